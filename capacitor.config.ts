@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'cn.quelmar.opsconsole',
+  appName: 'Quelmar运营助手',
+  webDir: 'dist',
+};
+
+export default config;

@@ -1,3 +1,90 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { createStore, Provider } from 'jotai';
+import { setupIonicReact } from '@ionic/react';
 
-createRoot(document.getElementById('root')!).render(<div>Quelmar运营助手</div>);
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+
+import { OpsConsoleApp } from './app/ops-console-app';
+import { clearFatalError, reportFatal, reportFatalError } from './app/fatal-state';
+import { ProductionGuard } from './config/prod-guard';
+import { applyDisplayOrientation, loadSavedOrientation } from './providers/display-provider';
+import { CredentialStorage } from './utils/credential-storage';
+import { StoreLocalCache } from './utils/store-local-cache';
+import { applySystemBarStyle, platformPrefersDark } from './utils/native/status-bar';
+
+let _appRootKey = 0;
+let _root: Root | undefined;
+
+function _installErrorHooks(): void {
+  window.addEventListener('error', (event: ErrorEvent) => {
+    if (event.error !== undefined && event.error !== null) {
+      reportFatalError(event.error);
+    } else {
+      reportFatal(event.message || 'Script error', null);
+    }
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    reportFatalError(event.reason);
+    // Reported: the run goes on.
+    event.preventDefault();
+  });
+}
+
+function _launchApp(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('#root is missing from index.html');
+  _root ??= createRoot(container, {
+    // Errors that no boundary caught (the boundaries report their own).
+    onUncaughtError: (error) => reportFatalError(error),
+  });
+  // A fresh store per mount: the retry discards every provider's state with the tree.
+  const store = createStore();
+  _root.render(
+    <Provider key={_appRootKey} store={store}>
+      <OpsConsoleApp onRetry={_retryApp} />
+    </Provider>,
+  );
+}
+
+function _retryApp(): void {
+  clearFatalError();
+  // The fresh router starts from the top again.
+  window.history.replaceState(null, '', import.meta.env.BASE_URL);
+  _appRootKey += 1;
+  _launchApp();
+}
+
+async function _startUp(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await applySystemBarStyle(platformPrefersDark());
+  await CredentialStorage.init();
+  if (!ProductionGuard.enforce()) return;
+  StoreLocalCache.instance.initialize().catch(() => {
+    // Ignored: the stored language then reads as unset.
+  });
+  await applyDisplayOrientation(await loadSavedOrientation());
+  _launchApp();
+}
+
+function main(): void {
+  _installErrorHooks();
+  _startUp().catch((error: unknown) => {
+    reportFatalError(error);
+    // Mount anyway, so the recorded failure shows on the fatal screen instead of a blank page.
+    try {
+      _launchApp();
+    } catch (launchError) {
+      reportFatalError(launchError);
+    }
+  });
+}
+
+main();

@@ -1,8 +1,37 @@
-import { createServer } from 'node:http';
+import { startServer, type ServerOptions } from './server.ts';
 
-const port = Number(process.env.PORT ?? 8787);
-createServer((req, res) => {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.end(JSON.stringify({ code: 0, msg: 'success', data: req.url }));
-}).listen(port, () => console.log(`dev-backend on http://localhost:${port}/api`));
+function envInt(name: string): number | undefined {
+  const raw = process.env[name]?.trim();
+  if (!raw) return undefined;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`[dev-backend] ${name} must be a non-negative integer, got "${raw}"`);
+    process.exit(1);
+  }
+  return n;
+}
+
+const port = envInt('PORT') ?? 8787;
+const options: ServerOptions = {
+  tokenTtlSeconds: envInt('DEV_BACKEND_TOKEN_TTL') ?? 900,
+  latencyMs: envInt('DEV_BACKEND_LATENCY_MS') ?? 0,
+  scale: envInt('DEV_BACKEND_SCALE'),
+  testHooks: process.env.DEV_BACKEND_TEST_HOOKS === '1',
+  host: process.env.HOST?.trim() || undefined,
+};
+
+startServer(port, options).then(
+  (server) => {
+    const extras = [
+      `token TTL ${options.tokenTtlSeconds}s`,
+      options.latencyMs ? `latency ${options.latencyMs}ms` : '',
+      options.scale ? `scale ${options.scale} stores` : '',
+      options.testHooks ? 'test hooks on' : '',
+    ].filter(Boolean);
+    console.log(`dev-backend on ${server.apiUrl} (${extras.join(', ')})`);
+  },
+  (error: unknown) => {
+    console.error('[dev-backend] failed to start:', error);
+    process.exit(1);
+  },
+);

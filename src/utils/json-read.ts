@@ -49,6 +49,21 @@ export function parseWhole(text: string | undefined): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** Decimal rule: the entire text (blanks around allowed) is a finite decimal number, exponent allowed. */
+export function parseDecimal(text: string | undefined): number | undefined {
+  if (text === undefined || !DECIMAL.test(text)) return undefined;
+  const n = Number.parseFloat(text.trim());
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A finite number unchanged, anything else through the decimal rule on its text form. */
+export function decimalOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return parseDecimal(textOf(value));
+}
+
 /** Whole-number rule applied to any value through its text form. */
 export function wholeOf(value: unknown): number | undefined {
   return parseWhole(textOf(value));

@@ -1,0 +1,50 @@
+import { ApiError, PlainJson } from '../http/errors.ts';
+import type { Router } from '../http/router.ts';
+import type { Ctx } from '../state.ts';
+
+/** Test-only hooks, mounted at "/__dev" when DEV_BACKEND_TEST_HOOKS=1. */
+export function devRoutes(r: Router<Ctx>): void {
+  const open = { open: true };
+
+  r.get(
+    '/captcha',
+    (ctx) => {
+      const uuid = ctx.query.uuid?.trim() ?? '';
+      const code = ctx.state.captchas.peek(uuid);
+      if (!code) throw new ApiError(404, '验证码不存在或已过期', 404);
+      return new PlainJson({ code });
+    },
+    open,
+  );
+
+  // ?path=/sys/login keeps the entries of one path; ?since=N those after sequence number N.
+  r.get(
+    '/requests',
+    (ctx) => {
+      const path = ctx.query.path;
+      const since = Number(ctx.query.since ?? 0);
+      const list = ctx.state.log.filter((e) => (!path || e.path === path) && e.seq > since);
+      return new PlainJson(list);
+    },
+    open,
+  );
+
+  r.post(
+    '/reset',
+    (ctx) => {
+      ctx.state.reset();
+      return new PlainJson({ ok: true });
+    },
+    open,
+  );
+
+  // Lets a test reach the renewal path without waiting for the token lifetime.
+  r.post(
+    '/expire-tokens',
+    (ctx) => {
+      ctx.state.sessions.expireAllAccess();
+      return new PlainJson({ ok: true });
+    },
+    open,
+  );
+}

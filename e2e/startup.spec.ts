@@ -1,0 +1,128 @@
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+
+const GUARD_LINE = '[PRODUCTION-GUARD] 启动被拒绝：';
+const ROOT_DIR = fileURLToPath(new URL('..', import.meta.url));
+const CONFIG_FILE = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+
+function collectConsole(page: Page): ConsoleMessage[] {
+  const messages: ConsoleMessage[] = [];
+  page.on('console', (message) => messages.push(message));
+  return messages;
+}
+
+test.describe('start-up', () => {
+  test('reaches the sign-in route without a fatal error', async ({ page }) => {
+    const messages = collectConsole(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-title', { hasText: '登录' })).toBeVisible();
+    await expect(page.getByText('应用启动时发生错误')).toHaveCount(0);
+    expect(messages.map((m) => m.text()).filter((t) => t.startsWith('FATAL: ') || t.startsWith(GUARD_LINE))).toEqual([]);
+  });
+
+  test('records uncaught errors and rejections without replacing the current screen', async ({ page }) => {
+    const messages = collectConsole(page);
+    await page.goto('/');
+    await expect(page.locator('ion-title', { hasText: '登录' })).toBeVisible();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('e2e thrown');
+      });
+      void Promise.reject(new Error('e2e rejected'));
+    });
+    await expect.poll(() => messages.filter((m) => m.text().startsWith('FATAL: ')).map((m) => m.text()).sort()).toEqual([
+      'FATAL: Error: e2e rejected',
+      'FATAL: Error: e2e thrown',
+    ]);
+    expect(messages.some((m) => m.text().startsWith('STACK: ') && m.text().includes('e2e rejected'))).toBe(true);
+    await expect(page.locator('ion-title', { hasText: '登录' })).toBeVisible();
+    await expect(page.getByText('应用启动时发生错误')).toHaveCount(0);
+  });
+
+  test('opens the credential vault under a non-extractable AES-GCM key', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-title', { hasText: '登录' })).toBeVisible();
+    const key = await page.evaluate(
+      () =>
+        new Promise<{ extractable: boolean; algorithm: string; usages: string[] } | null>((resolve, reject) => {
+          const open = indexedDB.open('ops-console-vault');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const read = open.result.transaction('keys', 'readonly').objectStore('keys').get('vault');
+            read.onerror = () => reject(read.error);
+            read.onsuccess = () => {
+              const value: unknown = read.result;
+              resolve(
+                value instanceof CryptoKey
+                  ? { extractable: value.extractable, algorithm: value.algorithm.name, usages: [...value.usages].sort() }
+                  : null,
+              );
+            };
+          };
+        }),
+    );
+    expect(key).toEqual({ extractable: false, algorithm: 'AES-GCM', usages: ['decrypt', 'encrypt'] });
+  });
+});
+
+test.describe('production guard', () => {
+  let server: PreviewServer | undefined;
+  let origin = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    const previous = process.env.VITE_API_ORIGIN_TEST;
+    // Values already in the environment win over .env files.
+    process.env.VITE_API_ORIGIN_TEST = 'https://api.prod-east.example.com';
+    try {
+      await build({
+        root: ROOT_DIR,
+        configFile: CONFIG_FILE,
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir: 'dist-guard', emptyOutDir: true },
+      });
+    } finally {
+      if (previous === undefined) delete process.env.VITE_API_ORIGIN_TEST;
+      else process.env.VITE_API_ORIGIN_TEST = previous;
+    }
+    const port = await freePort();
+    server = await preview({
+      root: ROOT_DIR,
+      configFile: CONFIG_FILE,
+      logLevel: 'warn',
+      build: { outDir: 'dist-guard' },
+      preview: { port, strictPort: true, host: '127.0.0.1', open: false },
+    });
+    origin = `http://127.0.0.1:${port}`;
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  test('refuses a build whose back end is a production host and mounts nothing', async ({ page }) => {
+    const refusal = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(GUARD_LINE) });
+    await page.goto(`${origin}/`);
+    const line = (await refusal).text();
+    expect(line).toContain('host=api.prod-east.example.com');
+    expect(line).toContain('https://api.prod-east.example.com/api');
+    await expect(page.locator('#root')).toBeEmpty();
+    await expect(page.locator('ion-app')).toHaveCount(0);
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}

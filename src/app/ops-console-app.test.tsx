@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { OpsConsoleApp } from './ops-console-app';
+import { PageErrorBoundary } from './error-widget-screen';
+import { clearFatalError, fatalErrorText, reportFatal } from './fatal-state';
+
+function Broken(): never {
+  throw new TypeError('cannot read x');
+}
+
+describe('OpsConsoleApp', () => {
+  beforeEach(() => {
+    clearFatalError();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the router while no fatal text is recorded', async () => {
+    render(<OpsConsoleApp onRetry={() => undefined} />);
+    expect(await screen.findByText('登录')).toBeInTheDocument();
+    expect(screen.queryByText('应用启动时发生错误')).toBeNull();
+  });
+
+  it('keeps the current screen when a fatal text is recorded and shows the fatal page on the next render', async () => {
+    const onRetry = vi.fn();
+    const { rerender } = render(<OpsConsoleApp onRetry={onRetry} />);
+    await screen.findByText('登录');
+    reportFatal('Error: broken', 'at one');
+    expect(screen.queryByText('应用启动时发生错误')).toBeNull();
+
+    rerender(<OpsConsoleApp onRetry={onRetry} />);
+    expect(screen.getByText('应用启动时发生错误')).toBeInTheDocument();
+    expect(screen.getByText('请将下方错误信息反馈给开发人员：')).toBeInTheDocument();
+    expect(screen.getByText((_, el) => el?.tagName === 'PRE' && el.textContent === 'Error: broken\n\nat one')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('重试'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PageErrorBoundary', () => {
+  beforeEach(() => {
+    clearFatalError();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('replaces a failing subtree by the error view and records the failure', () => {
+    render(
+      <div>
+        <span>neighbour</span>
+        <PageErrorBoundary>
+          <Broken />
+        </PageErrorBoundary>
+      </div>,
+    );
+    expect(screen.getByText('neighbour')).toBeInTheDocument();
+    expect(screen.getByText('渲染异常（Widget Error）')).toBeInTheDocument();
+    expect(screen.getByText('请将下方文字反馈给开发人员：')).toBeInTheDocument();
+    expect(screen.getByText('TypeError: cannot read x')).toBeInTheDocument();
+    expect(fatalErrorText()).toMatch(/^TypeError: cannot read x\n\n/);
+  });
+});

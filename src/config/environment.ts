@@ -1,0 +1,15 @@
+export const AppEnvironment = {
+  test: 'test',
+  staging: 'staging',
+  production: 'production',
+} as const;
+
+export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];
+
+export const appEnvironments: readonly AppEnvironment[] = [AppEnvironment.test, AppEnvironment.staging, AppEnvironment.production];
+
+/** The environment named by the build; a build that names none (or an unknown one) is the shipped one. */
+export function parseAppEnvironment(text: string | undefined): AppEnvironment {
+  const name = text?.trim().toLowerCase();
+  return appEnvironments.find((env) => env === name) ?? AppEnvironment.production;
+}

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+// Build settings read from .env / the environment at build time.
+interface ImportMetaEnv {
+  readonly VITE_APP_ENV?: string;
+  readonly VITE_API_ORIGIN_TEST?: string;
+  readonly VITE_API_ORIGIN_STAGING?: string;
+  readonly VITE_API_ORIGIN_PRODUCTION?: string;
+  /** Comma-separated hosts of the production deployment that a build must never talk to. */
+  readonly VITE_PRODUCTION_HOSTS?: string;
+}

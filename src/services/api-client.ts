@@ -1,0 +1,414 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { AppConfig } from '../config/app-config';
+import { CredentialStorage } from '../utils/credential-storage';
+import { decodeJsonText, encodeJsonBody, LosslessNumber } from '../utils/json-codec';
+import { isJsonObject, parseWhole, textOf } from '../utils/json-read';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one repetition after a session renewal; never sent. */
+    __retriedAfterRefresh?: boolean;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Tokens and errors
+
+/** The access and refresh tokens the interceptor reads; filled at sign-in, session restore and renewal. */
+export class TokenStore {
+  static readonly instance = new TokenStore();
+
+  private _token: string | undefined;
+  private _refreshToken: string | undefined;
+
+  get token(): string | undefined {
+    return this._token;
+  }
+
+  get refreshToken(): string | undefined {
+    return this._refreshToken;
+  }
+
+  /** The refresh token is replaced only by a non-empty one. */
+  save({ token, refreshToken }: { token: string; refreshToken?: string | null }): void {
+    this._token = token;
+    if (refreshToken) this._refreshToken = refreshToken;
+  }
+
+  clear(): void {
+    this._token = undefined;
+    this._refreshToken = undefined;
+  }
+}
+
+/** A failure reported by the back end (a non-success envelope) or a malformed answer. */
+export class ApiException extends Error {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+  ) {
+    super(msg);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.msg;
+  }
+}
+
+export const TransportErrorKind = {
+  connectionTimeout: 'connectionTimeout',
+  sendTimeout: 'sendTimeout',
+  receiveTimeout: 'receiveTimeout',
+  badCertificate: 'badCertificate',
+  badResponse: 'badResponse',
+  cancelled: 'cancelled',
+  connectionError: 'connectionError',
+  other: 'other',
+} as const;
+
+export type TransportErrorKind = (typeof TransportErrorKind)[keyof typeof TransportErrorKind];
+
+export interface TransportResponse {
+  readonly status?: number;
+  readonly data: unknown;
+}
+
+/** The HTTP client's own failure of a request; `error` carries an ApiException when the envelope failed. */
+export class TransportError extends Error {
+  readonly kind: TransportErrorKind;
+  readonly response: TransportResponse | undefined;
+  readonly error: unknown;
+
+  constructor(kind: TransportErrorKind, options: { response?: TransportResponse; error?: unknown; message?: string } = {}) {
+    super(options.message ?? TransportError._describe(kind, options.error));
+    this.name = 'TransportError';
+    this.kind = kind;
+    this.response = options.response;
+    this.error = options.error;
+  }
+
+  /** Any failure of an HTTP client (an axios error, or one already converted) as a TransportError. */
+  static from(error: unknown): TransportError {
+    return toTransportError(error);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+
+  private static _describe(kind: TransportErrorKind, error: unknown): string {
+    if (error instanceof ApiException && error.msg) return error.msg;
+    if (error instanceof Error && error.message) return `请求失败（${kind}）：${error.message}`;
+    return `请求失败（${kind}）`;
+  }
+}
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+
+function kindOfAxiosError(error: AxiosError): TransportErrorKind {
+  const code = error.code ?? '';
+  // axios reports its own time-out as ECONNABORTED; ETIMEDOUT comes from the socket's connect.
+  if (code === 'ECONNABORTED') return TransportErrorKind.receiveTimeout;
+  if (code === 'ETIMEDOUT') return TransportErrorKind.connectionTimeout;
+  if (code === 'ERR_CANCELED') return TransportErrorKind.cancelled;
+  if (CERTIFICATE_CODES.has(code)) return TransportErrorKind.badCertificate;
+  if (CONNECTION_CODES.has(code)) return TransportErrorKind.connectionError;
+  if (error.response) return TransportErrorKind.badResponse;
+  return TransportErrorKind.other;
+}
+
+function toTransportError(error: unknown): TransportError {
+  if (error instanceof TransportError) return error;
+  if (axios.isAxiosError(error)) {
+    const response = error.response ? { status: error.response.status, data: error.response.data as unknown } : undefined;
+    return new TransportError(kindOfAxiosError(error), response ? { response, error } : { error });
+  }
+  return new TransportError(TransportErrorKind.other, { error });
+}
+
+// ---------------------------------------------------------------------------
+// Presenting failures
+
+function ownText(error: unknown): string {
+  if (error === null || error === undefined) return '';
+  const text = String(error);
+  return text === '[object Object]' ? '' : text;
+}
+
+/** The text shown to the user for any failure. */
+export function formatApiError(error: unknown, fallback = '请求失败，请稍后重试'): string {
+  if (error instanceof ApiException && error.msg) return error.msg;
+  if (error instanceof TransportError) {
+    const attached = error.error;
+    if (attached instanceof ApiException && attached.msg) return attached.msg;
+    if (error.response?.status !== undefined) return `服务器响应异常：HTTP ${error.response.status}`;
+    switch (error.kind) {
+      case TransportErrorKind.connectionTimeout:
+      case TransportErrorKind.sendTimeout:
+      case TransportErrorKind.receiveTimeout:
+        return '连接超时，请检查网络';
+      case TransportErrorKind.badCertificate:
+        return '服务器证书校验失败';
+      case TransportErrorKind.cancelled:
+        return '请求已取消';
+      case TransportErrorKind.connectionError:
+        return '网络连接失败，请检查网络';
+      default:
+        break;
+    }
+  }
+  const text = ownText(error);
+  return text !== '' && text !== 'null' ? text : fallback;
+}
+
+/** Whether a failure means that the session has expired. */
+export function isUnauthorizedError(error: unknown): boolean {
+  const api = error instanceof ApiException ? error : error instanceof TransportError ? error.error : undefined;
+  if (!(api instanceof ApiException)) return false;
+  return api.code === 401 || api.msg.includes('登录已过期');
+}
+
+// ---------------------------------------------------------------------------
+// Paths
+
+/** One path segment, percent-encoded (ids go back exactly as received). */
+export function encodePathSegment(segment: string | number): string {
+  return encodeURIComponent(String(segment));
+}
+
+/** `base` followed by each id as its own encoded segment: apiPath('/device/info/info', id). */
+export function apiPath(base: string, ...segments: ReadonlyArray<string | number>): string {
+  return [base.replace(/\/+$/, ''), ...segments.map(encodePathSegment)].join('/');
+}
+
+// ---------------------------------------------------------------------------
+// Envelope rules
+
+/** The envelope's code: an integer unchanged, anything else through its decimal text, else -1. */
+function _asInt(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return parseWhole(textOf(value) ?? '') ?? -1;
+}
+
+function _isSessionExpiredMessage(text: string): boolean {
+  const lower = text.toLowerCase();
+  if (!lower.includes('token') && !lower.includes('登录')) return false;
+  return ['失效', '过期', '无效', '请重新登录', '未登录'].some((word) => lower.includes(word));
+}
+
+/**
+ * Requests whose expired-session answers are not renewed: the renewal itself, and
+ * sign-in and its captcha, whose refusal must reach the user with its own reason.
+ */
+const NO_RENEWAL_PATHS = new Set(['/sys/refresh', '/sys/login', '/captcha.jpg']);
+
+function requestPath(config: InternalAxiosRequestConfig): string {
+  const path = (config.url ?? '').split(/[?#]/)[0] ?? '';
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+function mayRenew(config: InternalAxiosRequestConfig): boolean {
+  return !NO_RENEWAL_PATHS.has(requestPath(config)) && config.__retriedAfterRefresh !== true;
+}
+
+// ---------------------------------------------------------------------------
+// The HTTP client
+
+function isPlainJsonBody(data: unknown): boolean {
+  if (data instanceof LosslessNumber || Array.isArray(data)) return true;
+  if (typeof data !== 'object' || data === null) return false;
+  const proto: unknown = Object.getPrototypeOf(data);
+  return proto === Object.prototype || proto === null;
+}
+
+function encodeRequest(data: unknown, headers: AxiosHeaders): unknown {
+  if (!isPlainJsonBody(data)) return data;
+  headers.setContentType('application/json; charset=utf-8');
+  return encodeJsonBody(data);
+}
+
+function decodeResponse(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return data;
+  try {
+    return decodeJsonText(data);
+  } catch {
+    return data; // not JSON: the text reaches the caller as it is
+  }
+}
+
+/**
+ * A client for the back end. The time-out bounds the whole request: a browser has no
+ * separate connect time-out, so the 10 s cover connecting and receiving alike.
+ */
+function createHttpClient(baseURL: string): AxiosInstance {
+  return axios.create({
+    baseURL,
+    timeout: 10_000,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    responseType: 'text',
+    transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeRequest(data, headers)],
+    transformResponse: [(data: unknown) => decodeResponse(data)],
+  });
+}
+
+/** Bearer token, "t" stamp, envelope unwrapping and the single-flight session renewal. */
+class ApiInterceptor {
+  private _pendingRenewal: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly _http: AxiosInstance,
+    private readonly _renewalHttp: AxiosInstance,
+  ) {}
+
+  attach(): void {
+    this._http.interceptors.request.use((config) => this.onRequest(config));
+    this._http.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = TokenStore.instance.token;
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if ((config.method ?? 'get').toLowerCase() === 'get') {
+      const t = String(Date.now());
+      if (config.params instanceof URLSearchParams) {
+        const params = new URLSearchParams(config.params);
+        params.set('t', t);
+        config.params = params;
+      } else {
+        config.params = { ...(isJsonObject(config.params) ? config.params : {}), t };
+      }
+    }
+    return config;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const body: unknown = response.data;
+    if (!isJsonObject(body) || !('code' in body)) return response;
+    const code = _asInt(body.code);
+    const msg = textOf(body.msg) ?? '请求失败';
+    if (code === 0 || code === 200) {
+      response.data = body.data;
+      return response;
+    }
+    const answer = { status: response.status, data: body };
+    if ((code === 401 || _isSessionExpiredMessage(msg)) && mayRenew(response.config)) {
+      const repeated = await this._refreshAndRetry(response.config);
+      if (repeated) return repeated;
+      throw new TransportError(TransportErrorKind.other, {
+        response: answer,
+        error: new ApiException(401, '登录已过期，请重新登录'),
+      });
+    }
+    throw new TransportError(TransportErrorKind.other, { response: answer, error: new ApiException(code, msg) });
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (axios.isAxiosError(error) && error.response?.status === 401 && error.config && mayRenew(error.config)) {
+      const repeated = await this._refreshAndRetry(error.config);
+      if (repeated) return repeated;
+    }
+    throw toTransportError(error);
+  }
+
+  /** Renews the session, then repeats the request once; undefined when either fails (the session then ends). */
+  private async _refreshAndRetry(config: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
+    if (!(await this._tryRefreshToken())) {
+      this._notifyUnauthorized();
+      return undefined;
+    }
+    const headers = AxiosHeaders.from(config.headers);
+    const token = TokenStore.instance.token;
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    try {
+      return await this._http.request({ ...config, headers, __retriedAfterRefresh: true });
+    } catch {
+      this._notifyUnauthorized();
+      return undefined;
+    }
+  }
+
+  /** One renewal at a time: every request that finds the session expired meanwhile waits for it. */
+  private _tryRefreshToken(): Promise<boolean> {
+    if (this._pendingRenewal) return this._pendingRenewal;
+    const renewal = this._doRefreshToken().finally(() => {
+      if (this._pendingRenewal === renewal) this._pendingRenewal = undefined;
+    });
+    this._pendingRenewal = renewal;
+    return renewal;
+  }
+
+  private async _doRefreshToken(): Promise<boolean> {
+    const refreshToken = TokenStore.instance.refreshToken;
+    if (!refreshToken) return false;
+    try {
+      const { data: body } = await this._renewalHttp.post<unknown>('/sys/refresh', { refreshToken, t: String(Date.now()) });
+      if (!isJsonObject(body)) return false;
+      const code = _asInt(body.code);
+      if (code !== 0 && code !== 200) return false;
+      const data = body.data;
+      if (!isJsonObject(data) || data.token === null || data.token === undefined) return false;
+      const token = textOf(data.token) ?? '';
+      const newRefreshToken = textOf(data.refreshToken);
+      TokenStore.instance.save({ token, refreshToken: newRefreshToken });
+      await CredentialStorage.instance.saveSession({ token, refreshToken: newRefreshToken });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private _notifyUnauthorized(): void {
+    TokenStore.instance.clear();
+    ApiClient.onUnauthorized?.();
+  }
+}
+
+/** The one shared client of the process; its `httpClient` answers with the envelope's unwrapped data. */
+export class ApiClient {
+  /** The signed-in state's sign-out handling, called when the session cannot be renewed. */
+  static onUnauthorized: (() => void) | undefined;
+
+  private static _instance: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    ApiClient._instance ??= new ApiClient(AppConfig.apiFullBaseUrl);
+    return ApiClient._instance;
+  }
+
+  /** Replaces the shared client by one for `baseUrl` (tests against a local server). */
+  static createForTest(baseUrl: string): ApiClient {
+    ApiClient._instance = new ApiClient(baseUrl);
+    return ApiClient._instance;
+  }
+
+  readonly httpClient: AxiosInstance;
+
+  private constructor(readonly baseUrl: string) {
+    this.httpClient = createHttpClient(baseUrl);
+    // The renewal goes out on a client of its own: no bearer token, no "t", no envelope handling.
+    new ApiInterceptor(this.httpClient, createHttpClient(baseUrl)).attach();
+  }
+}

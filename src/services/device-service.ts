@@ -1,0 +1,217 @@
+// Device area of the back end: lists, lookups, counts, writes, commands, device
+// groups, activation codes and the store TV configuration.
+import type { AxiosInstance } from 'axios';
+import { LosslessNumber } from 'lossless-json';
+import { Device, DeviceNotFoundException } from '../models/device';
+import { OrgNode } from '../models/org-node';
+import { extractList, isIntegerValue, isJsonObject, parseWhole, readObjects, type JsonObject } from '../utils/json-read';
+import { ApiClient, ApiException, TransportError, encodePathSegment } from './api-client';
+
+export interface FetchDevicesOptions {
+  mac?: string;
+  deviceSn?: string;
+  storeOrgId?: string;
+  /** Rows of the first (and only) page asked for; 100 by default. */
+  limit?: number;
+}
+
+/** A write body built by the calling screen; sent unchanged. */
+export type DeviceBody = Readonly<Record<string, unknown>>;
+
+const STORE_PAGE_LIMIT = 100;
+
+export class DeviceService {
+  constructor(private readonly _http: AxiosInstance = ApiClient.instance.httpClient) {}
+
+  // ---- devices -----------------------------------------------------------
+
+  /** The first page of devices, optionally filtered by MAC, serial number or store. */
+  async fetchDevices(options: FetchDevicesOptions = {}): Promise<Device[]> {
+    const params: Record<string, string | number> = { page: 1, limit: options.limit ?? STORE_PAGE_LIMIT };
+    if (options.mac != null) params.mac = options.mac;
+    if (options.deviceSn != null) params.deviceSn = options.deviceSn;
+    if (options.storeOrgId != null) params.storeOrgId = options.storeOrgId;
+    const { data } = await this._http.get<unknown>('/device/info/list', { params });
+    return readObjects(extractList(data), Device.fromJson);
+  }
+
+  /**
+   * The devices of several stores: one request per store, all in flight together, merged
+   * by device id (first position kept, later record wins). Any failure fails the whole call.
+   */
+  async fetchDevicesByOrgSet(storeOrgIds: Iterable<string>): Promise<Device[]> {
+    const ids = [...storeOrgIds];
+    if (ids.length === 0) return this.fetchDevices();
+    let firstFailure: { error: unknown } | undefined;
+    const lists = await Promise.all(
+      ids.map((id) =>
+        this._fetchDevicesForStore(id).catch((error: unknown) => {
+          firstFailure ??= { error };
+          return [] as Device[];
+        }),
+      ),
+    );
+    if (firstFailure) throw firstFailure.error;
+    const merged = new Map<string, Device>();
+    for (const list of lists) for (const device of list) merged.set(device.id, device);
+    return [...merged.values()];
+  }
+
+  /** The device with this MAC, or none; no request for an empty MAC. */
+  async fetchDeviceByMac(mac: string): Promise<Device | undefined> {
+    if (mac === '') return undefined;
+    return (await this.fetchDevices({ mac, limit: 1 }))[0];
+  }
+
+  /** The device's detail, with status and heartbeat refreshed from the list. */
+  async fetchDeviceById(id: string): Promise<Device> {
+    let data: unknown;
+    try {
+      ({ data } = await this._http.get<unknown>('/device/info/info/' + encodePathSegment(id)));
+    } catch (error) {
+      if (error instanceof TransportError) {
+        const api = error.error;
+        throw new DeviceNotFoundException(
+          api instanceof ApiException ? api.msg + '（' + id + '）' : '设备详情加载失败：' + id,
+        );
+      }
+      throw error;
+    }
+    if (!isJsonObject(data)) throw new DeviceNotFoundException('未找到设备：' + id);
+    return this._mergeWithFreshListStatus(Device.fromJson(data));
+  }
+
+  fetchDeviceTotalCount(): Promise<number> {
+    return this._count({ page: 1, limit: 1 });
+  }
+
+  fetchDeviceCountByStatus(status: string): Promise<number> {
+    return this._count({ page: 1, limit: 1, status });
+  }
+
+  /** Sends the id as a number when it is a whole number (exact digits kept), else as text. */
+  async deleteDevice(id: string): Promise<void> {
+    await this._http.post('/device/info/delete', [DeviceService._numericOrText(id)]);
+  }
+
+  async saveDeviceInfo(body: DeviceBody): Promise<void> {
+    await this._http.post('/device/info/save', body);
+  }
+
+  async updateDevice(body: DeviceBody): Promise<void> {
+    await this._http.post('/device/info/update', body);
+  }
+
+  /** Binds a scanned terminal: updates the known device, or registers a new one in the store. */
+  async activateDeviceByScan(groupId: string, mac: string, roomNo: string, storeOrgId: string): Promise<void> {
+    const found = await this.fetchDeviceByMac(mac);
+    const extras: JsonObject = {};
+    if (groupId !== '') extras.groupId = groupId;
+    if (roomNo !== '') extras.roomId = roomNo;
+    if (found && found.id !== '') {
+      await this.updateDevice({ id: found.id, mac, ...extras });
+    } else {
+      await this.saveDeviceInfo({ mac, orgId: storeOrgId, storeOrgId, ...extras });
+    }
+  }
+
+  // ---- commands ----------------------------------------------------------
+
+  async sendCommandByMac(command: string, data: DeviceBody | undefined, mac: string): Promise<void> {
+    await this._http.post('/device/command/sendByMac', { mac, command, data: data ?? {} });
+  }
+
+  async sendCommandByOrg(command: string, data: DeviceBody | undefined, orgId: string): Promise<void> {
+    await this._http.post('/device/command/sendByOrg', { orgId, command, data: data ?? {} });
+  }
+
+  // ---- device groups -----------------------------------------------------
+
+  async getDeviceGroupList(storeId: string, options: { page?: number } = {}): Promise<OrgNode[]> {
+    const { data } = await this._http.get<unknown>('/device/group/list', {
+      params: { page: options.page ?? 1, limit: 20, orgId: storeId, storeId },
+    });
+    return readObjects(extractList(data), OrgNode.fromJson);
+  }
+
+  async saveDeviceGroup(body: DeviceBody): Promise<void> {
+    await this._http.post('/device/group/save', body);
+  }
+
+  async updateDeviceGroup(body: DeviceBody): Promise<void> {
+    await this._http.post('/device/group/update', body);
+  }
+
+  async deleteDeviceGroups(ids: readonly string[]): Promise<void> {
+    await this._http.post('/device/group/delete', { ids: [...ids] });
+  }
+
+  // ---- activation codes --------------------------------------------------
+
+  async generateActivationCode(orgId: string, maxActivateCount: number): Promise<void> {
+    await this._http.post('/device/activationCode/generate', { orgId, maxActivateCount: Math.trunc(maxActivateCount) });
+  }
+
+  async getActivationCodeInfo(orgId: string): Promise<JsonObject> {
+    const { data } = await this._http.get<unknown>('/device/activationCode/info/' + encodePathSegment(orgId));
+    if (!isJsonObject(data)) throw new DeviceNotFoundException('激活码信息加载失败：' + orgId);
+    return data;
+  }
+
+  async resetActivationCode(orgId: string): Promise<void> {
+    await this._http.post('/device/activationCode/reset/' + encodePathSegment(orgId));
+  }
+
+  // ---- store TV configuration --------------------------------------------
+
+  async getStoreConfig(orgId: string): Promise<JsonObject> {
+    const { data } = await this._http.get<unknown>('/device/storeConfig/info/' + encodePathSegment(orgId));
+    if (!isJsonObject(data)) throw new DeviceNotFoundException('门店配置加载失败：' + orgId);
+    return data;
+  }
+
+  async createOrUpdateStoreConfig(body: DeviceBody): Promise<void> {
+    await this._http.post('/device/storeConfig/createOrUpdate', body);
+  }
+
+  async resetStoreConfigPassword(orgId: string): Promise<void> {
+    await this._http.post('/device/storeConfig/resetPassword/' + encodePathSegment(orgId));
+  }
+
+  // ---- private steps -----------------------------------------------------
+
+  private _fetchDevicesForStore(storeOrgId: string): Promise<Device[]> {
+    return this.fetchDevices({ storeOrgId, limit: STORE_PAGE_LIMIT });
+  }
+
+  /** Status and heartbeat come from the list, which the back end keeps fresher than the detail. */
+  private async _mergeWithFreshListStatus(device: Device): Promise<Device> {
+    if (device.mac === '') return device;
+    try {
+      const fresh = (await this.fetchDevices({ mac: device.mac, limit: 1 }))[0];
+      if (!fresh) return device;
+      return device.copyWith({ status: fresh.status, lastSyncTime: fresh.lastSyncTime ?? device.lastSyncTime });
+    } catch {
+      return device;
+    }
+  }
+
+  /** "totalCount" of the data, else of its "page"; an integer or a whole-number text, else 0. */
+  private async _count(params: Record<string, string | number>): Promise<number> {
+    const { data } = await this._http.get<unknown>('/device/info/list', { params });
+    if (!isJsonObject(data)) return 0;
+    const read = (holder: unknown): number | undefined => {
+      if (!isJsonObject(holder)) return undefined;
+      const value = holder.totalCount;
+      if (isIntegerValue(value)) return value;
+      if (typeof value === 'string') return parseWhole(value) ?? 0;
+      return undefined;
+    };
+    return read(data) ?? read(data.page) ?? 0;
+  }
+
+  private static _numericOrText(id: string): LosslessNumber | string {
+    if (parseWhole(id) === undefined) return id;
+    return new LosslessNumber(BigInt(id.trim()).toString());
+  }
+}

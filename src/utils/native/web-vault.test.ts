@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { webcrypto } from 'node:crypto';
+import { WebVault, type SealedRecord, type SealedRecordStore } from './web-vault';
+
+class MemoryRecords implements SealedRecordStore {
+  key: CryptoKey | undefined;
+  readonly records = new Map<string, SealedRecord>();
+
+  async keyOrAdopt(candidate: CryptoKey): Promise<CryptoKey> {
+    this.key ??= candidate;
+    return this.key;
+  }
+
+  async readAll(): Promise<Map<string, SealedRecord>> {
+    return new Map(this.records);
+  }
+
+  async put(name: string, record: SealedRecord): Promise<void> {
+    this.records.set(name, record);
+  }
+
+  async delete(name: string): Promise<void> {
+    this.records.delete(name);
+  }
+}
+
+const subtle = webcrypto.subtle as SubtleCrypto;
+
+describe('WebVault', () => {
+  it('stores ciphertext only, under a key the page cannot export, and reads it back in a later run', async () => {
+    const records = new MemoryRecords();
+    const vault = await WebVault.open(records, subtle);
+    await vault.write('cred_password', 'S3cret-密码');
+    await vault.write('cred_token', 'eyJhbGciOi.token');
+
+    const sealed = records.records.get('cred_password');
+    expect(sealed).toBeDefined();
+    const bytes = Buffer.from(sealed?.data ?? new ArrayBuffer(0));
+    expect(bytes.includes(Buffer.from('S3cret'))).toBe(false);
+    expect(records.key?.extractable).toBe(false);
+    await expect(subtle.exportKey('raw', records.key as CryptoKey)).rejects.toThrow();
+
+    const nextRun = await WebVault.open(records, subtle);
+    expect(Object.fromEntries(await nextRun.readAll())).toEqual({ cred_password: 'S3cret-密码', cred_token: 'eyJhbGciOi.token' });
+  });
+
+  it('uses a fresh IV for every write', async () => {
+    const records = new MemoryRecords();
+    const vault = await WebVault.open(records, subtle);
+    await vault.write('k', 'same');
+    const first = records.records.get('k');
+    await vault.write('k', 'same');
+    const second = records.records.get('k');
+    expect(Buffer.from(first?.iv ?? []).equals(Buffer.from(second?.iv ?? []))).toBe(false);
+  });
+
+  it('drops records it cannot open: moved to another name, or sealed under a lost key', async () => {
+    const records = new MemoryRecords();
+    const vault = await WebVault.open(records, subtle);
+    await vault.write('cred_token', 'tk');
+    await vault.write('cred_account', 'alice');
+    const moved = records.records.get('cred_token');
+    if (moved) records.records.set('cred_refreshToken', moved);
+
+    expect(Object.fromEntries(await vault.readAll())).toEqual({ cred_token: 'tk', cred_account: 'alice' });
+    expect(records.records.has('cred_refreshToken')).toBe(false);
+
+    records.key = undefined; // the key store was wiped
+    const withNewKey = await WebVault.open(records, subtle);
+    expect((await withNewKey.readAll()).size).toBe(0);
+    expect(records.records.size).toBe(0);
+  });
+
+  it('removes a value', async () => {
+    const records = new MemoryRecords();
+    const vault = await WebVault.open(records, subtle);
+    await vault.write('cred_token', 'tk');
+    await vault.remove('cred_token');
+    expect((await vault.readAll()).size).toBe(0);
+  });
+
+  it('refuses to open without WebCrypto', async () => {
+    await expect(WebVault.open(new MemoryRecords(), null)).rejects.toThrow('WebCrypto');
+  });
+});

@@ -1,0 +1,242 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useAppLocalizations, type AppLocalizations } from '../utils/i10n';
+import '../app/theme.css';
+
+/** One presented overlay; `settle` hands its result to the caller once. */
+export interface OverlayRecord {
+  readonly id: number;
+  settled: boolean;
+  settle(result: unknown): void;
+}
+
+export interface OverlayEntry<P> {
+  readonly record: OverlayRecord;
+  readonly open: boolean;
+  readonly props: P;
+}
+
+/**
+ * The overlays a root host renders. Entries stay until their dismiss animation
+ * has finished; the caller's promise settles as soon as the overlay is closed.
+ */
+export class OverlayStack<P> {
+  private _entries: readonly OverlayEntry<P>[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private _hosts = 0;
+  private static _nextId = 1;
+
+  readonly snapshot = (): readonly OverlayEntry<P>[] => this._entries;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Adds an overlay; the promise settles with the value it is closed with. */
+  present<T>(props: (close: (result?: T) => void) => P): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const record: OverlayRecord = {
+        id: OverlayStack._nextId++,
+        settled: false,
+        settle: (result) => {
+          if (record.settled) return;
+          record.settled = true;
+          resolve(result as T | undefined);
+        },
+      };
+      const close = (result?: T): void => this.close(record.id, result);
+      this._set([...this._entries, { record, open: true, props: props(close) }]);
+    });
+  }
+
+  /** Settles the overlay and starts its dismissal; later calls do nothing. */
+  close(id: number, result?: unknown): void {
+    const entry = this._entries.find((e) => e.record.id === id);
+    if (!entry || entry.record.settled) return;
+    entry.record.settle(result);
+    this._set(this._entries.map((e) => (e === entry ? { ...e, open: false } : e)));
+  }
+
+  /**
+   * Drops an overlay once its dismissal has finished. Ionic detaches the element
+   * right after didDismiss and puts it back a few microtasks later; unmounting in
+   * between makes React remove a node that is not there, so wait a task.
+   */
+  removeAfterDismiss(id: number): void {
+    setTimeout(() => this.remove(id), 0);
+  }
+
+  /** Drops an overlay at once. */
+  remove(id: number): void {
+    const entry = this._entries.find((e) => e.record.id === id);
+    if (!entry) return;
+    entry.record.settle(undefined);
+    this._set(this._entries.filter((e) => e !== entry));
+  }
+
+  /** Counts mounted hosts; when the last one goes, its overlays go with it. */
+  attachHost(): () => void {
+    this._hosts++;
+    return () => {
+      this._hosts--;
+      if (this._hosts > 0) return;
+      for (const entry of this._entries) entry.record.settle(undefined);
+      this._set([]);
+    };
+  }
+
+  private _set(entries: readonly OverlayEntry<P>[]): void {
+    this._entries = entries;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export function useOverlayEntries<P>(stack: OverlayStack<P>): readonly OverlayEntry<P>[] {
+  useEffect(() => stack.attachHost(), [stack]);
+  return useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+}
+
+// ---------- dialogs ----------
+
+export interface AppDialogOptions {
+  /** Backdrop tap and the back button close the dialog without a result; true by default. */
+  dismissible?: boolean;
+  className?: string;
+}
+
+interface DialogProps {
+  readonly render: (l10n: AppLocalizations) => ReactNode;
+  readonly options: AppDialogOptions;
+}
+
+const dialogs = new OverlayStack<DialogProps>();
+
+/**
+ * Shows a dialog above every sheet and tab, built by `build` with its close
+ * function. Resolves with the value it is closed with, undefined when dismissed.
+ */
+export function showAppDialog<T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  options: AppDialogOptions = {},
+): Promise<T | undefined> {
+  return dialogs.present<T>((close) => {
+    const content = build(close);
+    return { render: () => content, options };
+  });
+}
+
+export type AppAlertTone = 'success' | 'error';
+
+export interface AppAlertOptions extends AppDialogOptions {
+  title?: string;
+  message?: string;
+  /** A result look: a large icon above centred texts and a centred filled button. */
+  tone?: AppAlertTone;
+  /** An ionicons icon in place of the tone's icon. */
+  icon?: string;
+  iconColor?: string;
+  /** Button text; the catalogue's "confirm" by default. */
+  confirmText?: string;
+}
+
+const toneLooks: Record<AppAlertTone, { icon: string; color: string }> = {
+  success: { icon: checkmarkCircleOutline, color: '#4CAF50' },
+  error: { icon: alertCircleOutline, color: '#F44336' },
+};
+
+function DialogTexts({ title, message }: { title?: string; message?: string }) {
+  return (
+    <>
+      {title ? <h2 className="app-dialog-title">{title}</h2> : null}
+      {message ? <p className="app-dialog-message">{message}</p> : null}
+    </>
+  );
+}
+
+/** A message with one button. Resolves when it closes, however it closes. */
+export async function showAppAlert(options: AppAlertOptions): Promise<void> {
+  const look = options.tone ? toneLooks[options.tone] : undefined;
+  const icon = options.icon ?? look?.icon;
+  const iconColor = options.iconColor ?? look?.color;
+  const centred = icon !== undefined;
+  await dialogs.present<void>((close) => ({
+    options,
+    render: (l10n) => (
+      <div className={centred ? 'app-dialog-body app-dialog-centred' : 'app-dialog-body'} role="alertdialog">
+        {icon ? <IonIcon className="app-dialog-icon" icon={icon} style={{ color: iconColor }} aria-hidden="true" /> : null}
+        <DialogTexts title={options.title} message={options.message} />
+        <div className="app-dialog-actions">
+          <IonButton fill={centred ? 'solid' : 'clear'} onClick={() => close()}>
+            {options.confirmText ?? l10n.confirm}
+          </IonButton>
+        </div>
+      </div>
+    ),
+  }));
+}
+
+export interface AppConfirmOptions extends AppDialogOptions {
+  title?: string;
+  message?: string;
+  /** The catalogue's "confirm" by default. */
+  confirmText?: string;
+  /** The catalogue's "cancel" by default. */
+  cancelText?: string;
+  /** Confirm button in the error colour. */
+  destructive?: boolean;
+  /** Confirm as a filled button instead of a text button. */
+  filledConfirm?: boolean;
+}
+
+/** A yes/no question: true only for the confirm button; cancel and dismissal give false. */
+export async function showAppConfirm(options: AppConfirmOptions): Promise<boolean> {
+  const answer = await dialogs.present<boolean>((close) => ({
+    options,
+    render: (l10n) => (
+      <div className="app-dialog-body" role="alertdialog">
+        <DialogTexts title={options.title} message={options.message} />
+        <div className="app-dialog-actions">
+          <IonButton fill="clear" onClick={() => close(false)}>
+            {options.cancelText ?? l10n.cancel}
+          </IonButton>
+          <IonButton
+            fill={options.filledConfirm ? 'solid' : 'clear'}
+            color={options.destructive ? 'danger' : undefined}
+            onClick={() => close(true)}
+          >
+            {options.confirmText ?? l10n.confirm}
+          </IonButton>
+        </div>
+      </div>
+    ),
+  }));
+  return answer === true;
+}
+
+/** Renders the dialogs; `AppSheetHost` mounts it, so the shell needs only that one host. */
+export function AppDialogHost() {
+  const entries = useOverlayEntries(dialogs);
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      {entries.map(({ record, open, props }) => {
+        const dismissible = props.options.dismissible ?? true;
+        return (
+          <IonModal
+            key={record.id}
+            isOpen={open}
+            className={props.options.className ? `app-dialog ${props.options.className}` : 'app-dialog'}
+            backdropDismiss={dismissible}
+            canDismiss={() => Promise.resolve(dismissible || record.settled)}
+            onWillDismiss={() => dialogs.close(record.id)}
+            onDidDismiss={() => dialogs.removeAfterDismiss(record.id)}
+          >
+            {props.render(l10n)}
+          </IonModal>
+        );
+      })}
+    </>
+  );
+}

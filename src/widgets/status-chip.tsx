@@ -1,0 +1,44 @@
+import { DeviceStatus } from '../models/device';
+import { mixAlpha } from '../app/theme';
+import { useAppLocalizations, type AppLocalizations } from '../utils/i10n';
+import '../app/theme.css';
+
+interface ChipLook {
+  readonly color: string;
+  readonly label: (l10n: AppLocalizations) => string;
+}
+
+const looks: Record<DeviceStatus['name'], ChipLook> = {
+  online: { color: '#4CAF50', label: (l10n) => l10n.statusOnline },
+  offline: { color: '#9E9E9E', label: (l10n) => l10n.statusOffline },
+  warning: { color: '#FF9800', label: (l10n) => l10n.statusWarning },
+};
+
+export function statusChipColor(status: DeviceStatus): string {
+  return looks[status.name].color;
+}
+
+export interface StatusChipProps {
+  status: DeviceStatus;
+  className?: string;
+}
+
+/** The coloured pill of a device state. */
+export function StatusChip({ status, className }: StatusChipProps) {
+  const l10n = useAppLocalizations();
+  const look = looks[status.name];
+  return (
+    <span
+      className={className ? `app-status-chip ${className}` : 'app-status-chip'}
+      data-status={status.name}
+      style={{
+        color: look.color,
+        background: mixAlpha(look.color, 15),
+        borderColor: mixAlpha(look.color, 60),
+      }}
+    >
+      <span className="app-status-chip-dot" aria-hidden="true" />
+      {look.label(l10n)}
+    </span>
+  );
+}

@@ -27,7 +27,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx dev-backend/src/main.ts`,
-      env: { PORT: String(BACKEND_PORT), DEV_BACKEND_TOKEN_TTL: '20' },
+      env: { PORT: String(BACKEND_PORT), DEV_BACKEND_TOKEN_TTL: '20', DEV_BACKEND_TEST_HOOKS: '1' },
       url: `http://localhost:${BACKEND_PORT}/api/health`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -38,7 +38,7 @@ export interface RequestLogEntry {
 
 const MAX_LOG = 5000;
 const SECRET_KEYS = ['password', 'newPassword', 'passwd', 'refreshToken'];
-const SECRET_RAW = /("(?:password|newPassword|passwd|refreshToken)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+const SECRET_RAW = /("(?:password|newPassword|passwd|refreshToken)"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 
 /** Secrets never reach the log: their values are masked, their keys and order kept. */
 function redact(body: Json | null): Json | null {
@@ -46,7 +46,7 @@ function redact(body: Json | null): Json | null {
   if (body === null || typeof body !== 'object') return body;
   const out: Record<string, Json> = {};
   for (const [key, value] of Object.entries(body)) {
-    out[key] = SECRET_KEYS.includes(key) && typeof value === 'string' ? '***' : (redact(value) as Json);
+    out[key] = SECRET_KEYS.includes(key) && value !== null ? '***' : (redact(value) as Json);
   }
   return out;
 }

@@ -59,6 +59,17 @@ describe('captcha and sign-in', () => {
     expect(reply.json).toMatchObject({ code: 500, msg });
   });
 
+  test('the request log keeps what was sent but masks the password', async () => {
+    await login(server, 'store', 'store123');
+    type Entry = { body: Record<string, unknown>; rawBody: string; authorization: boolean };
+    const log = (await (await fetch(`${server.origin}/__dev/requests?path=/sys/login`)).json()) as Entry[];
+    const last = log.at(-1);
+    expect(Object.keys(last?.body ?? {})).toEqual(['username', 'password', 'captcha', 'uuid']);
+    expect(last?.body).toMatchObject({ username: 'store', password: '***' });
+    expect(last?.rawBody).not.toContain('store123');
+    expect(last?.authorization).toBe(false);
+  });
+
   test('a captcha is used up by the first attempt, even a failed one', async () => {
     const captcha = await captchaCode(server, 'once');
     await call(server, 'POST', '/sys/login', { body: { username: 'admin', password: 'bad', captcha, uuid: 'once' } });

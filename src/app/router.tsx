@@ -1,38 +1,207 @@
-import { useEffect } from 'react';
-import { Route, useLocation, useNavigate } from 'react-router-dom';
-import { IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/react';
+import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
+import type { User } from '../models/user';
+import { authProvider } from '../providers/auth-provider';
+import { AdminHubPage } from '../screens/admin/admin-hub-page';
+import { DeviceActivationPage } from '../screens/device/device-activation-page';
+import { DeviceGroupPage } from '../screens/device/device-group-page';
+import { DeviceScanPage } from '../screens/device/device-scan-page';
+import { StoreConfigPage } from '../screens/device/store-config-page';
+import { DeviceDetailPage } from '../screens/home/device-detail-page';
+import { DeviceListPage } from '../screens/home/device-list-page';
+import { HomePage } from '../screens/home/home-page';
+import { LoginPage } from '../screens/login/login-page';
+import { PlaceholderPage } from '../screens/placeholder-page';
+import { SettingsPage } from '../screens/profile/settings-page';
+import { OrgTreePage } from '../screens/store/org-tree-page';
+import { StoreDetailPage } from '../screens/store/store-detail-page';
+import { StoreListPage } from '../screens/store/store-list-page';
+import { redirectFor } from '../utils/permissions';
+import { AppBottomNav } from '../widgets/app-bottom-nav';
+import { PageErrorBoundary } from './error-widget-screen';
 
-function LoginPlaceholderPage() {
+export const LOGIN_PATH = '/login';
+const MAX_REDIRECTS_IN_A_ROW = 5;
+
+// ---------- route arguments ----------
+
+function DeviceDetailRoute() {
+  const { id = '' } = useParams();
+  return <DeviceDetailPage id={id} />;
+}
+
+function StoreDetailRoute() {
+  const { id = '' } = useParams();
+  return <StoreDetailPage id={id} />;
+}
+
+/**
+ * The query of this page's own location. Pages of other stacks stay mounted while
+ * the location moves on, so the query is only taken while the path is this page's.
+ */
+function useOwnSearch(path: string): URLSearchParams {
+  const location = useLocation();
+  const [search, setSearch] = useState(location.search);
+  if (location.pathname === path && location.search !== search) setSearch(location.search);
+  return useMemo(() => new URLSearchParams(search), [search]);
+}
+
+function DeviceScanRoute() {
+  const query = useOwnSearch('/device/scan');
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>登录</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
+    <DeviceScanPage
+      mode={query.get('mode') ?? 'query'}
+      storeId={query.get('storeId') ?? undefined}
+      storeName={query.get('storeName') ?? undefined}
+    />
   );
 }
 
-// All redirects live in this one component (a <Navigate> route next to it would ping-pong).
+function placeholder(title: string): ComponentType {
+  const Page = () => <PlaceholderPage title={title} />;
+  Page.displayName = `Placeholder(${title})`;
+  return Page;
+}
+
+function NotFoundPage() {
+  return <PlaceholderPage title="页面不存在" defaultHref="/" />;
+}
+
+// ---------- route table ----------
+
+export interface AppRoute {
+  /** Full path; every path but "/login" belongs to the tab of its first segment. */
+  readonly path: string;
+  /** Declared for reference; screens navigate by path. */
+  readonly name: string;
+  readonly screen: ComponentType;
+}
+
+const loginRoute: AppRoute = { path: LOGIN_PATH, name: 'login', screen: LoginPage };
+
+/** Every route in table order: fixed children come before ":id" within a tab. */
+export const appRoutes: readonly AppRoute[] = [
+  loginRoute,
+  { path: '/', name: 'home', screen: HomePage },
+  { path: '/device', name: 'device', screen: DeviceListPage },
+  { path: '/device/group', name: 'deviceGroup', screen: DeviceGroupPage },
+  { path: '/device/activation', name: 'deviceActivation', screen: DeviceActivationPage },
+  { path: '/device/store-config', name: 'storeConfig', screen: StoreConfigPage },
+  { path: '/device/scan', name: 'deviceScan', screen: DeviceScanRoute },
+  { path: '/device/:id', name: 'deviceDetail', screen: DeviceDetailRoute },
+  { path: '/store', name: 'store', screen: StoreListPage },
+  { path: '/store/org-tree', name: 'orgTree', screen: OrgTreePage },
+  { path: '/store/:id', name: 'storeDetail', screen: StoreDetailRoute },
+  { path: '/admin', name: 'admin', screen: AdminHubPage },
+  { path: '/admin/device', name: 'adminDevice', screen: DeviceListPage },
+  { path: '/admin/activation', name: 'adminActivation', screen: DeviceActivationPage },
+  { path: '/admin/sys/user', name: 'sysUser', screen: placeholder('用户管理') },
+  { path: '/admin/sys/role', name: 'sysRole', screen: placeholder('角色管理') },
+  { path: '/admin/sys/menu', name: 'sysMenu', screen: placeholder('菜单管理') },
+  { path: '/admin/sys/config', name: 'sysConfig', screen: placeholder('参数配置') },
+  { path: '/admin/sys/log', name: 'sysLog', screen: placeholder('系统日志') },
+  { path: '/admin/sys/schedule', name: 'sysSchedule', screen: placeholder('定时任务') },
+  { path: '/admin/app/version', name: 'appVersion', screen: placeholder('应用版本管理') },
+  { path: '/admin/app/tv-app', name: 'tvApp', screen: placeholder('TV端应用管理') },
+  { path: '/admin/marquee', name: 'marqueeManagement', screen: placeholder('滚动字幕管理') },
+  { path: '/admin/channel', name: 'channelManagement', screen: placeholder('渠道商管理') },
+  { path: '/admin/media/list', name: 'mediaList', screen: placeholder('媒资管理') },
+  { path: '/admin/media/rank', name: 'mediaRank', screen: placeholder('媒资排行榜 Top10') },
+  { path: '/admin/intro/store-list', name: 'introStoreList', screen: placeholder('公司介绍') },
+  { path: '/admin/intro/store-content/:storeId', name: 'introStoreContent', screen: placeholder('公司介绍') },
+  { path: '/admin/intro/category', name: 'introCategory', screen: placeholder('公司介绍') },
+  { path: '/profile', name: 'profile', screen: SettingsPage },
+  { path: '/profile/settings', name: 'profileSettings', screen: SettingsPage },
+];
+
+/**
+ * A page of the table. A route closed to this account renders an empty page
+ * instead of its screen: the guard is about to send the user away, and the
+ * screen must not start loading meanwhile.
+ */
+function routePage(route: AppRoute, user: User | undefined): ReactElement {
+  const Screen = route.screen;
+  const closed = !route.path.includes(':') && route.path !== LOGIN_PATH && redirectFor(route.path, user) !== undefined;
+  return <PageErrorBoundary>{closed ? <ClosedPage /> : <Screen />}</PageErrorBoundary>;
+}
+
+function ClosedPage() {
+  return <PlaceholderPage title="" defaultHref="/admin" />;
+}
+
+// ---------- shell and guard ----------
+
+function AppTabsShell({ user }: { user: User }) {
+  const routes = appRoutes.filter((route) => route !== loginRoute);
+  return (
+    <AppBottomNav>
+      <IonRouterOutlet>
+        {routes.map((route) => (
+          <Route key={route.name} path={route.path} element={routePage(route, user)} />
+        ))}
+        <Route path="*" element={<NotFoundPage />} />
+      </IonRouterOutlet>
+    </AppBottomNav>
+  );
+}
+
+function LoginOutlet({ user }: { user: User | undefined }) {
+  return (
+    <IonRouterOutlet>
+      <Route path={LOGIN_PATH} element={routePage(loginRoute, user)} />
+    </IonRouterOutlet>
+  );
+}
+
+/**
+ * "/login" stands alone, full screen; every other location is in the shell. The
+ * shell exists only while signed in, so nothing of it starts loading signed out.
+ */
+function AppScreens() {
+  const { pathname } = useLocation();
+  const { user } = useAtomValue(authProvider);
+  if (!user || pathname === LOGIN_PATH) return <LoginOutlet user={user} />;
+  return <AppTabsShell user={user} />;
+}
+
+/**
+ * The one place that redirects: on every navigation and on every change of the
+ * signed-in state. Replacing keeps a refused location out of the back stack.
+ */
 function RedirectGuard() {
-  const location = useLocation();
+  const { pathname } = useLocation();
   const navigate = useNavigate();
+  const auth = useAtomValue(authProvider);
+  // Redirects in a row; the rules never chain that far, this only stops a mistake in them from looping.
+  const redirectsInARow = useRef(0);
   useEffect(() => {
-    if (location.pathname !== '/login') navigate('/login', { replace: true });
-  }, [location.pathname, navigate]);
+    const target = redirectFor(pathname, auth.user);
+    if (target === undefined) {
+      redirectsInARow.current = 0;
+      return;
+    }
+    if (redirectsInARow.current >= MAX_REDIRECTS_IN_A_ROW) return;
+    redirectsInARow.current += 1;
+    navigate(target, { replace: true });
+  }, [pathname, auth, navigate]);
   return null;
 }
 
+/** Tells sessions apart: a new sign-in gets a fresh router, so no page of the previous account survives. */
+function sessionKeyOf(user: User | undefined): string {
+  return user ? `session:${user.account}:${user.token}` : 'signed-out';
+}
+
+/** Every route in one router, renewed for each session. */
 export function AppRouter() {
+  const { user } = useAtomValue(authProvider);
   return (
-    <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+    <IonReactRouter key={sessionKeyOf(user)} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <RedirectGuard />
-      <IonRouterOutlet>
-        <Route path="/login" element={<LoginPlaceholderPage />} />
-      </IonRouterOutlet>
+      <AppScreens />
     </IonReactRouter>
   );
 }

@@ -102,7 +102,7 @@ describe('theme.css', () => {
   }
 
   test.each([
-    [':root', AppTheme.light()],
+    ['html:root', AppTheme.light()],
     ['html.ion-palette-dark.md', AppTheme.dark()],
   ] as [string, AppThemeData][])('%s carries the values of the TS theme', (selector, theme) => {
     const vars = block(selector);

@@ -15,8 +15,14 @@ export function useMountedRef(): RefObject<boolean> {
   return mounted;
 }
 
-/** A stable `isAlive()` for the same check, handy to pass to non-React helpers. */
+/** The same check as a stable `isAlive()`, handy to pass to non-React helpers. */
 export function useAliveGuard(): () => boolean {
-  const mounted = useMountedRef();
-  return useCallback(() => mounted.current, [mounted]);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
 }

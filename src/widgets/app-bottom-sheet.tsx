@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppDialogHost, OverlayStack, useOverlayEntries } from './app-dialog';
+import { AppDialogHost, OverlayStack, useOverlayEntries, type OverlayEntry } from './app-dialog';
 import '../app/theme.css';
 
 export interface AppBottomSheetOptions<T> {
@@ -45,34 +45,39 @@ export function showAppBottomSheet<T>(
   }));
 }
 
+function SheetModal({ entry }: { entry: OverlayEntry<SheetProps> }) {
+  const { record, open, props } = entry;
+  const hasFooter = props.footer !== undefined && props.footer !== null && props.footer !== false;
+  return (
+    <IonModal
+      isOpen={open}
+      className={props.className ? `app-sheet ${props.className}` : 'app-sheet'}
+      breakpoints={sheetBreakpoints}
+      initialBreakpoint={1}
+      handle
+      backdropDismiss={props.dismissible}
+      // A sheet that is not dismissible still closes through its own close function.
+      canDismiss={() => Promise.resolve(props.dismissible || record.settled)}
+      onWillDismiss={() => sheets.close(record.id)}
+      onDidDismiss={() => sheets.removeAfterDismiss(record.id)}
+    >
+      <div className={hasFooter ? 'app-sheet-body' : 'app-sheet-body no-footer'}>
+        {props.title ? <h2 className="app-sheet-title">{props.title}</h2> : null}
+        <div className="app-sheet-content">{props.content}</div>
+        {hasFooter ? <div className="app-sheet-footer">{props.footer}</div> : null}
+      </div>
+    </IonModal>
+  );
+}
+
 /** Renders the open sheets and, above them, the dialogs. Mount once, inside IonApp. */
 export function AppSheetHost() {
   const entries = useOverlayEntries(sheets);
   return (
     <>
-      {entries.map(({ record, open, props }) => {
-        const hasFooter = props.footer !== undefined && props.footer !== null && props.footer !== false;
-        return (
-        <IonModal
-          key={record.id}
-          isOpen={open}
-          className={props.className ? `app-sheet ${props.className}` : 'app-sheet'}
-          breakpoints={sheetBreakpoints}
-          initialBreakpoint={1}
-          handle
-          backdropDismiss={props.dismissible}
-          canDismiss={() => Promise.resolve(props.dismissible || record.settled)}
-          onWillDismiss={() => sheets.close(record.id)}
-          onDidDismiss={() => sheets.removeAfterDismiss(record.id)}
-        >
-          <div className={hasFooter ? 'app-sheet-body' : 'app-sheet-body no-footer'}>
-            {props.title ? <h2 className="app-sheet-title">{props.title}</h2> : null}
-            <div className="app-sheet-content">{props.content}</div>
-            {hasFooter ? <div className="app-sheet-footer">{props.footer}</div> : null}
-          </div>
-        </IonModal>
-        );
-      })}
+      {entries.map((entry) => (
+        <SheetModal key={entry.record.id} entry={entry} />
+      ))}
       <AppDialogHost />
     </>
   );

@@ -1,0 +1,365 @@
+import { DefaultIonLifeCycleContext, IonLifeCycleContext, IonRouterContext, setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import type { ComponentProps, ContextType } from 'react';
+import { Device } from '../../models/device';
+import { OrgNode } from '../../models/org-node';
+import { StoreInfo } from '../../models/store-info';
+import { ApiException, TransportError, TransportErrorKind } from '../../services/api-client';
+import { DeviceService } from '../../services/device-service';
+import { OrgService } from '../../services/org-service';
+import { MemoryPreferences } from '../../test/service-harness';
+import type { DetectedCodeLike } from '../../utils/native/camera-scanner';
+import { StoreLocalCache } from '../../utils/store-local-cache';
+import { showToast } from '../../widgets/app-toast';
+import { DeviceScanPage } from './device-scan-page';
+import type { StubTrack } from './scan/camera-stubs';
+
+setupIonicReact({ mode: 'md' });
+
+const cam = vi.hoisted(() => ({
+  codes: [] as DetectedCodeLike[],
+  permission: 'granted' as string | Error,
+  tracks: [] as StubTrack[],
+}));
+
+vi.mock('../../utils/native/camera-permission', () => ({
+  requestCameraPermission: vi.fn(async () => {
+    if (cam.permission instanceof Error) throw cam.permission;
+    return cam.permission;
+  }),
+}));
+
+vi.mock('../../utils/native/camera-scanner', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../utils/native/camera-scanner')>();
+  const stubs = await import('./scan/camera-stubs');
+  return {
+    ...actual,
+    createScannerController: () =>
+      new actual.ScannerController({
+        getUserMedia: async () => {
+          const track = new stubs.StubTrack({ zoom: { min: 1, max: 5, step: 0.1 } });
+          cam.tracks.push(track);
+          return stubs.stubStream(track);
+        },
+        createDetector: async () => stubs.stubDetector(() => cam.codes),
+        detectIntervalMs: 10,
+      }),
+  };
+});
+
+vi.mock('../../widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined) }));
+
+// jsdom plays no media: the page's <video> "plays" a 640x480 picture at once.
+beforeAll(() => {
+  Object.defineProperty(HTMLVideoElement.prototype, 'videoWidth', { configurable: true, get: () => 640 });
+  Object.defineProperty(HTMLVideoElement.prototype, 'videoHeight', { configurable: true, get: () => 480 });
+  Object.defineProperty(HTMLMediaElement.prototype, 'readyState', { configurable: true, get: () => 4 });
+  HTMLMediaElement.prototype.play = () => Promise.resolve();
+  HTMLMediaElement.prototype.pause = () => undefined;
+});
+
+const MAC = 'AA:BB:CC:DD:EE:01';
+const code = (rawValue: string, side = 200): DetectedCodeLike => ({
+  rawValue,
+  format: 'qr_code',
+  boundingBox: { width: side, height: side },
+});
+
+const listed = [
+  new Device({ id: 'd1', mac: 'aabbccddee01', deviceSn: 'SN-1' }),
+  new Device({ id: 'd2', mac: 'AA-BB-CC-DD-EE-02', deviceSn: 'SN-2' }),
+];
+const groups = [new OrgNode({ id: 'g1', name: '大堂', type: 4 }), new OrgNode({ id: 'g2', name: '', type: 4 })];
+
+let preferences: MemoryPreferences;
+let router: { push: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; canGoBack: () => boolean };
+let lifecycle: InstanceType<typeof DefaultIonLifeCycleContext>;
+
+function spies() {
+  return {
+    fetchDevices: vi.spyOn(DeviceService.prototype, 'fetchDevices'),
+    groups: vi.spyOn(DeviceService.prototype, 'getDeviceGroupList').mockResolvedValue(groups),
+    activate: vi.spyOn(DeviceService.prototype, 'activateDeviceByScan').mockResolvedValue(undefined),
+    stores: vi.spyOn(OrgService.prototype, 'getMyStores'),
+  };
+}
+let api: ReturnType<typeof spies>;
+
+beforeEach(() => {
+  cam.codes = [];
+  cam.permission = 'granted';
+  cam.tracks = [];
+  preferences = new MemoryPreferences();
+  StoreLocalCache.resetForTest(preferences);
+  router = { push: vi.fn(), back: vi.fn(), canGoBack: () => true };
+  lifecycle = new DefaultIonLifeCycleContext();
+  api = spies();
+  api.fetchDevices.mockImplementation(async (options = {}) => (options.mac || options.deviceSn ? [] : listed));
+  api.stores.mockResolvedValue([]);
+  vi.mocked(showToast).mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function mount(props: ComponentProps<typeof DeviceScanPage>) {
+  const store = createStore();
+  const view = render(
+    <Provider store={store}>
+      <IonRouterContext.Provider value={router as unknown as ContextType<typeof IonRouterContext>}>
+        <IonLifeCycleContext.Provider value={lifecycle}>
+          <DeviceScanPage {...props} />
+        </IonLifeCycleContext.Provider>
+      </IonRouterContext.Provider>
+    </Provider>,
+  );
+  act(() => lifecycle.ionViewDidEnter());
+  return { ...view, store };
+}
+
+const toasts = (): string[] => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const running = (): StubTrack | undefined => cam.tracks.find((t) => !t.stopped);
+
+async function scan(raw: string): Promise<void> {
+  await waitFor(() => expect(running()).toBeDefined());
+  cam.codes = [code(raw)];
+}
+
+function choose(testId: string, value: string): void {
+  fireEvent.change(screen.getByTestId(testId), { target: { value } });
+}
+
+function typeRoom(text: string): void {
+  fireEvent.change(screen.getByTestId('scan-room-input'), { target: { value: text } });
+}
+
+/** The error line under the field of `testId`, if any. */
+function fieldError(testId: string): string | undefined {
+  const field = screen.getByTestId(testId).closest('.device-field');
+  return field?.querySelector('.device-field-error')?.textContent ?? undefined;
+}
+
+const submit = (): void => {
+  fireEvent.click(screen.getByTestId('scan-submit'));
+};
+
+describe('camera', () => {
+  it('starts on enter, stops when the view leaves and starts again on return; unmount releases it', async () => {
+    const { unmount } = mount({ mode: 'query' });
+    expect(screen.getByText('扫码查询设备')).toBeInTheDocument();
+    await waitFor(() => expect(running()).toBeDefined());
+    expect(screen.getByText('将设备二维码放入框内以查询')).toBeInTheDocument();
+
+    act(() => lifecycle.ionViewWillLeave());
+    await waitFor(() => expect(running()).toBeUndefined());
+
+    act(() => lifecycle.ionViewDidEnter());
+    await waitFor(() => expect(running()).toBeDefined());
+    expect(cam.tracks).toHaveLength(2);
+
+    unmount();
+    expect(running()).toBeUndefined();
+  });
+
+  it('shows the permission texts when refused and asks again on retry', async () => {
+    cam.permission = 'permanentlyDenied';
+    mount({ mode: 'query' });
+    const status = await screen.findByTestId('scan-camera-status');
+    await waitFor(() => expect(status).toHaveTextContent('未获得相机权限'));
+    expect(status).toHaveTextContent('请在系统设置中开启后重试');
+    expect(cam.tracks).toHaveLength(0);
+
+    cam.permission = 'granted';
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(running()).toBeDefined());
+    expect(screen.queryByTestId('scan-camera-status')).not.toBeInTheDocument();
+  });
+
+  it('reports a failed permission request with its error', async () => {
+    cam.permission = new Error('NotFoundError');
+    mount({ mode: 'query' });
+    await waitFor(() => expect(screen.getByTestId('scan-camera-status')).toHaveTextContent('正在初始化相机…: Error: NotFoundError'));
+  });
+
+  it('zooms by hand with the buttons and shows the zoom in per cent', async () => {
+    mount({ mode: 'query' });
+    await screen.findByTestId('scan-zoom-panel');
+    fireEvent.click(screen.getByTitle('放大'));
+    fireEvent.click(screen.getByTitle('放大'));
+    expect(screen.getByText('缩放 36%')).toBeInTheDocument();
+    fireEvent.click(screen.getByTitle('缩小'));
+    expect(screen.getByText('缩放 18%')).toBeInTheDocument();
+    // 1 to 5 on the camera: 0.36 -> 2.44, snapped to its 0.1 step.
+    await waitFor(() => expect(running()?.zooms).toEqual([1.7, 2.4, 1.7]));
+  });
+});
+
+describe('query mode', () => {
+  it('opens the listed terminal whose MAC the code holds, whatever its spelling', async () => {
+    mount({ mode: 'query' });
+    await scan('aa:bb:cc:dd:ee:01');
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/d1', 'forward'));
+    expect(api.fetchDevices).toHaveBeenCalledTimes(1);
+    // One code at a time: the next rounds, still showing it, open nothing more.
+    await new Promise((r) => setTimeout(r, 60));
+    expect(router.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a terminal only the back end knows and reloads the per-store lists', async () => {
+    api.fetchDevices.mockImplementation(async (options = {}) =>
+      options.deviceSn === 'SN-9' ? [new Device({ id: 'd9', deviceSn: 'SN-9' })] : listed,
+    );
+    mount({ mode: 'query' });
+    await scan('{"sn":"SN-9"}');
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/d9', 'forward'));
+    expect(api.fetchDevices).toHaveBeenCalledWith({ deviceSn: 'SN-9', limit: 1 });
+  });
+
+  it('keeps reading after an unrecognised code and after a terminal it cannot find', async () => {
+    mount({ mode: 'query' });
+    await scan('hello');
+    await waitFor(() => expect(toasts()).toContain('无法识别该二维码，请扫描设备二维码或确认二维码内容'));
+    cam.codes = [code('{"id":"nobody"}')];
+    await waitFor(() => expect(toasts().some((t) => t.startsWith('未找到对应设备（nobody）'))).toBe(true));
+    cam.codes = [code('{"id":"D2"}')];
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/d2', 'forward'));
+  });
+
+  it('goes to sign-in without a message when the session expired while reading the list', async () => {
+    api.fetchDevices.mockRejectedValue(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(401, '登录已过期') }));
+    mount({ mode: 'query' });
+    await scan(MAC);
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/login', 'root', 'replace'));
+    expect(toasts()).toEqual([]);
+  });
+
+  it('takes scanning up again when the user comes back from the detail screen', async () => {
+    mount({ mode: 'query' });
+    await scan(MAC);
+    await waitFor(() => expect(router.push).toHaveBeenCalledTimes(1));
+    act(() => lifecycle.ionViewWillLeave());
+    await waitFor(() => expect(running()).toBeUndefined());
+    act(() => lifecycle.ionViewDidEnter());
+    await waitFor(() => expect(router.push).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('bind mode', () => {
+  const BIND = { mode: 'bind', storeId: '1001', storeName: '南山科技园店' };
+
+  async function openForm(props = BIND): Promise<void> {
+    mount(props);
+    await scan(`{"mac":"not a mac","deviceMac":"${MAC.toLowerCase()}"}`);
+    await screen.findByTestId('scan-bind-form');
+    await waitFor(() => expect(screen.getByTestId('scan-group-select')).toBeInTheDocument());
+  }
+
+  it('binds the terminal to the given store, group and trimmed room, records it and closes', async () => {
+    await openForm();
+    expect(screen.getByText('扫码绑定设备')).toBeInTheDocument();
+    expect(screen.getByTestId('scan-form-mac')).toHaveTextContent(`MAC 地址：${MAC}`);
+    // The camera is off while the form is shown.
+    expect(running()).toBeUndefined();
+    expect(api.groups).toHaveBeenCalledWith('1001');
+    choose('scan-group-select', 'g1');
+    typeRoom('  801 ');
+    submit();
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
+    expect(api.activate).toHaveBeenCalledWith('g1', MAC, '801', '1001');
+    expect(toasts()).toEqual(['设备已绑定']);
+    expect(preferences.values.get(`device_binding_${MAC}`)).toBe(JSON.stringify(['1001', '南山科技园店', 'g1']));
+  });
+
+  it('reports the bind as done when only the local record cannot be written', async () => {
+    preferences.failWrites = true;
+    await openForm();
+    choose('scan-group-select', 'g1');
+    submit();
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
+    expect(toasts()).toEqual(['设备已绑定']);
+  });
+
+  it('keeps the form for another try when the back end refuses', async () => {
+    api.activate.mockRejectedValueOnce(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, '门店终端数量已达上限') }));
+    await openForm();
+    choose('scan-group-select', 'g1');
+    submit();
+    await waitFor(() => expect(toasts()).toEqual(['绑定失败：门店终端数量已达上限']));
+    expect(router.back).not.toHaveBeenCalled();
+    expect(preferences.values.size).toBe(0);
+    await waitFor(() => expect(screen.getByTestId('scan-submit')).not.toHaveAttribute('disabled'));
+    submit();
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
+    expect(api.activate).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing while the group is missing or the room is malformed', async () => {
+    await openForm();
+    typeRoom('A_1');
+    submit();
+    await waitFor(() => expect(fieldError('scan-group-select')).toBe('请选择门店分组'));
+    expect(fieldError('scan-room-input')).toBe('房号格式不正确（仅限中英文、数字、连字符、斜杠，长度 1-20）');
+    expect(toasts()).toEqual(['请完善门店与门店分组后再提交']);
+
+    // Choosing a group leaves its error until the next check; typing clears the room's at once.
+    choose('scan-group-select', 'g2');
+    expect(fieldError('scan-group-select')).toBe('请选择门店分组');
+    typeRoom('A-1');
+    expect(fieldError('scan-room-input')).toBeUndefined();
+    submit();
+    await waitFor(() => expect(api.activate).toHaveBeenCalledWith('g2', MAC, 'A-1', '1001'));
+    expect(api.activate).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a code without a MAC and keeps the camera view', async () => {
+    mount(BIND);
+    await scan('{"id":"d1"}');
+    await waitFor(() => expect(toasts()).toContain('未能从二维码中识别到 MAC 地址，请检查二维码内容'));
+    expect(screen.queryByTestId('scan-bind-form')).not.toBeInTheDocument();
+    expect(running()).toBeDefined();
+  });
+
+  it('names the store that has no groups', async () => {
+    api.groups.mockResolvedValue([]);
+    await openForm();
+    expect(fieldError('scan-group-select')).toBe('门店「南山科技园店」暂无设备分组，请先在设备分组中创建');
+  });
+
+  it('goes back to the camera with the close button', async () => {
+    await openForm();
+    fireEvent.click(screen.getByTitle('取消'));
+    await waitFor(() => expect(running()).toBeDefined());
+    expect(screen.queryByTestId('scan-bind-form')).not.toBeInTheDocument();
+    // Busy no more: the next code is read.
+    await waitFor(() => expect(screen.getByTestId('scan-bind-form')).toBeInTheDocument());
+  });
+});
+
+describe('activate mode', () => {
+  it('loads the chosen store groups and activates in that store', async () => {
+    api.stores.mockResolvedValue([new StoreInfo({ orgId: 's1', name: '一店' }), new StoreInfo({ orgId: 's2', name: '' })]);
+    api.groups.mockImplementation(async (storeId) => (storeId === 's2' ? [new OrgNode({ id: 'g9', name: '客房', type: 4 })] : []));
+    mount({ mode: 'bind' });
+    expect(screen.getByText('扫码激活新设备')).toBeInTheDocument();
+    await scan(MAC);
+    await screen.findByTestId('scan-bind-form');
+    await waitFor(() => expect(api.stores).toHaveBeenCalled());
+    submit();
+    await waitFor(() => expect(fieldError('scan-store-select')).toBe('请先选择门店'));
+
+    choose('scan-store-select', 's1');
+    await waitFor(() => expect(fieldError('scan-group-select')).toMatch(/^门店「一店」暂无设备分组/));
+    expect(fieldError('scan-store-select')).toBeUndefined();
+    choose('scan-store-select', 's2');
+    await waitFor(() => expect(screen.getByRole('option', { name: '客房' })).toBeInTheDocument());
+    expect(fieldError('scan-group-select')).toBeUndefined();
+    choose('scan-group-select', 'g9');
+    submit();
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
+    expect(api.activate).toHaveBeenCalledWith('g9', MAC, '', 's2');
+    expect(toasts()).toContain('设备已激活');
+  });
+});

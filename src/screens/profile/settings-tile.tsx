@@ -1,0 +1,47 @@
+import { IonIcon, IonItem, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+
+export interface SettingsChoice<T extends string> {
+  readonly value: T;
+  readonly label: string;
+}
+
+export interface AppSettingsTileProps<T extends string> {
+  title: string;
+  /** The label of the value in force. */
+  subtitle: string;
+  icon: string;
+  value: T;
+  choices: readonly SettingsChoice<T>[];
+  onSelect: (value: T) => void;
+  testId?: string;
+}
+
+/** A titled single-choice row: icon and title, the current value below, the selector across the width. */
+export function AppSettingsTile<T extends string>({ title, subtitle, icon, value, choices, onSelect, testId }: AppSettingsTileProps<T>) {
+  return (
+    <IonItem lines="none" data-testid={testId}>
+      <div style={{ width: '100%', padding: '12px 0' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+          <IonIcon icon={icon} aria-hidden="true" />
+          <IonLabel style={{ fontWeight: 600, margin: 0 }}>{title}</IonLabel>
+        </div>
+        <div style={{ marginLeft: 40, fontSize: 12, color: 'var(--app-on-surface-variant)' }}>{subtitle}</div>
+        <IonSegment
+          value={value}
+          aria-label={title}
+          style={{ marginTop: 8, width: '100%' }}
+          onIonChange={(event) => {
+            const next = choices.find((choice) => choice.value === event.detail.value);
+            if (next && next.value !== value) onSelect(next.value);
+          }}
+        >
+          {choices.map((choice) => (
+            <IonSegmentButton key={choice.value} value={choice.value}>
+              <IonLabel>{choice.label}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>
+    </IonItem>
+  );
+}

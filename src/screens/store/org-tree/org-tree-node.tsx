@@ -1,0 +1,143 @@
+import { IonButton, IonIcon, IonItem, IonList, IonPopover, IonRippleEffect } from '@ionic/react';
+import { add, chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
+import { useState, type MouseEvent } from 'react';
+import type { OrgNode } from '../../../models/org-node';
+import { orgTypeInfo, withOpacity } from './org-type-info';
+import { useLongPress } from './use-long-press';
+
+export interface OrgTreeNodeActions {
+  readonly canEdit: boolean;
+  readonly onAddChild: (parent: OrgNode) => void;
+  readonly onShowDetail: (node: OrgNode) => void;
+  readonly onSelect: (node: OrgNode) => void;
+  readonly onDelete: (node: OrgNode) => void;
+}
+
+interface OrgTreeNodeProps {
+  readonly node: OrgNode;
+  readonly depth: number;
+  readonly actions: OrgTreeNodeActions;
+}
+
+function TypeDot({ type }: { type: number }) {
+  return <span className="org-tree-dot" style={{ background: orgTypeInfo(type).color }} aria-hidden="true" />;
+}
+
+function NodeTitle({ node }: { node: OrgNode }) {
+  const info = orgTypeInfo(node.type);
+  return (
+    <span className="org-tree-title">
+      <span className="org-tree-name">{node.name}</span>
+      <span
+        className="org-tree-badge"
+        style={{ color: info.color, background: withOpacity(info.color, 0.15), borderColor: withOpacity(info.color, 0.6) }}
+      >
+        {info.label}
+      </span>
+    </span>
+  );
+}
+
+type MenuValue = 'add' | 'detail' | 'delete';
+
+function LeafRow({ node, depth, actions }: OrgTreeNodeProps) {
+  const [menu, setMenu] = useState<MouseEvent['nativeEvent'] | undefined>(undefined);
+  const press = useLongPress(
+    () => actions.onShowDetail(node),
+    () => actions.onSelect(node),
+  );
+
+  const choose = (value: MenuValue): void => {
+    setMenu(undefined);
+    if (value === 'add') actions.onAddChild(node);
+    else if (value === 'detail') actions.onShowDetail(node);
+    else actions.onDelete(node);
+  };
+
+  const entries: { value: MenuValue; label: string; danger?: boolean }[] = [
+    ...(actions.canEdit ? [{ value: 'add' as const, label: '添加子节点' }] : []),
+    { value: 'detail', label: '查看详情' },
+    ...(actions.canEdit ? [{ value: 'delete' as const, label: '删除', danger: true }] : []),
+  ];
+
+  return (
+    <div className="org-tree-row" style={{ paddingLeft: 16 + depth * 16 }} data-testid={`org-${node.id}`}>
+      <div className="org-tree-row-main ion-activatable" role="button" tabIndex={0} {...press}>
+        <TypeDot type={node.type} />
+        <NodeTitle node={node} />
+        <IonRippleEffect />
+      </div>
+      <IonButton
+        fill="clear"
+        color="medium"
+        className="org-tree-menu-button"
+        aria-label={`${node.name} 更多操作`}
+        onClick={(event) => setMenu(event.nativeEvent)}
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover isOpen={menu !== undefined} event={menu} onDidDismiss={() => setMenu(undefined)} className="org-tree-menu">
+        <IonList lines="none">
+          {entries.map((entry) => (
+            <IonItem
+              key={entry.value}
+              button
+              detail={false}
+              onClick={() => choose(entry.value)}
+              data-value={entry.value}
+            >
+              <span className={entry.danger ? 'org-tree-menu-danger' : undefined}>{entry.label}</span>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </div>
+  );
+}
+
+function BranchRow({ node, depth, actions }: OrgTreeNodeProps) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <div className="org-tree-branch" data-testid={`org-${node.id}`}>
+      <button
+        type="button"
+        className="org-tree-row org-tree-row-main ion-activatable"
+        style={{ paddingLeft: 16 + depth * 16 }}
+        aria-expanded={expanded}
+        onClick={() => setExpanded(!expanded)}
+      >
+        <TypeDot type={node.type} />
+        <span className="org-tree-text">
+          <NodeTitle node={node} />
+          <span className="org-tree-subtitle">{node.children.length} 个子节点</span>
+        </span>
+        <IonIcon className="org-tree-chevron" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
+        <IonRippleEffect />
+      </button>
+      {expanded ? (
+        <div className="org-tree-children">
+          {node.children.map((child) => (
+            <OrgTreeNode key={`org-${child.id}`} node={child} depth={depth + 1} actions={actions} />
+          ))}
+          {actions.canEdit ? (
+            <IonButton
+              fill="clear"
+              size="small"
+              className="org-tree-add-child"
+              style={{ marginLeft: 16 + (depth + 1) * 16 }}
+              onClick={() => actions.onAddChild(node)}
+            >
+              <IonIcon slot="start" icon={add} />
+              添加子节点
+            </IonButton>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** One node of the tree: an expandable row when it has children, else a row with details and a menu. */
+export function OrgTreeNode(props: OrgTreeNodeProps) {
+  return props.node.children.length > 0 ? <BranchRow {...props} /> : <LeafRow {...props} />;
+}

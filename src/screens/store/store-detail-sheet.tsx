@@ -1,0 +1,106 @@
+import { IonButton } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { StoreInfo } from '../../models/store-info';
+import { Formatters } from '../../utils/formatters';
+import { useAppLocalizations } from '../../utils/i10n';
+import { useAliveGuard } from '../../utils/use-alive';
+import { showAppBottomSheet } from '../../widgets/app-bottom-sheet';
+import { DetailRow } from './store-detail/detail-row';
+import { fetchStoreDetail, regionNamesOf, type StoreDetailData } from './store-detail/fetch-store-detail';
+import { expiryText } from './store-list/store-expire-line';
+import { themeLabel } from './store-list/store-list-tile';
+import { StoreStatusPill } from './store-list/store-status-pill';
+import './store-list/store-list.css';
+
+export interface StoreDetailSheetProps {
+  readonly store: StoreInfo;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+  readonly onCommands: () => void;
+}
+
+/** The store as listed at once, completed in the background; its three actions belong to the list. */
+export function StoreDetailSheet({ store: listed, onEdit, onDelete, onCommands }: StoreDetailSheetProps) {
+  const l10n = useAppLocalizations();
+  const isAlive = useAliveGuard();
+  const [detail, setDetail] = useState<StoreDetailData | undefined>(undefined);
+
+  useEffect(() => {
+    fetchStoreDetail(listed).then(
+      (data) => {
+        if (isAlive()) setDetail(data);
+      },
+      () => {
+        // The listed store stays on screen.
+      },
+    );
+    // One fetch per opening of the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sheet is built for one store
+  }, []);
+
+  const store = detail?.store ?? listed;
+  const code = detail ? (detail.code ?? '') : listed.activationCode;
+  const expiry = expiryText(store, l10n);
+  const detailAddress = (store.addressDetail ?? '').trim() !== '' ? (store.addressDetail ?? '') : store.address;
+  const theme = store.themeId !== undefined && store.themeId !== '' ? themeLabel(store.themeId) : l10n.none;
+
+  return (
+    <div className="store-detail" data-testid="store-detail-sheet">
+      <div className="store-detail-head">
+        <h2 className="store-detail-name">{store.name}</h2>
+        <StoreStatusPill status={store.status} />
+      </div>
+      <div className="store-detail-divider" />
+      <DetailRow label={l10n.storeId} value={store.orgId} />
+      <DetailRow label={l10n.region} value={regionNamesOf(store)} />
+      <DetailRow label={l10n.addressDetail} value={detailAddress} />
+      <DetailRow label={l10n.contactPhone} value={store.contactPhone} />
+      <DetailRow label={l10n.activationCode} value={code} />
+      <DetailRow label={l10n.expireTime} value={expiry.text} color={expiry.expired ? '#F44336' : undefined} />
+      <DetailRow
+        label={l10n.createTime}
+        value={store.createTime !== undefined ? Formatters.formatDateTime(store.createTime) : l10n.none}
+      />
+      <DetailRow
+        label={l10n.deviceLimit}
+        value={store.deviceLimit !== undefined ? `${store.deviceLimit} ${l10n.units}` : l10n.none}
+      />
+      <DetailRow label={l10n.themeSkin} value={theme} />
+      <div className="store-detail-actions">
+        <IonButton className="store-tonal" onClick={onEdit}>
+          {l10n.edit}
+        </IonButton>
+        <IonButton className="store-tonal store-detail-commands" onClick={onCommands}>
+          {l10n.storeCommands}
+        </IonButton>
+      </div>
+      <IonButton className="store-detail-delete" expand="block" fill="outline" color="danger" onClick={onDelete}>
+        {l10n.delete}
+      </IonButton>
+    </div>
+  );
+}
+
+export interface StoreDetailActions {
+  readonly onEdit: (store: StoreInfo) => void;
+  readonly onDelete: (store: StoreInfo) => void;
+  readonly onCommands: (store: StoreInfo) => void;
+}
+
+/** Opens the detail sheet; each action closes it first and then hands the store to the list. */
+export function showStoreDetailSheet(store: StoreInfo, actions: StoreDetailActions): Promise<void> {
+  return showAppBottomSheet<void>((close) => {
+    const then = (action: (store: StoreInfo) => void) => () => {
+      close();
+      action(store);
+    };
+    return (
+      <StoreDetailSheet
+        store={store}
+        onEdit={then(actions.onEdit)}
+        onDelete={then(actions.onDelete)}
+        onCommands={then(actions.onCommands)}
+      />
+    );
+  }).then(() => undefined);
+}

@@ -1,0 +1,168 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { HttpFixture, fail, ok } from '../test/http-fixture';
+import { resetServiceHarness } from '../test/service-harness';
+import { AppSheetHost } from '../widgets/app-bottom-sheet';
+import { showToast } from '../widgets/app-toast';
+import { AppLocale, AppLocalizations } from './i10n';
+import { openExternalUrl } from './native/browser';
+import { checkAndPromptUpdate, resetUpdatePromptForTest, type UpdatePromptContext } from './update-prompt';
+
+vi.mock('../widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
+vi.mock('./native/browser', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./native/browser')>()),
+  openExternalUrl: vi.fn(() => Promise.resolve(true)),
+}));
+
+setupIonicReact({ mode: 'md' });
+
+const SEARCH = '/api/device/orgGroupAppVersion/search';
+const zh = new AppLocalizations(AppLocale.zh);
+const alive: UpdatePromptContext = { l10n: zh, isAlive: () => true };
+
+let server: HttpFixture;
+
+beforeAll(async () => {
+  server = await HttpFixture.start();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetServiceHarness(server);
+  resetUpdatePromptForTest();
+  vi.mocked(showToast).mockClear();
+  vi.mocked(openExternalUrl).mockClear();
+  vi.stubEnv('VITE_APP_PACKAGE_NAME', 'cn.quelmar.opsconsole');
+  vi.stubEnv('VITE_APP_VERSION', '1.2.0');
+  vi.stubEnv('VITE_APP_BUILD', '12');
+  render(
+    <IonApp>
+      <AppSheetHost />
+    </IonApp>,
+  );
+});
+
+afterEach(() => vi.unstubAllEnvs());
+
+function answerRelease(fields: Record<string, unknown> = {}): void {
+  server.on(
+    'GET',
+    SEARCH,
+    ok({
+      appVersion: {
+        id: '1',
+        packageName: 'cn.quelmar.opsconsole',
+        versionCode: 13,
+        versionName: '1.3.0',
+        apkUrl: 'https://download.example.test/ops-1.3.0.apk',
+        status: 0,
+        ...fields,
+      },
+    }),
+  );
+}
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const dialogTitle = () => screen.queryByText('发现新版本');
+
+async function check(context: UpdatePromptContext = alive, silent = false): Promise<void> {
+  await act(() => checkAndPromptUpdate(context, { orgId: '20', silent }));
+}
+
+describe('checkAndPromptUpdate', () => {
+  test('a newer release opens the dialog with the running and the latest version', async () => {
+    answerRelease();
+    await check();
+    expect(await screen.findByText('发现新版本')).toBeInTheDocument();
+    expect(screen.getByText('1.2.0 (12)')).toBeInTheDocument();
+    expect(screen.getByText('1.3.0 (13)')).toBeInTheDocument();
+    expect(screen.getByText('https://download.example.test/ops-1.3.0.apk')).toBeInTheDocument();
+    expect(toasts()).toEqual([]);
+  });
+
+  test.each([
+    ['the same build, reported', { versionCode: 12 }, '12', false, ['已是最新版本']],
+    ['the same build, silent', { versionCode: 12 }, '12', true, []],
+    ['a build number that is not a whole number counts as 0', { versionCode: 1 }, '12a', false, 'dialog'],
+  ])('%s', async (_, fields, build, silent, expected) => {
+    vi.stubEnv('VITE_APP_BUILD', build);
+    answerRelease(fields);
+    await check(alive, silent);
+    if (expected === 'dialog') {
+      expect(await screen.findByText('发现新版本')).toBeInTheDocument();
+    } else {
+      expect(toasts()).toEqual(expected);
+      expect(dialogTitle()).toBeNull();
+    }
+  });
+
+  test('the prompt opens once per run, whichever check finds the update first', async () => {
+    answerRelease();
+    await act(() => Promise.all([checkAndPromptUpdate(alive, { silent: true, orgId: '20' }), checkAndPromptUpdate(alive, { orgId: '20' })]));
+    await screen.findByText('发现新版本');
+    expect(screen.getAllByText('发现新版本')).toHaveLength(1);
+
+    fireEvent.click(screen.getByText('稍后'));
+    await waitFor(() => expect(dialogTitle()).toBeNull());
+    await check();
+    expect(dialogTitle()).toBeNull();
+    expect(toasts()).toEqual([]);
+    expect(server.requestsTo(SEARCH)).toHaveLength(3);
+  });
+
+  test('failures: reported in Chinese from the manual check, silent from the home screen', async () => {
+    server.on('GET', SEARCH, fail(500, '组织不存在'));
+    await check(alive, true);
+    expect(toasts()).toEqual([]);
+    await check({ l10n: new AppLocalizations(AppLocale.en), isAlive: () => true });
+    expect(toasts()).toEqual(['检测更新失败：组织不存在']);
+  });
+
+  test('without any organisation nothing is asked and the manual check is up to date', async () => {
+    answerRelease();
+    await act(() => checkAndPromptUpdate(alive, {}));
+    expect(server.requests).toHaveLength(0);
+    expect(toasts()).toEqual(['已是最新版本']);
+  });
+
+  test('a screen left while the request runs shows nothing', async () => {
+    server.on('GET', SEARCH, fail(500, 'down'));
+    await check({ l10n: zh, isAlive: () => false });
+    answerRelease();
+    await check({ l10n: zh, isAlive: () => false });
+    expect(toasts()).toEqual([]);
+    expect(dialogTitle()).toBeNull();
+  });
+});
+
+describe('download address', () => {
+  test.each([
+    ['https', 'https://download.example.test/a.apk', true],
+    ['http', 'http://download.example.test/a.apk', true],
+    ['javascript', 'javascript:alert(1)', false],
+    ['file', 'file:///sdcard/a.apk', false],
+    ['intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['text', 'not a url', false],
+  ])('%s: opened only when it is a web address', async (_, apkUrl, opens) => {
+    answerRelease({ apkUrl });
+    await check();
+    await screen.findByText('发现新版本');
+    expect(screen.queryByText('下载地址')).toBe(opens ? screen.getByText('下载地址') : null);
+    fireEvent.click(screen.getByText('立即更新'));
+    await waitFor(() => expect(dialogTitle()).toBeNull());
+    if (opens) {
+      await waitFor(() => expect(openExternalUrl).toHaveBeenCalledWith(apkUrl));
+    } else {
+      expect(openExternalUrl).not.toHaveBeenCalled();
+    }
+    expect(toasts()).toEqual([]);
+  });
+
+  test('an address the browser refuses to open is reported in the language of the check', async () => {
+    vi.mocked(openExternalUrl).mockResolvedValueOnce(false);
+    answerRelease();
+    await check({ l10n: new AppLocalizations(AppLocale.en), isAlive: () => true });
+    fireEvent.click(await screen.findByText('Update Now'));
+    await waitFor(() => expect(toasts()).toEqual(['Failed to open download link']));
+  });
+});

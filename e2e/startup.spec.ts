@@ -18,7 +18,7 @@ test.describe('start-up', () => {
     const messages = collectConsole(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-title', { hasText: '登录' })).toBeVisible();
+    await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
     await expect(page.getByText('应用启动时发生错误')).toHaveCount(0);
     expect(messages.map((m) => m.text()).filter((t) => t.startsWith('FATAL: ') || t.startsWith(GUARD_LINE))).toEqual([]);
   });
@@ -26,7 +26,7 @@ test.describe('start-up', () => {
   test('records uncaught errors and rejections without replacing the current screen', async ({ page }) => {
     const messages = collectConsole(page);
     await page.goto('/');
-    await expect(page.locator('ion-title', { hasText: '登录' })).toBeVisible();
+    await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('e2e thrown');
@@ -38,13 +38,13 @@ test.describe('start-up', () => {
       'FATAL: Error: e2e thrown',
     ]);
     expect(messages.some((m) => m.text().startsWith('STACK: ') && m.text().includes('e2e rejected'))).toBe(true);
-    await expect(page.locator('ion-title', { hasText: '登录' })).toBeVisible();
+    await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
     await expect(page.getByText('应用启动时发生错误')).toHaveCount(0);
   });
 
   test('opens the credential vault under a non-extractable AES-GCM key', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('ion-title', { hasText: '登录' })).toBeVisible();
+    await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
     const key = await page.evaluate(
       () =>
         new Promise<{ extractable: boolean; algorithm: string; usages: string[] } | null>((resolve, reject) => {

@@ -23,7 +23,7 @@ import { redirectFor } from '../utils/permissions';
 import { AppBottomNav } from '../widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
 
-export const LOGIN_PATH = '/login';
+const LOGIN_PATH = '/login';
 const MAX_REDIRECTS_IN_A_ROW = 5;
 
 // ---------- route arguments ----------

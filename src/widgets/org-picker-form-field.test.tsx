@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createRef, useState } from 'react';
+import { createRef, useEffect, useState } from 'react';
 import { OrgNode } from '../models/org-node';
 import { AppSheetHost } from './app-bottom-sheet';
 import { OrgPickerFormField, OrgPickerOption, type OrgPickerFormFieldHandle } from './org-picker-form-field';
@@ -34,8 +34,10 @@ let setOptionsFromOutside: ((next: readonly OrgPickerOption[]) => void) | undefi
 function Harness({ initialId, opts = options, autoOpen = false, onChanged, handle }: HarnessProps) {
   const [id, setId] = useState(initialId);
   const [list, setList] = useState(opts);
-  setIdFromOutside = setId;
-  setOptionsFromOutside = setList;
+  useEffect(() => {
+    setIdFromOutside = setId;
+    setOptionsFromOutside = setList;
+  }, []);
   return (
     <OrgPickerFormField
       ref={handle}

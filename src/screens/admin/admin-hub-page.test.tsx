@@ -29,7 +29,7 @@ async function renderHub(user: User | undefined, locale: AppLocale = AppLocale.z
     <Provider store={store}>
       <AppLocaleContext.Provider value={locale}>
         <IonApp>
-          <IonReactMemoryRouter initialEntries={['/admin']}>
+          <IonReactMemoryRouter initialEntries={['/admin']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <IonRouterOutlet>
               <Route path="/admin" element={<AdminHubPage />} />
               <Route path="/admin/sys/user" element={<IonPage>user screen</IonPage>} />

@@ -21,6 +21,8 @@ const cam = vi.hoisted(() => ({
   codes: [] as DetectedCodeLike[],
   permission: 'granted' as string | Error,
   tracks: [] as StubTrack[],
+  /** Camera opens that fail (as a camera held by another app) before one succeeds. */
+  failStarts: 0,
 }));
 
 vi.mock('../../utils/native/camera-permission', () => ({
@@ -38,6 +40,10 @@ vi.mock('../../utils/native/camera-scanner', async (importOriginal) => {
     createScannerController: () =>
       new actual.ScannerController({
         getUserMedia: async () => {
+          if (cam.failStarts > 0) {
+            cam.failStarts--;
+            throw new DOMException('Could not start video source', 'NotReadableError');
+          }
           const track = new stubs.StubTrack({ zoom: { min: 1, max: 5, step: 0.1 } });
           cam.tracks.push(track);
           return stubs.stubStream(track);
@@ -90,6 +96,7 @@ beforeEach(() => {
   cam.codes = [];
   cam.permission = 'granted';
   cam.tracks = [];
+  cam.failStarts = 0;
   preferences = new MemoryPreferences();
   StoreLocalCache.resetForTest(preferences);
   router = { push: vi.fn(), back: vi.fn(), canGoBack: () => true };
@@ -236,14 +243,33 @@ describe('query mode', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('takes scanning up again when the user comes back from the detail screen', async () => {
+  it('reads on when the user comes back, but not the code still in view', async () => {
     mount({ mode: 'query' });
     await scan(MAC);
     await waitFor(() => expect(router.push).toHaveBeenCalledTimes(1));
     act(() => lifecycle.ionViewWillLeave());
     await waitFor(() => expect(running()).toBeUndefined());
     act(() => lifecycle.ionViewDidEnter());
+    await waitFor(() => expect(running()).toBeDefined());
+    await new Promise((r) => setTimeout(r, 60));
+    expect(router.push).toHaveBeenCalledTimes(1);
+
+    // The code left the picture; shown again, it opens its terminal again.
+    cam.codes = [];
+    await new Promise((r) => setTimeout(r, 30));
+    cam.codes = [code(MAC)];
     await waitFor(() => expect(router.push).toHaveBeenCalledTimes(2));
+    expect(router.push).toHaveBeenLastCalledWith('/device/d1', 'forward');
+  });
+
+  it('shows the scanner error view when the camera cannot be opened, and retries', async () => {
+    cam.failStarts = 1;
+    mount({ mode: 'query' });
+    expect(await screen.findByText('相机打开失败：cameraInUse')).toBeInTheDocument();
+    expect(screen.queryByTestId('scan-zoom-panel')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(running()).toBeDefined());
+    await waitFor(() => expect(screen.queryByText('相机打开失败：cameraInUse')).not.toBeInTheDocument());
   });
 });
 

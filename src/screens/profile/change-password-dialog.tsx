@@ -58,7 +58,9 @@ function ChangePasswordForm({ l10n, isOpen, onChanged, onCancel }: ChangePasswor
       label={label}
       value={value}
       autocomplete={name === 'oldPassword' ? 'current-password' : 'new-password'}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      data-testid={name}
+      // The native input's own event bubbles out of the field.
+      onInput={(event) => onChange((event.target as HTMLInputElement).value)}
       style={{ marginBottom: 12 }}
     />
   );

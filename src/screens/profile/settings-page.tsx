@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import {
   cloudDownloadOutline,
   colorPaletteOutline,
@@ -22,7 +22,6 @@ import {
   person,
   phonePortraitOutline,
 } from 'ionicons/icons';
-import { useRef } from 'react';
 import type { User } from '../../models/user';
 import { authProvider, useAuthNotifier } from '../../providers/auth-provider';
 import { DisplayOrientation, displayOrientationProvider } from '../../providers/display-provider';
@@ -109,11 +108,9 @@ export function SettingsPage() {
   const isAlive = useAliveGuard();
   const { user } = useAtomValue(authProvider);
   const [themeMode, setThemeMode] = useAtom(themeModeProvider);
-  const locale = useAtomValue(localeProvider);
-  const setLocale = useSetAtom(localeProvider);
+  const [locale, setLocale] = useAtom(localeProvider);
   const [orientation, setOrientation] = useAtom(displayOrientationProvider);
   const auth = useAuthNotifier();
-  const signOutTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const chooseLocale = (next: AppLocale): void => {
     try {
@@ -128,8 +125,7 @@ export function SettingsPage() {
     const changed = await showChangePasswordDialog(l10n);
     if (!changed || !isAlive()) return;
     void showToast(l10n.passwordChangeSuccess);
-    clearTimeout(signOutTimer.current);
-    signOutTimer.current = setTimeout(() => {
+    setTimeout(() => {
       if (isAlive()) void auth.logout();
     }, SIGN_OUT_AFTER_PASSWORD_CHANGE_MS);
   };

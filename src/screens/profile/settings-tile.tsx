@@ -22,21 +22,21 @@ export function AppSettingsTile<T extends string>({ title, subtitle, icon, value
     <IonItem lines="none" data-testid={testId}>
       <div style={{ width: '100%', padding: '12px 0' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-          <IonIcon icon={icon} aria-hidden="true" />
+          <IonIcon icon={icon} style={{ fontSize: 24, flex: '0 0 24px' }} aria-hidden="true" />
           <IonLabel style={{ fontWeight: 600, margin: 0 }}>{title}</IonLabel>
         </div>
         <div style={{ marginLeft: 40, fontSize: 12, color: 'var(--app-on-surface-variant)' }}>{subtitle}</div>
-        <IonSegment
-          value={value}
-          aria-label={title}
-          style={{ marginTop: 8, width: '100%' }}
-          onIonChange={(event) => {
-            const next = choices.find((choice) => choice.value === event.detail.value);
-            if (next && next.value !== value) onSelect(next.value);
-          }}
-        >
+        <IonSegment value={value} aria-label={title} style={{ marginTop: 8, width: '100%' }}>
           {choices.map((choice) => (
-            <IonSegmentButton key={choice.value} value={choice.value}>
+            <IonSegmentButton
+              key={choice.value}
+              value={choice.value}
+              data-value={choice.value}
+              // Picking the value already in force changes nothing.
+              onClick={() => {
+                if (choice.value !== value) onSelect(choice.value);
+              }}
+            >
               <IonLabel>{choice.label}</IonLabel>
             </IonSegmentButton>
           ))}

@@ -14,9 +14,10 @@ import './store-list/store-list.css';
 
 export interface StoreDetailSheetProps {
   readonly store: StoreInfo;
-  readonly onEdit: () => void;
-  readonly onDelete: () => void;
-  readonly onCommands: () => void;
+  /** Each action gets the store as shown: the completed one once the fetch is done. */
+  readonly onEdit: (store: StoreInfo) => void;
+  readonly onDelete: (store: StoreInfo) => void;
+  readonly onCommands: (store: StoreInfo) => void;
 }
 
 /** The store as listed at once, completed in the background; its three actions belong to the list. */
@@ -67,14 +68,14 @@ export function StoreDetailSheet({ store: listed, onEdit, onDelete, onCommands }
       />
       <DetailRow label={l10n.themeSkin} value={theme} />
       <div className="store-detail-actions">
-        <IonButton className="store-tonal" onClick={onEdit}>
+        <IonButton className="store-tonal" onClick={() => onEdit(store)}>
           {l10n.edit}
         </IonButton>
-        <IonButton className="store-tonal store-detail-commands" onClick={onCommands}>
+        <IonButton className="store-tonal store-detail-commands" onClick={() => onCommands(store)}>
           {l10n.storeCommands}
         </IonButton>
       </div>
-      <IonButton className="store-detail-delete" expand="block" fill="outline" color="danger" onClick={onDelete}>
+      <IonButton className="store-detail-delete" expand="block" fill="outline" color="danger" onClick={() => onDelete(store)}>
         {l10n.delete}
       </IonButton>
     </div>
@@ -87,12 +88,16 @@ export interface StoreDetailActions {
   readonly onCommands: (store: StoreInfo) => void;
 }
 
-/** Opens the detail sheet; each action closes it first and then hands the store to the list. */
+/**
+ * Opens the detail sheet; each action closes it first and then hands the store to
+ * the list. The list's own record may come from the organisation tree, which lacks
+ * the region codes, so the form edits the completed record when there is one.
+ */
 export function showStoreDetailSheet(store: StoreInfo, actions: StoreDetailActions): Promise<void> {
   return showAppBottomSheet<void>((close) => {
-    const then = (action: (store: StoreInfo) => void) => () => {
+    const then = (action: (store: StoreInfo) => void) => (shown: StoreInfo) => {
       close();
-      action(store);
+      action(shown);
     };
     return (
       <StoreDetailSheet

@@ -10,7 +10,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -34,6 +33,7 @@ import { showOrgTreeFilterSheet } from '../../widgets/org-tree-filter-sheet';
 import { showStoreDetailSheet } from './store-detail-sheet';
 import { showStoreFormSheet } from './store-form/open-store-form';
 import { StoreListRows } from './store-list/store-list-rows';
+import { StoreSearchField } from './store-list/store-search-field';
 import { useStoreList } from './store-list/use-store-list';
 import './store-list/store-list.css';
 
@@ -158,17 +158,12 @@ export function StoreListPage() {
             </div>
           </CloudCard>
           <div className="store-list-search">
-            <IonSearchbar
+            <StoreSearchField
               value={searchText}
-              placeholder={l10n.searchStoreHint}
-              showClearButton={searchText !== '' ? 'always' : 'never'}
-              enterkeyhint="search"
-              onIonInput={(event) => setSearchText(event.detail.value ?? '')}
-              onIonClear={clearSearch}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') list.search(searchText);
-              }}
-              data-testid="store-search"
+              hint={l10n.searchStoreHint}
+              onChange={setSearchText}
+              onSubmit={list.search}
+              onClear={clearSearch}
             />
             <IonButton fill="clear" title="组织筛选" aria-label="组织筛选" onClick={() => void openOrgFilter()}>
               <IonIcon slot="icon-only" icon={gitNetworkOutline} />

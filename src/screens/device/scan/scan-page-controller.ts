@@ -45,8 +45,10 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
   private _cameraRequested = false;
   /** A code is being handled, or the bind form or a terminal's detail is shown. */
   private _busy = false;
-  /** A terminal's detail screen was opened from here; scanning resumes on return. */
-  private _openedDevice = false;
+  /** The code whose terminal was opened from here; scanning resumes on return. */
+  private _openedRaw: string | undefined;
+  /** Back from that terminal: its code is not taken up again until it has left the picture. */
+  private _ignoredRaw: string | undefined;
   private _detach: (() => void) | undefined;
 
   constructor(private readonly _deps: ScanPageDeps) {
@@ -106,9 +108,11 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
     }
     const state = this.getSnapshot();
     if (state.camera.kind !== 'ready' || state.pendingMac !== undefined) return;
-    if (this._openedDevice) {
-      // Back from the terminal's detail: read the next code.
-      this._openedDevice = false;
+    if (this._openedRaw !== undefined) {
+      // Back from the terminal's detail: read the next code, but do not open the
+      // same terminal again while its code is still in front of the camera.
+      this._ignoredRaw = this._openedRaw;
+      this._openedRaw = undefined;
       this._busy = false;
       void this._deps.zoom.reset();
     }
@@ -149,6 +153,10 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
   onDetect(capture: ScanCapture): void {
     if (this._busy) return;
     const code = capture.codes[0];
+    if (this._ignoredRaw !== undefined) {
+      if (code?.rawValue === this._ignoredRaw) return;
+      this._ignoredRaw = undefined;
+    }
     void this._deps.zoom.observe(code?.size, capture.imageSize);
     if (code && code.rawValue !== '') void this.handlePayload(code.rawValue);
   }
@@ -228,10 +236,10 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
         case 'fetched':
           // A terminal the lists did not know yet: they are out of date.
           deps.invalidateDeviceLists();
-          await this._openDevice(outcome.device);
+          await this._openDevice(outcome.device, raw);
           return;
         case 'listed':
-          await this._openDevice(outcome.device);
+          await this._openDevice(outcome.device, raw);
           return;
       }
     } catch (error) {
@@ -245,11 +253,11 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
     }
   }
 
-  private async _openDevice(device: Device): Promise<void> {
+  private async _openDevice(device: Device, raw: string): Promise<void> {
     await this._deps.zoom.reset();
     if (!this._attached) return;
     // The busy flag stays set while the detail screen lies on top.
-    this._openedDevice = true;
+    this._openedRaw = raw;
     this._ui.openDevice(device.id);
   }
 }

@@ -1,4 +1,5 @@
 import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import type { SyntheticEvent } from 'react';
 import { callOutline, homeOutline, hardwareChipOutline, keyOutline, storefrontOutline } from 'ionicons/icons';
 import { OrgPickerFormField } from '../../../widgets/org-picker-form-field';
 import { StoreThemeGrid } from '../../../widgets/store-theme/store-theme-grid';
@@ -11,6 +12,12 @@ import { useStoreForm, type StoreFormModel, type StoreFormProps } from './use-st
 import './store-form.css';
 
 export type { StoreFormHandle, StoreFormProps } from './use-store-form';
+
+/** The native input's own event bubbles out of the field. */
+function inputText(event: SyntheticEvent): string {
+  const target = event.target;
+  return target instanceof HTMLInputElement ? target.value : '';
+}
 
 function Loading() {
   return (
@@ -60,13 +67,17 @@ export function StoreFormSheet(props: StoreFormProps) {
         labelPlacement="floating"
         label={l10n.storeName}
         value={fields.name}
-        onIonInput={(event) => fields.setName(event.detail.value ?? '')}
-        className={fields.nameError !== undefined ? 'ion-invalid ion-touched' : undefined}
-        errorText={fields.nameError}
+        onInput={(event) => fields.setName(inputText(event))}
+        className={fields.nameError !== undefined ? 'store-form-invalid' : undefined}
         data-testid="store-form-name"
       >
         <IonIcon slot="start" icon={storefrontOutline} aria-hidden="true" />
       </IonInput>
+      {fields.nameError !== undefined && (
+        <div className="store-form-error" role="alert">
+          {fields.nameError}
+        </div>
+      )}
 
       <RegionSelector label={l10n.region} value={region.label} hint={l10n.regionHint} onTap={() => void model.pickRegion()} />
 
@@ -76,7 +87,7 @@ export function StoreFormSheet(props: StoreFormProps) {
         label={l10n.addressDetail}
         placeholder={l10n.addressDetailHint}
         value={fields.detail}
-        onIonInput={(event) => fields.setDetail(event.detail.value ?? '')}
+        onInput={(event) => fields.setDetail(inputText(event))}
         data-testid="store-form-detail"
       >
         <IonIcon slot="start" icon={homeOutline} aria-hidden="true" />
@@ -92,7 +103,7 @@ export function StoreFormSheet(props: StoreFormProps) {
         placeholder={l10n.terminalCountHint}
         inputmode="numeric"
         value={fields.countText}
-        onIonInput={(event) => fields.setCountText(event.detail.value ?? '')}
+        onInput={(event) => fields.setCountText(inputText(event))}
         data-testid="store-form-count"
       >
         <IonIcon slot="start" icon={hardwareChipOutline} aria-hidden="true" />
@@ -124,7 +135,7 @@ export function StoreFormSheet(props: StoreFormProps) {
         type="tel"
         inputmode="tel"
         value={fields.phone}
-        onIonInput={(event) => fields.setPhone(event.detail.value ?? '')}
+        onInput={(event) => fields.setPhone(inputText(event))}
         data-testid="store-form-phone"
       >
         <IonIcon slot="start" icon={callOutline} aria-hidden="true" />

@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './support/session';
+
+const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+const title = (page: Page, text: string) => page.locator('ion-title:visible', { hasText: exactly(text) });
+const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
+
+async function openUserScreen(page: Page): Promise<void> {
+  await tab(page, 'admin').click();
+  await expect(page).toHaveURL(/\/admin$/);
+  await page.locator('ion-card:visible', { hasText: '用户管理' }).click();
+  await expect(page).toHaveURL(/\/admin\/sys\/user$/);
+  await expect(title(page, '用户管理')).toBeVisible();
+}
+
+test.describe('navigation shell', () => {
+  test('a child page survives a tab switch; tapping the current tab returns to its root', async ({ page }) => {
+    await signIn(page, 'admin');
+    await openUserScreen(page);
+
+    await tab(page, 'store').click();
+    await expect(page).toHaveURL(/\/store$/);
+    await expect(title(page, '用户管理')).toHaveCount(0);
+
+    await tab(page, 'admin').click();
+    await expect(page).toHaveURL(/\/admin\/sys\/user$/);
+    await expect(title(page, '用户管理')).toBeVisible();
+
+    await tab(page, 'admin').click();
+    await expect(page).toHaveURL(/\/admin$/);
+    await expect(title(page, '管理')).toBeVisible();
+    await expect(title(page, '用户管理')).toHaveCount(0);
+    await expect(page.locator('ion-card:visible', { hasText: '渠道商管理' })).toBeVisible();
+  });
+
+  test('an agent is sent back to the hub from channel management', async ({ page }) => {
+    await signIn(page, 'agent');
+    await page.goto('/admin/channel');
+    await expect(page).toHaveURL(/\/admin$/);
+    await expect(title(page, '管理')).toBeVisible();
+    await expect(title(page, '渠道商管理')).toHaveCount(0);
+    await expect(page.locator('ion-card:visible', { hasText: '渠道商管理' })).toHaveCount(0);
+  });
+
+  test('a channel merchant opens channel management from the hub but not the roles', async ({ page }) => {
+    await signIn(page, 'channel');
+    await tab(page, 'admin').click();
+    await page.locator('ion-card:visible', { hasText: '渠道商管理' }).click();
+    await expect(page).toHaveURL(/\/admin\/channel$/);
+    await expect(title(page, '渠道商管理')).toBeVisible();
+    await page.goto('/admin/sys/role');
+    await expect(page).toHaveURL(/\/admin$/);
+  });
+
+  test('English tab labels after switching the language, kept across a reload', async ({ page }) => {
+    await signIn(page, 'admin');
+    await tab(page, 'profile').click();
+    await expect(title(page, '设置')).toBeVisible();
+    await page.locator('[data-testid="settings-language"] ion-segment-button[data-value="en"]').click();
+    await expect(title(page, 'Settings')).toBeVisible();
+    const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
+    await expect(labels).toHaveText(['Home', 'Devices', 'Stores', 'Admin', 'Profile']);
+
+    await page.reload();
+    await expect(labels).toHaveText(['Home', 'Devices', 'Stores', 'Admin', 'Profile']);
+    await expect(title(page, 'Settings')).toBeVisible();
+  });
+
+  test('sign-out returns to the sign-in screen and the next account starts on its home tab', async ({ page }) => {
+    await signIn(page, 'admin');
+    await openUserScreen(page);
+    await tab(page, 'profile').click();
+    await page.locator('[data-testid="settings-logout"]').click();
+    const dialog = page.locator('[role="alertdialog"]');
+    await expect(dialog).toContainText('确定要退出当前账号吗？');
+    await dialog.locator('ion-button', { hasText: '退出登录' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+
+    await signIn(page, 'agent');
+    await expect(page).toHaveURL(/\/$/);
+    await tab(page, 'admin').click();
+    await expect(page).toHaveURL(/\/admin$/);
+    await expect(title(page, '用户管理')).toHaveCount(0);
+  });
+
+  test('an update found from the home screen is offered once per run and opens its web address', async ({ page }) => {
+    const apk = 'https://download.quelmar.example/ops-console-1.2.0.apk';
+    await page.context().route(apk, (route) => route.fulfill({ contentType: 'text/html', body: '<p>apk</p>' }));
+    await signIn(page, 'east', 'east123');
+    const dialog = page.locator('[role="alertdialog"]', { hasText: '发现新版本' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('1.2.0 (120)');
+    await expect(dialog).toContainText(apk);
+
+    const popup = page.waitForEvent('popup');
+    await dialog.locator('ion-button', { hasText: '立即更新' }).click();
+    const download = await popup;
+    await download.waitForURL(apk);
+    await download.close();
+    await expect(dialog).toHaveCount(0);
+
+    await tab(page, 'profile').click();
+    const checked = page.waitForResponse((r) => r.url().includes('/device/orgGroupAppVersion/search'));
+    await page.locator('[data-testid="settings-update"]').click();
+    await checked;
+    await page.waitForTimeout(500);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('home tab in portrait and on a landscape tablet', async ({ page }) => {
+    await signIn(page, 'admin');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-home-portrait.png' });
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const rail = page.locator('.app-nav-rail');
+    await expect(rail).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(rail.locator('.app-nav-rail-item.selected')).toHaveAttribute('data-tab', 'home');
+    await page.screenshot({ path: 'test-results/shell-home-landscape.png' });
+
+    await rail.locator('[data-tab="admin"]').click();
+    await expect(page).toHaveURL(/\/admin$/);
+    await rail.locator('[data-tab="home"]').click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});

@@ -1,0 +1,84 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { User } from '../models/user';
+import { authNotifierOf } from '../providers/auth-provider';
+import { ApiClient } from '../services/api-client';
+import { HttpFixture, ok } from '../test/http-fixture';
+import { resetServiceHarness } from '../test/service-harness';
+import { AppRouter } from './router';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+let server: HttpFixture;
+
+beforeAll(async () => {
+  server = await HttpFixture.start();
+});
+afterAll(() => server.close());
+afterEach(() => window.history.replaceState(null, '', '/'));
+
+async function start(path: string, user?: User) {
+  const stored: Record<string, string> = user ? { cred_token: 'token-1', cred_userJson: JSON.stringify(user.toJson()) } : {};
+  await resetServiceHarness(server, stored);
+  window.history.replaceState(null, '', path);
+  const store = createStore();
+  render(
+    <Provider store={store}>
+      <IonApp>
+        <AppRouter />
+      </IonApp>
+    </Provider>,
+  );
+  return store;
+}
+
+const at = (path: string) => waitFor(() => expect(window.location.pathname).toBe(path));
+const visibleTitles = () =>
+  Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-title')).map((t) => t.textContent);
+
+const agent = new User({ account: 'agent', orgId: '100', orgType: 2, token: 'a' });
+const channel = new User({ account: 'channel', orgId: '10', orgType: 1, token: 'c' });
+
+describe('AppRouter', () => {
+  test('a signed-out start goes to the sign-in screen and mounts no tab', async () => {
+    await start('/device/7');
+    await at('/login');
+    expect(document.querySelector('ion-tab-bar')).toBeNull();
+  });
+
+  test('an agent is sent back to the hub from channel management, which never mounts', async () => {
+    await start('/admin/channel', agent);
+    await at('/admin');
+    expect(screen.queryByText('渠道商管理', { selector: 'ion-title' })).toBeNull();
+    await waitFor(() => expect(visibleTitles()).toContain('管理'));
+  });
+
+  test('a channel merchant opens channel management but not the roles', async () => {
+    await start('/admin/channel', channel);
+    expect(await screen.findByText('渠道商管理', { selector: 'ion-title' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/admin/channel');
+    act(() => window.history.pushState(null, '', '/admin/sys/role'));
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await at('/admin');
+  });
+
+  test('signed in on the sign-in screen goes home', async () => {
+    await start('/login', channel);
+    await at('/');
+  });
+
+  test('a sign-out by the session hook returns to the sign-in screen; the next account starts from scratch', async () => {
+    const store = await start('/store/9', agent);
+    await screen.findByText('门店详情', { selector: 'ion-title' });
+    act(() => ApiClient.onUnauthorized?.());
+    await at('/login');
+    expect(screen.queryByText('门店详情')).toBeNull();
+
+    server.on('POST', '/api/sys/login', ok({ token: 't2', refreshToken: 'r2', orgId: '10', orgType: 1 }));
+    server.on('GET', '/api/sys/user/info', ok({ realName: '渠道' }));
+    await act(() => authNotifierOf(store).login('channel', 'pw', '1234', 'uuid', false));
+    await at('/');
+    expect(screen.queryByText('门店详情')).toBeNull();
+  });
+});

@@ -1,0 +1,94 @@
+// Pure rules of the device list: row keys, the three local text filters, the
+// organisation filter's label and the store ids a load asks for.
+import type { Device } from '../../../models/device';
+import type { OrgNode } from '../../../models/org-node';
+import type { StoreInfo } from '../../../models/store-info';
+import { OrgService } from '../../../services/org-service';
+
+/** Key of a row: the id, "__", then the MAC. */
+export function rowKey(device: Device): string {
+  return `${device.id}__${device.mac}`;
+}
+
+export interface DeviceTextFilters {
+  readonly keyword: string;
+  readonly model: string;
+  /** The submitted store query. */
+  readonly storeQuery: string;
+}
+
+/** The rows to show, in load order: hidden rows dropped, then the three text filters. */
+export function filterDevices(
+  devices: readonly Device[],
+  hidden: ReadonlySet<string>,
+  filters: DeviceTextFilters,
+  stores: readonly StoreInfo[],
+): readonly Device[] {
+  const k = filters.keyword.trim().toLowerCase();
+  const m = filters.model.trim().toLowerCase();
+  const s = filters.storeQuery.toLowerCase();
+  const visible = hidden.size === 0 ? devices : devices.filter((d) => !hidden.has(rowKey(d)));
+  if (k === '' && m === '' && s === '') return visible;
+  // The device's store name, else the name of the first loaded store with its organisation id.
+  let storeNames: Map<string, string> | undefined;
+  const storeNameOf = (device: Device): string => {
+    if (device.storeName !== '') return device.storeName;
+    if (!storeNames) {
+      storeNames = new Map();
+      for (const store of stores) if (!storeNames.has(store.orgId)) storeNames.set(store.orgId, store.name);
+    }
+    return storeNames.get(device.storeId) ?? '';
+  };
+  return visible.filter((d) => {
+    if (
+      k !== '' &&
+      !d.mac.toLowerCase().includes(k) &&
+      !d.name.toLowerCase().includes(k) &&
+      !d.roomId.toLowerCase().includes(k) &&
+      !d.ip.includes(k)
+    ) {
+      return false;
+    }
+    if (m !== '' && !d.model.toLowerCase().includes(m) && !d.deviceSn.toLowerCase().includes(m)) return false;
+    if (s !== '' && !storeNameOf(d).toLowerCase().includes(s)) return false;
+    return true;
+  });
+}
+
+/** Chip label of a non-empty organisation filter (Chinese only). */
+export function orgFilterLabel(filter: ReadonlySet<string>, tree: readonly OrgNode[] | undefined): string {
+  if (tree) {
+    const names = new Map<string, string>();
+    const index = (nodes: readonly OrgNode[]): void => {
+      for (const node of nodes) {
+        names.set(node.id, node.name);
+        index(node.children);
+      }
+    };
+    index(tree);
+    const found: string[] = [];
+    for (const id of filter) {
+      const name = names.get(id);
+      if (name !== undefined) found.push(name);
+    }
+    const [first] = found;
+    if (first !== undefined) return found.length === 1 ? first : `${first} (+${found.length - 1})`;
+  }
+  return `已选 ${filter.size} 项`;
+}
+
+/** Organisation ids of the loaded stores, in store order, without empty ones. */
+export function storeOrgIds(stores: readonly StoreInfo[]): Set<string> {
+  const ids = new Set<string>();
+  for (const store of stores) if (store.orgId !== '') ids.add(store.orgId);
+  return ids;
+}
+
+/** The stores below each selected organisation (the node itself included), united in filter order. */
+export function storeIdsOfFilter(filter: ReadonlySet<string>, tree: readonly OrgNode[] | undefined): Set<string> {
+  const ids = new Set<string>();
+  for (const orgId of filter) {
+    for (const id of OrgService.collectDescendantStoreIds(tree ?? [], orgId)) ids.add(id);
+  }
+  return ids;
+}

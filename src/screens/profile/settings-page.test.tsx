@@ -1,0 +1,233 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createStore, Provider, useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { User } from '../../models/user';
+import { authProvider } from '../../providers/auth-provider';
+import { localeProvider } from '../../providers/locale-provider';
+import { themeModeProvider } from '../../providers/theme-provider';
+import { fail, HttpFixture, ok } from '../../test/http-fixture';
+import { resetServiceHarness, type ServiceHarness } from '../../test/service-harness';
+import { AppLocale, AppLocaleContext } from '../../utils/i10n';
+import { resetUpdatePromptForTest } from '../../utils/update-prompt';
+import { AppSheetHost } from '../../widgets/app-bottom-sheet';
+import { showToast } from '../../widgets/app-toast';
+import { SettingsPage } from './settings-page';
+
+vi.mock('../../widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
+
+setupIonicReact({ mode: 'md', animated: false });
+
+const PASSWORD = '/api/sys/user/password';
+
+let server: HttpFixture;
+let harness: ServiceHarness;
+let store: ReturnType<typeof createStore>;
+
+beforeAll(async () => {
+  server = await HttpFixture.start();
+});
+afterAll(() => server.close());
+
+async function signedInAs(user: User | undefined): Promise<void> {
+  const stored: Record<string, string> = user ? { cred_token: 'token-1', cred_userJson: JSON.stringify(user.toJson()) } : {};
+  harness = await resetServiceHarness(server, stored);
+  server.on('POST', '/api/sys/logout', ok());
+  resetUpdatePromptForTest();
+  vi.mocked(showToast).mockClear();
+  store = createStore();
+}
+
+function LocaleRoot({ children }: { children: ReactNode }) {
+  return <AppLocaleContext.Provider value={useAtomValue(localeProvider)}>{children}</AppLocaleContext.Provider>;
+}
+
+function renderSettings() {
+  return render(
+    <Provider store={store}>
+      <LocaleRoot>
+        <IonApp>
+          <SettingsPage />
+          <AppSheetHost />
+        </IonApp>
+      </LocaleRoot>
+    </Provider>,
+  );
+}
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+
+function choose(testId: string, value: string): void {
+  fireEvent.click(screen.getByTestId(testId).querySelector(`ion-segment-button[data-value="${value}"]`)!);
+}
+
+function nativeInput(name: string): HTMLInputElement {
+  return screen.getByTestId(name).querySelector('input')!;
+}
+
+function type(name: string, value: string): void {
+  fireEvent.input(nativeInput(name), { target: { value } });
+}
+
+async function openPasswordDialog() {
+  fireEvent.click(await screen.findByText('修改密码'));
+  return within(await screen.findByRole('dialog', { name: '修改登录密码' }));
+}
+
+function savePassword(): void {
+  const form = screen.getByRole('dialog', { name: '修改登录密码' }) as HTMLFormElement;
+  fireEvent.submit(form);
+}
+
+const agent = new User({ account: 'agent', displayName: '南山代理', role: '', orgId: '100', orgType: 2 });
+
+describe('SettingsPage', () => {
+  test('header: the display name with the role, or the account when there is no role', async () => {
+    await signedInAs(agent);
+    renderSettings();
+    const header = within(await screen.findByTestId('settings-user'));
+    expect(header.getByText('南山代理')).toBeInTheDocument();
+    expect(header.getByText('账号：agent')).toBeInTheDocument();
+  });
+
+  test('signed out, there is no header', async () => {
+    await signedInAs(undefined);
+    renderSettings();
+    await screen.findByText('设置');
+    expect(screen.queryByTestId('settings-user')).toBeNull();
+  });
+
+  test('switching to English takes effect at once and is stored', async () => {
+    await signedInAs(agent);
+    renderSettings();
+    await screen.findByText('设置');
+    choose('settings-language', AppLocale.en);
+    expect(await screen.findByText('Settings')).toBeInTheDocument();
+    expect(screen.getByText('English')).toBeInTheDocument();
+    expect(screen.getByText('Account：agent')).toBeInTheDocument();
+    await waitFor(() => expect(harness.preferences.values.get('app_locale')).toBe('en_US'));
+  });
+
+  test('a language that cannot be stored still holds for the run', async () => {
+    await signedInAs(agent);
+    harness.preferences.failWrites = true;
+    renderSettings();
+    await screen.findByText('设置');
+    choose('settings-language', AppLocale.en);
+    expect(await screen.findByText('Settings')).toBeInTheDocument();
+    expect(toasts()).toEqual([]);
+  });
+
+  test('the theme segment labelled "follow the system" picks the system theme', async () => {
+    await signedInAs(agent);
+    renderSettings();
+    await screen.findByText('设置');
+    choose('settings-theme', 'dark');
+    expect(store.get(themeModeProvider)).toBe('dark');
+    expect(within(screen.getByTestId('settings-theme')).getAllByText('深色')).toHaveLength(2);
+    choose('settings-theme', 'system');
+    expect(store.get(themeModeProvider)).toBe('system');
+  });
+
+  describe('password change', () => {
+    test.each([
+      ['an old password of spaces', '   ', 'secret1', 'secret1', '请填写原密码和新密码'],
+      ['no new password', 'old', '', '', '请填写原密码和新密码'],
+      ['an empty confirmation', 'old', 'secret1', '', '两次输入的新密码不一致'],
+      ['a different confirmation', 'old', 'secret1', 'secret2', '两次输入的新密码不一致'],
+    ])('%s is refused before sending', async (_, old, next, confirm, message) => {
+      await signedInAs(agent);
+      renderSettings();
+      await openPasswordDialog();
+      type('oldPassword', old);
+      type('newPassword', next);
+      type('confirmNewPassword', confirm);
+      savePassword();
+      await waitFor(() => expect(toasts()).toEqual([message]));
+      expect(server.requestsTo(PASSWORD)).toHaveLength(0);
+      expect(screen.getByRole('dialog', { name: '修改登录密码' })).toBeInTheDocument();
+    });
+
+    test('success: trimmed passwords are sent, the dialog closes, and the user is signed out a second later', async () => {
+      await signedInAs(agent);
+      server.on('POST', PASSWORD, ok());
+      renderSettings();
+      await openPasswordDialog();
+      type('oldPassword', ' old123 ');
+      type('newPassword', ' secret1 ');
+      type('confirmNewPassword', 'secret1  ');
+      savePassword();
+      await waitFor(() => expect(toasts()).toEqual(['密码修改成功，请重新登录']));
+      expect(server.requestsTo(PASSWORD)[0]!.body).toEqual({ password: 'old123', newPassword: 'secret1' });
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: '修改登录密码' })).toBeNull());
+      expect(store.get(authProvider).user).toBeDefined();
+      await waitFor(() => expect(store.get(authProvider).user).toBeUndefined(), { timeout: 3000 });
+      expect(server.requestsTo('/api/sys/logout')).toHaveLength(1);
+    });
+
+    test('a refusal is shown with its message and leaves the dialog open as typed', async () => {
+      await signedInAs(agent);
+      server.on('POST', PASSWORD, fail(500, '原密码不正确'));
+      renderSettings();
+      await openPasswordDialog();
+      type('oldPassword', 'wrong');
+      type('newPassword', 'secret1');
+      type('confirmNewPassword', 'secret1');
+      savePassword();
+      await waitFor(() => expect(toasts()).toEqual(['修改失败：原密码不正确']));
+      expect(screen.getByRole('dialog', { name: '修改登录密码' })).toBeInTheDocument();
+      expect(nativeInput('oldPassword').value).toBe('wrong');
+      expect(store.get(authProvider).user).toBeDefined();
+    });
+
+    test('dismissed while the request runs: no message and no sign-out', async () => {
+      await signedInAs(agent);
+      let answer: (() => void) | undefined;
+      server.on('POST', PASSWORD, () => new Promise((resolve) => (answer = () => resolve(ok()))));
+      renderSettings();
+      await openPasswordDialog();
+      type('oldPassword', 'old123');
+      type('newPassword', 'secret1');
+      type('confirmNewPassword', 'secret1');
+      savePassword();
+      await server.waitForRequests(1);
+      const modal = document.querySelector('ion-modal.app-dialog') as HTMLIonModalElement;
+      await act(() => modal.dismiss(undefined, 'backdrop'));
+      answer?.();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(toasts()).toEqual([]);
+      expect(store.get(authProvider).user).toBeDefined();
+    });
+  });
+
+  describe('sign-out', () => {
+    test('confirmed: signs out', async () => {
+      await signedInAs(agent);
+      renderSettings();
+      fireEvent.click(await screen.findByText('退出登录'));
+      const dialog = within(await screen.findByRole('alertdialog'));
+      expect(dialog.getByText('确定要退出当前账号吗？')).toBeInTheDocument();
+      fireEvent.click(dialog.getByText('退出登录', { selector: 'ion-button' }));
+      await waitFor(() => expect(store.get(authProvider).user).toBeUndefined());
+    });
+
+    test('cancelled: stays signed in', async () => {
+      await signedInAs(agent);
+      renderSettings();
+      fireEvent.click(await screen.findByText('退出登录'));
+      fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('取消'));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      expect(store.get(authProvider).user).toBeDefined();
+      expect(server.requestsTo('/api/sys/logout')).toHaveLength(0);
+    });
+  });
+
+  test('check update reports an up-to-date build from the signed-in organisation', async () => {
+    await signedInAs(agent);
+    server.on('GET', '/api/device/orgGroupAppVersion/search', ok({ orgId: '100', appVersion: null }));
+    renderSettings();
+    fireEvent.click(await screen.findByText('检查更新'));
+    await waitFor(() => expect(toasts()).toEqual(['已是最新版本']));
+    expect(server.requestsTo('/api/device/orgGroupAppVersion/search')[0]!.query.orgId).toBe('100');
+  });
+});

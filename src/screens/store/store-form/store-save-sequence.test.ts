@@ -1,0 +1,266 @@
+// @vitest-environment node
+import { StoreInfo } from '../../../models/store-info';
+import { ApiClient, ApiException, TransportError, TransportErrorKind } from '../../../services/api-client';
+import { DeviceService } from '../../../services/device-service';
+import { OrgService } from '../../../services/org-service';
+import { fail, HttpFixture, ok, type RecordedRequest } from '../../../test/http-fixture';
+import { resetServiceHarness, type ServiceHarness } from '../../../test/service-harness';
+import { AppLocale, AppLocalizations } from '../../../utils/i10n';
+import { buildStorePayload, type StoreFormValues } from './store-save-payload';
+import { isBackendRefusal, saveStoreForm, type StoreSaveDeps } from './store-save-sequence';
+
+const SAVE = '/api/sys/org/save';
+const UPDATE = '/api/sys/org/update';
+const THEME = '/api/sys/store/setTheme';
+const REGION = '/api/sys/store/setRegion';
+const CODE = '/api/device/activationCode/generate';
+
+const NAMES: Record<string, string> = { '440000': '广东省', '440300': '深圳市', '440305': '南山区' };
+const nameOf = (code: string): string => NAMES[code] ?? '';
+const l10n = new AppLocalizations(AppLocale.zh);
+
+let server: HttpFixture;
+let harness: ServiceHarness;
+
+beforeAll(async () => {
+  server = await HttpFixture.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  harness = await resetServiceHarness(server);
+});
+
+function values(overrides: Partial<StoreFormValues> = {}): StoreFormValues {
+  return {
+    store: undefined,
+    parentId: '100',
+    name: '  新店  ',
+    phone: ' 13800000000 ',
+    detail: ' 科技园1号 ',
+    countText: '5',
+    provinceCode: '440000',
+    cityCode: '440300',
+    districtCode: '440305',
+    themeId: 'ocean',
+    ...overrides,
+  };
+}
+
+interface Run {
+  readonly results: { success: boolean; message: string }[];
+  readonly saved: number;
+  readonly savingFlags: boolean[];
+  readonly log: string[];
+}
+
+async function run(form: StoreFormValues, overrides: Partial<StoreSaveDeps> = {}): Promise<Run> {
+  const results: { success: boolean; message: string }[] = [];
+  const savingFlags: boolean[] = [];
+  const log: string[] = [];
+  let saved = 0;
+  await saveStoreForm(form, {
+    orgService: new OrgService(),
+    deviceService: new DeviceService(),
+    l10n,
+    isAlive: () => true,
+    validateFields: () => true,
+    setSaving: (flag) => savingFlags.push(flag),
+    showResult: (success, message) => results.push({ success, message }),
+    onSaved: () => saved++,
+    nameOf,
+    log: (line) => log.push(line),
+    ...overrides,
+  });
+  return { results, saved, savingFlags, log };
+}
+
+const paths = (): string[] => server.requests.map((r) => `${r.method} ${r.path}`);
+const bodyOf = (r: RecordedRequest | undefined): Record<string, unknown> => (r?.body ?? {}) as Record<string, unknown>;
+
+describe('store payload', () => {
+  test('primary form of a new store: keys in order, trimmed texts, names and count', () => {
+    const payload = buildStorePayload(values(), 'primary', nameOf);
+    expect(Object.keys(payload)).toEqual([
+      'parentId', 'name', 'type', 'orderNo', 'status', 'contactPhone', 'address', 'addressDetail',
+      'provinceCode', 'cityCode', 'districtCode', 'province', 'city', 'district', 'themeId', 'groupLimit', 'storeProfile',
+    ]);
+    expect(payload).toMatchObject({
+      name: '新店',
+      type: 'STORE',
+      status: 'ACTIVE',
+      contactPhone: '13800000000',
+      address: '广东省深圳市南山区科技园1号',
+      addressDetail: '科技园1号',
+      groupLimit: 5,
+    });
+    expect(payload.storeProfile).toEqual({
+      storeName: '新店', phone: '13800000000', address: '科技园1号', province: '广东省', city: '深圳市', district: '南山区',
+    });
+  });
+
+  test('fallback form of an edit: id and orgId first, type 3 and status 1', () => {
+    const store = new StoreInfo({ orgId: '1812345678901234567', name: 'old' });
+    const payload = buildStorePayload(values({ store }), 'fallback', nameOf);
+    expect(Object.keys(payload).slice(0, 3)).toEqual(['id', 'orgId', 'parentId']);
+    expect(payload).toMatchObject({ id: '1812345678901234567', orgId: '1812345678901234567', type: 3, status: 1 });
+  });
+
+  test.each(['0', '', 'abc', '-2', ' 3.5 '])('terminal count %j adds no groupLimit', (countText) => {
+    expect(buildStorePayload(values({ countText }), 'primary', nameOf)).not.toHaveProperty('groupLimit');
+  });
+
+  test('codes without names and no theme leave their keys out', () => {
+    const payload = buildStorePayload(values({ districtCode: '', themeId: undefined, cityCode: '999' }), 'primary', nameOf);
+    expect(payload).toHaveProperty('cityCode', '999');
+    expect(payload).not.toHaveProperty('city');
+    expect(payload).not.toHaveProperty('districtCode');
+    expect(payload).not.toHaveProperty('themeId');
+    expect(payload.address).toBe('广东省科技园1号');
+  });
+});
+
+describe('save sequence', () => {
+  test('a new store: create, theme, region, activation code, all for the answered id; success dialog, then saved', async () => {
+    server
+      .on('POST', SAVE, ok({ orgId: '7001' }))
+      .on('POST', THEME, ok())
+      .on('POST', REGION, ok())
+      .on('POST', CODE, ok());
+    const result = await run(values());
+    expect(paths()).toEqual([`POST ${SAVE}`, `POST ${THEME}`, `POST ${REGION}`, `POST ${CODE}`]);
+    expect(bodyOf(server.requests[1])).toEqual({ orgId: '7001', themeId: 'ocean' });
+    expect(bodyOf(server.requests[2])).toEqual({
+      orgId: '7001', provinceCode: '440000', cityCode: '440300', districtCode: '440305', addressDetail: '科技园1号',
+    });
+    expect(bodyOf(server.requests[3])).toEqual({ orgId: '7001', maxActivateCount: 5 });
+    expect(result.results).toEqual([{ success: true, message: '保存成功' }]);
+    expect(result.saved).toBe(1);
+    expect(result.savingFlags).toEqual([true, false]);
+    expect(result.log).toEqual([expect.stringMatching(/^\[StoreForm\] save payload: \{"parentId":"100"/)]);
+  });
+
+  test('an edit whose answer has no id: theme and region go to the store id, no activation code', async () => {
+    server.on('POST', UPDATE, ok(null)).on('POST', THEME, ok()).on('POST', REGION, ok());
+    const store = new StoreInfo({ orgId: '1001', name: 'old' });
+    const result = await run(values({ store }));
+    expect(paths()).toEqual([`POST ${UPDATE}`, `POST ${THEME}`, `POST ${REGION}`]);
+    expect(bodyOf(server.requests[1]).orgId).toBe('1001');
+    expect(result.results).toEqual([{ success: true, message: '保存成功' }]);
+  });
+
+  test('a refused primary form is sent again in the fallback form; follow-ups run once, after it', async () => {
+    let saves = 0;
+    server
+      .on('POST', SAVE, () => (++saves === 1 ? fail(500, '组织类型不正确') : ok({ orgId: '7002' })))
+      .on('POST', THEME, ok())
+      .on('POST', REGION, ok())
+      .on('POST', CODE, ok());
+    const result = await run(values());
+    expect(paths()).toEqual([`POST ${SAVE}`, `POST ${SAVE}`, `POST ${THEME}`, `POST ${REGION}`, `POST ${CODE}`]);
+    expect(bodyOf(server.requests[0])).toMatchObject({ type: 'STORE', status: 'ACTIVE' });
+    expect(bodyOf(server.requests[1])).toMatchObject({ type: 3, status: 1 });
+    expect(result.log[1]).toBe('[StoreForm] primary save failed: 组织类型不正确');
+    expect(result.results).toEqual([{ success: true, message: '保存成功' }]);
+    expect(result.saved).toBe(1);
+  });
+
+  test('an HTTP 4xx refusal also leads to the fallback form; both refused shows the second reason', async () => {
+    let saves = 0;
+    server.on('POST', SAVE, () =>
+      ++saves === 1 ? { status: 400, json: { code: 400, msg: 'bad' } } : fail(500, '上级组织不存在'),
+    );
+    const result = await run(values());
+    expect(paths()).toEqual([`POST ${SAVE}`, `POST ${SAVE}`]);
+    expect(result.results).toEqual([{ success: false, message: '保存失败：上级组织不存在' }]);
+    expect(result.log.filter((l) => l.includes('save failed'))).toHaveLength(2);
+    expect(result.saved).toBe(0);
+    expect(result.savingFlags).toEqual([true, false]);
+  });
+
+  test('a time-out sends no fallback: the store may exist already', async () => {
+    ApiClient.instance.httpClient.defaults.timeout = 150;
+    server.on('POST', SAVE, () => new Promise((resolve) => setTimeout(() => resolve(ok({ orgId: '1' })), 600)));
+    const result = await run(values());
+    expect(server.requestsTo(SAVE)).toHaveLength(1);
+    expect(result.results).toEqual([{ success: false, message: '保存失败：连接超时，请检查网络' }]);
+    expect(result.saved).toBe(0);
+  });
+
+  test.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 502, json: { code: 502, msg: 'gateway' } }],
+  ])('%s sends no fallback', async (_name, reply) => {
+    server.on('POST', SAVE, reply);
+    const result = await run(values());
+    expect(server.requestsTo(SAVE)).toHaveLength(1);
+    expect(result.results).toHaveLength(1);
+    expect(result.results[0]?.success).toBe(false);
+  });
+
+  test('a local write that fails after the back end saved is reported, without a second create', async () => {
+    server.on('POST', SAVE, ok({ orgId: '7003' }));
+    harness.preferences.failWrites = true;
+    const result = await run(values());
+    expect(paths()).toEqual([`POST ${SAVE}`]);
+    expect(result.results).toEqual([{ success: false, message: '保存失败：Error: preferences unavailable' }]);
+  });
+
+  test('follow-up failures never fail the save; a failed code keeps its reason in the success dialog', async () => {
+    server
+      .on('POST', SAVE, ok({ orgId: '7004' }))
+      .on('POST', THEME, fail(500, 'theme down'))
+      .on('POST', REGION, fail(500, 'region down'))
+      .on('POST', CODE, fail(500, '最大激活数不能超过10000'));
+    const result = await run(values());
+    expect(paths()).toEqual([`POST ${SAVE}`, `POST ${THEME}`, `POST ${REGION}`, `POST ${CODE}`]);
+    expect(result.log).toContain('[StoreForm] setRegion failed: region down');
+    expect(result.log.some((l) => l.includes('theme down'))).toBe(false);
+    expect(result.results).toEqual([{ success: true, message: '门店已保存，但激活码生成失败：最大激活数不能超过10000' }]);
+    expect(result.saved).toBe(1);
+  });
+
+  test.each([
+    ['no province', { provinceCode: undefined }, '请选择所在地区'],
+    ['a province without a city', { cityCode: '' }, '请选择所在地区'],
+    ['no parent', { parentId: '' }, '请选择所属组织'],
+  ])('%s: failure dialog, nothing sent, saving never set', async (_name, change, message) => {
+    const result = await run(values(change));
+    expect(server.requests).toHaveLength(0);
+    expect(result.results).toEqual([{ success: false, message }]);
+    expect(result.savingFlags).toEqual([]);
+  });
+
+  test('invalid fields stop before anything else', async () => {
+    const result = await run(values({ provinceCode: undefined }), { validateFields: () => false });
+    expect(result.results).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a form that went away during the save shows nothing and leaves its flag alone', async () => {
+    let alive = true;
+    server.on('POST', SAVE, () => {
+      alive = false;
+      return fail(500, 'refused');
+    });
+    const result = await run(values(), { isAlive: () => alive });
+    expect(server.requestsTo(SAVE)).toHaveLength(1);
+    expect(result.results).toEqual([]);
+    expect(result.savingFlags).toEqual([true]);
+  });
+});
+
+describe('isBackendRefusal', () => {
+  test.each([
+    ['an envelope refusal', new TransportError(TransportErrorKind.other, { error: new ApiException(500, 'x') }), true],
+    ['an HTTP 422', new TransportError(TransportErrorKind.badResponse, { response: { status: 422, data: null } }), true],
+    ['a bare back-end failure', new ApiException(500, 'x'), true],
+    ['an expired session', new TransportError(TransportErrorKind.other, { error: new ApiException(401, '登录已过期') }), false],
+    ['an HTTP 401', new TransportError(TransportErrorKind.badResponse, { response: { status: 401, data: null } }), false],
+    ['an HTTP 500', new TransportError(TransportErrorKind.badResponse, { response: { status: 500, data: null } }), false],
+    ['a receive time-out', new TransportError(TransportErrorKind.receiveTimeout), false],
+    ['a connection error', new TransportError(TransportErrorKind.connectionError), false],
+    ['a local failure', new Error('disk full'), false],
+  ])('%s: %s', (_name, error, expected) => {
+    expect(isBackendRefusal(error)).toBe(expected);
+  });
+});

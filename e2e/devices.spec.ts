@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BACKEND_ORIGIN, resetBackend, signIn, type AccountName } from './support/session';
 
@@ -10,6 +11,8 @@ const BIG_DEVICE_MAC = 'A4:5E:60:00:00:06';
 const OFFLINE_DEVICE_MAC = 'A4:5E:60:00:00:00';
 // Index 2: online with a fresh heartbeat.
 const LIVE_DEVICE_MAC = 'A4:5E:60:00:00:02';
+
+const shot = (name: string): string => fileURLToPath(new URL(`../test-results/${name}.png`, import.meta.url));
 
 interface LoggedRequest {
   seq: number;
@@ -45,6 +48,19 @@ async function openDeviceList(page: Page, account: AccountName): Promise<void> {
   await expect(page.getByTestId('device-list')).toBeVisible();
 }
 
+/** Waits until a sliding sheet has stopped moving. */
+async function settled(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
 async function keyword(page: Page, text: string): Promise<void> {
   await page.locator('input[name="keyword"]').fill(text);
 }
@@ -67,10 +83,10 @@ test.describe('devices', () => {
     await keyword(page, '');
     await expect(rowOf(page, OFFLINE_DEVICE_MAC)).toBeVisible();
 
-    await page.screenshot({ path: 'test-results/devices-list-portrait.png' });
+    await page.screenshot({ path: shot('devices-list-portrait') });
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(page.getByTestId('device-list')).toBeVisible();
-    await page.screenshot({ path: 'test-results/devices-list-landscape.png' });
+    await page.screenshot({ path: shot('devices-list-landscape') });
   });
 
   test('filters by keyword, model, store and organisation', async ({ page }) => {
@@ -114,17 +130,23 @@ test.describe('devices', () => {
     await expect(listArea(page)).toHaveAttribute('data-count', String(AGENT_DEVICE_COUNT));
   });
 
-  test('opens a detail and edits its group and room', async ({ page }) => {
+  test('opens a detail with its runtime figures and edits its group and room', async ({ page }) => {
+    // The runtime-metrics switch, as the settings would have stored it.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.show_runtime_metrics', 'true'));
     await openDeviceList(page, 'agent');
     await rowOf(page, BIG_DEVICE_MAC).locator('.device-tile-text').click();
     await expect(page).toHaveURL(new RegExp(`/device/${BIG_DEVICE_ID}$`));
     const detail = shownPage(page).getByTestId('device-detail');
     await expect(detail).toContainText(BIG_DEVICE_ID);
     await expect(detail).toContainText('基本信息');
+    await expect(detail.getByTestId('device-metrics').locator('.app-metric-card')).toHaveCount(4);
+    // The push animation is over once the list page is hidden.
+    await expect(page.locator('.ion-page-hidden').filter({ has: page.getByTestId('device-list') })).toHaveCount(1);
 
-    await page.screenshot({ path: 'test-results/devices-detail-portrait.png' });
+    await page.screenshot({ path: shot('devices-detail-portrait') });
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.screenshot({ path: 'test-results/devices-detail-landscape.png' });
+    await shownPage(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await page.screenshot({ path: shot('devices-detail-landscape') });
     await page.setViewportSize({ width: 412, height: 915 });
 
     const since = await lastSeq(page);
@@ -136,6 +158,8 @@ test.describe('devices', () => {
     await select.click();
     await page.locator('ion-popover ion-item, ion-popover ion-radio').filter({ hasText: '客房A区' }).first().click();
     await sheet.locator('.device-group-room input').fill('  A306 ');
+    await settled(sheet);
+    await page.screenshot({ path: shot('devices-group-sheet') });
     await sheet.getByRole('button', { name: '保存' }).click();
     await expect(page.locator('ion-toast').filter({ hasText: '已保存' })).toBeVisible();
 
@@ -157,6 +181,8 @@ test.describe('devices', () => {
     await rowOf(page, LIVE_DEVICE_MAC).locator('.device-tile-command').click();
     let sheet = page.getByTestId('device-command-sheet');
     await expect(sheet).toContainText(`MAC 地址：${LIVE_DEVICE_MAC}`);
+    await settled(sheet);
+    await page.screenshot({ path: shot('devices-command-sheet') });
     await sheet.locator('[data-command="reboot"]').click();
     await expect(page.getByText('确定要向该设备下发「重启」指令吗？')).toBeVisible();
     await dialog(page).getByRole('button', { name: '确认' }).click();

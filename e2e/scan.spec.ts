@@ -71,6 +71,16 @@ test.describe('scan page', () => {
     // Found in the loaded list: the back end was not asked by MAC.
     const byMac = (await backendRequests(page, { path: '/device/info/list' })).filter((r) => r.query.mac);
     expect(byMac.every((r) => r.query.limit === '1' && r.query.mac !== SEEDED_MAC)).toBe(true);
+
+    // Under the detail screen the scan page has let the camera go.
+    const video = page.locator('video.scan-video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.srcObject === null)).toBe(true);
+    // Back on it, it scans again but does not reopen the terminal whose code is still in view.
+    await shown(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/device\/scan\?mode=query$/);
+    await expectCameraPlaying(shown(page));
+    await page.waitForTimeout(1500);
+    await expect(page).toHaveURL(/\/device\/scan\?mode=query$/);
   });
 
   test('binds a new terminal to the given store, group and room', async ({ page }) => {

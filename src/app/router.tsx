@@ -1,27 +1,29 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import type { User } from '../models/user';
 import { authProvider } from '../providers/auth-provider';
-import { AdminHubPage } from '../screens/admin/admin-hub-page';
-import { DeviceActivationPage } from '../screens/device/device-activation-page';
-import { DeviceGroupPage } from '../screens/device/device-group-page';
-import { DeviceScanPage } from '../screens/device/device-scan-page';
-import { StoreConfigPage } from '../screens/device/store-config-page';
-import { DeviceDetailPage } from '../screens/home/device-detail-page';
-import { DeviceListPage } from '../screens/home/device-list-page';
-import { HomePage } from '../screens/home/home-page';
 import { LoginPage } from '../screens/login/login-page';
 import { PlaceholderPage } from '../screens/placeholder-page';
-import { SettingsPage } from '../screens/profile/settings-page';
-import { OrgTreePage } from '../screens/store/org-tree-page';
-import { StoreDetailPage } from '../screens/store/store-detail-page';
-import { StoreListPage } from '../screens/store/store-list-page';
 import { redirectFor } from '../utils/permissions';
 import { AppBottomNav } from '../widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
+import { lazyScreen, preloadScreens } from './lazy-screen';
+
+const AdminHubPage = lazyScreen(() => import('../screens/admin/admin-hub-page').then((m) => m.AdminHubPage));
+const DeviceActivationPage = lazyScreen(() => import('../screens/device/device-activation-page').then((m) => m.DeviceActivationPage));
+const DeviceGroupPage = lazyScreen(() => import('../screens/device/device-group-page').then((m) => m.DeviceGroupPage));
+const DeviceScanPage = lazyScreen(() => import('../screens/device/device-scan-page').then((m) => m.DeviceScanPage));
+const StoreConfigPage = lazyScreen(() => import('../screens/device/store-config-page').then((m) => m.StoreConfigPage));
+const DeviceDetailPage = lazyScreen(() => import('../screens/home/device-detail-page').then((m) => m.DeviceDetailPage));
+const DeviceListPage = lazyScreen(() => import('../screens/home/device-list-page').then((m) => m.DeviceListPage));
+const HomePage = lazyScreen(() => import('../screens/home/home-page').then((m) => m.HomePage));
+const SettingsPage = lazyScreen(() => import('../screens/profile/settings-page').then((m) => m.SettingsPage));
+const OrgTreePage = lazyScreen(() => import('../screens/store/org-tree-page').then((m) => m.OrgTreePage));
+const StoreDetailPage = lazyScreen(() => import('../screens/store/store-detail-page').then((m) => m.StoreDetailPage));
+const StoreListPage = lazyScreen(() => import('../screens/store/store-list-page').then((m) => m.StoreListPage));
 
 const LOGIN_PATH = '/login';
 const MAX_REDIRECTS_IN_A_ROW = 5;
@@ -125,7 +127,12 @@ export const appRoutes: readonly AppRoute[] = [
 function routePage(route: AppRoute, user: User | undefined): ReactElement {
   const Screen = route.screen;
   const closed = !route.path.includes(':') && route.path !== LOGIN_PATH && redirectFor(route.path, user) !== undefined;
-  return <PageErrorBoundary>{closed ? <ClosedPage /> : <Screen />}</PageErrorBoundary>;
+  // No fallback: Ionic keeps the current page until the new one mounts its IonPage.
+  return (
+    <PageErrorBoundary>
+      <Suspense fallback={null}>{closed ? <ClosedPage /> : <Screen />}</Suspense>
+    </PageErrorBoundary>
+  );
 }
 
 function ClosedPage() {
@@ -198,6 +205,7 @@ function sessionKeyOf(user: User | undefined): string {
 /** Every route in one router, renewed for each session. */
 export function AppRouter() {
   const { user } = useAtomValue(authProvider);
+  useEffect(preloadScreens, []);
   return (
     <IonReactRouter key={sessionKeyOf(user)} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <RedirectGuard />

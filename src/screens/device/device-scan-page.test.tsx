@@ -171,6 +171,25 @@ describe('camera', () => {
     expect(running()).toBeUndefined();
   });
 
+  it('lets the camera go while the app is in the background', async () => {
+    mount({ mode: 'query' });
+    await waitFor(() => expect(running()).toBeDefined());
+    const setVisibility = (state: DocumentVisibilityState): void => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    };
+    try {
+      setVisibility('hidden');
+      await waitFor(() => expect(running()).toBeUndefined());
+      setVisibility('visible');
+      await waitFor(() => expect(running()).toBeDefined());
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
   it('shows the permission texts when refused and asks again on retry', async () => {
     cam.permission = 'permanentlyDenied';
     mount({ mode: 'query' });

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { useStore } from 'jotai';
 import { close } from 'ionicons/icons';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { deviceServiceProvider, devicesProvider, invalidateDevicesByStoreProvider } from '../../providers/device-providers';
 import { OrgService } from '../../services/org-service';
 import { useAppLocalizations, type AppLocalizations } from '../../utils/i10n';
@@ -29,6 +29,7 @@ import { ScannerView } from './scan/scanner-view';
 import { scanModeOf, type ScanModeInfo } from './scan/scan-mode';
 import { ScanPageController } from './scan/scan-page-controller';
 import type { ScanUi } from './scan/scan-ui';
+import { usePageVisibility } from './scan/use-page-visibility';
 
 export interface DeviceScanPageProps {
   mode: string;
@@ -97,6 +98,9 @@ export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps
   // Ionic keeps the page mounted under the pages pushed on top: the camera follows the view.
   useIonViewDidEnter(() => controller.enter(), [controller]);
   useIonViewWillLeave(() => controller.leave(), [controller]);
+  // A tab switch or the app going to the background hides the page without a leave.
+  const pageRef = useRef<HTMLElement>(null);
+  usePageVisibility(pageRef, useCallback((visible: boolean) => controller.setVisible(visible), [controller]));
 
   const page = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const form = useSyncExternalStore(controller.form.subscribe, controller.form.getSnapshot);
@@ -132,7 +136,7 @@ export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps
   }
 
   return (
-    <IonPage>
+    <IonPage ref={pageRef}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

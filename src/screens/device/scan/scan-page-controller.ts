@@ -41,6 +41,9 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
   private _ui: ScanUi;
   private _attached = false;
   /** Between the view's enter and leave. */
+  private _entered = false;
+  private _visible = true;
+  /** Entered and visible: the camera may run. */
   private _shown = false;
   private _cameraRequested = false;
   /** A code is being handled, or the bind form or a terminal's detail is shown. */
@@ -74,10 +77,6 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
     return this._deps.zoom;
   }
 
-  get isBusy(): boolean {
-    return this._busy;
-  }
-
   setUi(ui: ScanUi): void {
     this._ui = ui;
   }
@@ -87,6 +86,7 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
     if (this._attached) return;
     this._attached = true;
     this._detach = this._deps.scanner.onDetect((capture) => this.onDetect(capture));
+    this._shownChanged();
   }
 
   /** The page is gone: release the camera and drop every late answer. */
@@ -98,31 +98,25 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
     void this._deps.scanner.stop();
   }
 
-  /** The view came on screen: ask for the camera the first time, else take scanning up again. */
+  /** The view came on screen (Ionic's enter). */
   enter(): void {
-    this._shown = true;
-    if (!this._cameraRequested) {
-      this._cameraRequested = true;
-      void this.initCamera();
-      return;
-    }
-    const state = this.getSnapshot();
-    if (state.camera.kind !== 'ready' || state.pendingMac !== undefined) return;
-    if (this._openedRaw !== undefined) {
-      // Back from the terminal's detail: read the next code, but do not open the
-      // same terminal again while its code is still in front of the camera.
-      this._ignoredRaw = this._openedRaw;
-      this._openedRaw = undefined;
-      this._busy = false;
-      void this._deps.zoom.reset();
-    }
-    this._startScanner();
+    this._entered = true;
+    this._shownChanged();
   }
 
-  /** The view left the screen (another page on top, another tab): free the camera. */
+  /** The view left the screen (another page on top): free the camera. */
   leave(): void {
-    this._shown = false;
-    void this._deps.scanner.stop();
+    this._entered = false;
+    this._shownChanged();
+  }
+
+  /**
+   * Whether the page can be seen at all. Ionic hides the page of a tab that is
+   * switched away from, and the app may go to the background, without a leave.
+   */
+  setVisible(visible: boolean): void {
+    this._visible = visible;
+    this._shownChanged();
   }
 
   async initCamera(): Promise<void> {
@@ -186,6 +180,33 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
   submit(): Promise<void> {
     const mac = this.getSnapshot().pendingMac;
     return mac === undefined ? Promise.resolve() : this.form.submit(mac);
+  }
+
+  private _shownChanged(): void {
+    const shown = this._attached && this._entered && this._visible;
+    if (shown === this._shown) return;
+    this._shown = shown;
+    if (!shown) {
+      // Also cancels a start still under way.
+      void this._deps.scanner.stop();
+      return;
+    }
+    if (!this._cameraRequested) {
+      this._cameraRequested = true;
+      void this.initCamera();
+      return;
+    }
+    const state = this.getSnapshot();
+    if (state.camera.kind !== 'ready' || state.pendingMac !== undefined) return;
+    if (this._openedRaw !== undefined) {
+      // Back from the terminal's detail: read the next code, but do not open the
+      // same terminal again while its code is still in front of the camera.
+      this._ignoredRaw = this._openedRaw;
+      this._openedRaw = undefined;
+      this._busy = false;
+      void this._deps.zoom.reset();
+    }
+    this._startScanner();
   }
 
   private _startScanner(): void {

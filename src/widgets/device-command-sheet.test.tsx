@@ -126,6 +126,8 @@ describe('DeviceCommandSheet', () => {
     const dialog = await screen.findByTestId('device-command-input-dialog');
     expect(screen.queryByText(zh.commandOfflineWarning)).not.toBeInTheDocument();
     const vol = dialog.querySelector('ion-input.device-command-input-vol') as HTMLElement;
+    console.info('vol', vol.outerHTML.slice(0, 200), document.querySelectorAll('ion-input').length);
+    vol.addEventListener('ionInput', () => console.info('got event'));
     fireEvent(vol, new CustomEvent('ionInput', { detail: { value: ' 40 ' } }));
     fireEvent.click(await dialogButton('下发指令'));
     await waitFor(() => expect(toasts.length + byOrg.mock.calls.length).toBeGreaterThan(0));

@@ -115,6 +115,8 @@ test.describe('devices', () => {
     await expect(sheet.getByRole('checkbox', { name: '蛇口海上世界店' })).toBeVisible();
     await sheet.getByRole('checkbox', { name: '蛇口海上世界店' }).check();
     await sheet.getByText('确定').click();
+    // Once the sheet is gone Ionic gives the focus back to the filter button; type after that.
+    await expect(page.locator('ion-modal.app-sheet')).toHaveCount(0);
     await expect(page.getByTestId('device-org-filter-chip')).toHaveText('蛇口海上世界店');
     await expect(listArea(page)).toHaveAttribute('data-count', '4');
     const filtered = (await requests(page, '/device/info/list', since)).map((r) => r.query.storeOrgId);
@@ -124,6 +126,7 @@ test.describe('devices', () => {
     await page.locator('input[name="model"]').fill('qm2024000012');
     await expect(listArea(page)).toHaveAttribute('data-count', '1');
     await page.locator('input[name="model"]').fill('');
+    await expect(listArea(page)).toHaveAttribute('data-count', '4');
 
     await page.locator('.device-list-chip-delete').click();
     await expect(page.getByTestId('device-org-filter-chip')).toHaveCount(0);
@@ -153,11 +156,10 @@ test.describe('devices', () => {
     await shownPage(page).getByRole('button', { name: '修改分组' }).click();
     const sheet = page.getByTestId('device-group-room-sheet');
     await expect(sheet).toBeVisible();
-    const select = sheet.locator('ion-select');
-    await expect(select).not.toHaveAttribute('disabled', /.*/);
-    await select.click();
-    await page.locator('ion-popover ion-item, ion-popover ion-radio').filter({ hasText: '客房A区' }).first().click();
-    await sheet.locator('.device-group-room input').fill('  A306 ');
+    const select = sheet.locator('select[name="groupId"]');
+    await expect(select).toBeEnabled();
+    await select.selectOption({ label: '客房A区' });
+    await sheet.locator('input[name="roomNo"]').fill('  A306 ');
     await settled(sheet);
     await page.screenshot({ path: shot('devices-group-sheet') });
     await sheet.getByRole('button', { name: '保存' }).click();
@@ -200,11 +202,48 @@ test.describe('devices', () => {
     await expect(page.getByText('该设备当前离线（或心跳已超时）', { exact: false })).toBeVisible();
     await dialog(page).getByRole('button', { name: '仍然下发' }).click();
     const input = page.getByTestId('device-command-input-dialog');
-    await input.locator('.device-command-input-vol input').fill(' 35 ');
+    await input.locator('input.device-command-input-vol').fill(' 35 ');
     await input.getByRole('button', { name: '下发指令' }).click();
     await expect(page.locator('ion-toast').filter({ hasText: '「媒体区域音量」' })).toBeVisible();
     sent = await requests(page, '/device/command/sendByMac', since);
     expect(sent.map((r) => r.body)).toEqual([{ mac: OFFLINE_DEVICE_MAC, command: 'mediaZoneVol', data: { vol: '35' } }]);
+  });
+
+  test('sends a command to every device of a store from the store list', async ({ page }) => {
+    await resetBackend(page);
+    await signIn(page, 'agent');
+    await page.goto('/store');
+    const store = shownPage(page)
+      .locator('[data-testid="store-tile"]')
+      .filter({ has: page.locator('.store-tile-name', { hasText: /^蛇口海上世界店$/ }) });
+    await store.locator('ion-item').click();
+    await page.getByTestId('store-detail-sheet').getByText('门店指令', { exact: true }).click();
+    const sheet = page.getByTestId('device-command-sheet');
+    await expect(sheet).toContainText('下发门店指令');
+    await expect(sheet).toContainText('所属门店：蛇口海上世界店');
+    await expect(sheet).toContainText('指令类型：全部门店');
+    const since = await lastSeq(page);
+    await sheet.locator('[data-command="cacheClear"]').click();
+    // Store mode never warns about offline devices.
+    await expect(dialog(page).getByText('确定要向该设备下发「清除缓存」指令吗？')).toBeVisible();
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: '已向所属门店「蛇口海上世界店」下发「清除缓存」指令' })).toBeVisible();
+    const sent = await requests(page, '/device/command/sendByOrg', since);
+    expect(sent.map((r) => r.body)).toEqual([{ orgId: '1002', command: 'cacheClear', data: {} }]);
+  });
+
+  test('pulling the list down reloads it', async ({ page }) => {
+    await openDeviceList(page, 'agent');
+    const since = await lastSeq(page);
+    const list = page.getByTestId('device-list');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('list not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(async () => (await requests(page, '/device/info/list', since)).length).toBe(AGENT_STORES.length);
+    await expect(listArea(page)).toHaveAttribute('data-count', String(AGENT_DEVICE_COUNT));
   });
 
   test('a swiped delete sends the id exactly as listed and reloads', async ({ page }) => {

@@ -6,6 +6,7 @@ import {
   expireBackendTokens,
   fillSignInForm,
   lastBackendSeq,
+  resetBackend,
   shownCaptchaKey,
   signIn,
 } from './support/session';
@@ -38,6 +39,9 @@ async function expectHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home-dashboard')).toBeVisible();
   await expect(page.locator('ion-title', { hasText: 'Quelmar运营平台' }).first()).toBeVisible();
 }
+
+// The figures below are the seed's: start every test from it, whatever ran before.
+test.beforeEach(async ({ page }) => resetBackend(page));
 
 test.describe('sign-in', () => {
   test('a signed-out start lands on the sign-in screen with a captcha', async ({ page }) => {

@@ -59,6 +59,7 @@ describe('requests', () => {
     },
     { name: 'delete numeric id', call: (s) => s.deleteDevice('42'), method: 'POST', path: '/api/device/info/delete', body: '[42]' },
     { name: 'delete text id', call: (s) => s.deleteDevice('a1'), method: 'POST', path: '/api/device/info/delete', body: '["a1"]' },
+    { name: 'delete zero-padded id', call: (s) => s.deleteDevice('007'), method: 'POST', path: '/api/device/info/delete', body: '["007"]' },
     {
       name: 'delete id beyond 2^53 keeps its digits',
       call: (s) => s.deleteDevice('1234567890123456789'),

@@ -210,8 +210,9 @@ export class DeviceService {
     return read(data) ?? read(data.page) ?? 0;
   }
 
+  /** A whole-number id goes out as a bare literal with its own digits; any other text (such as "007") as text. */
   private static _numericOrText(id: string): LosslessNumber | string {
-    if (parseWhole(id) === undefined) return id;
-    return new LosslessNumber(BigInt(id.trim()).toString());
+    const digits = id.trim();
+    return /^-?(0|[1-9]\d*)$/.test(digits) ? new LosslessNumber(digits) : id;
   }
 }

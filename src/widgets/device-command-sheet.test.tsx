@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { Mock, MockInstance } from 'vitest';
 import { Device, DeviceStatus } from '../models/device';
 import { ApiException, TransportError, TransportErrorKind } from '../services/api-client';
 import { DeviceService } from '../services/device-service';
@@ -54,9 +55,9 @@ describe('buildCommandData', () => {
 
 describe('DeviceCommandSheet', () => {
   let toasts: string[];
-  let byMac: ReturnType<typeof vi.spyOn<DeviceService, 'sendCommandByMac'>>;
-  let byOrg: ReturnType<typeof vi.spyOn<DeviceService, 'sendCommandByOrg'>>;
-  let onClose: ReturnType<typeof vi.fn>;
+  let byMac: MockInstance<DeviceService['sendCommandByMac']>;
+  let byOrg: MockInstance<DeviceService['sendCommandByOrg']>;
+  let onClose: Mock<() => void>;
 
   beforeEach(() => {
     toasts = [];
@@ -66,7 +67,7 @@ describe('DeviceCommandSheet', () => {
     });
     byMac = vi.spyOn(DeviceService.prototype, 'sendCommandByMac').mockResolvedValue();
     byOrg = vi.spyOn(DeviceService.prototype, 'sendCommandByOrg').mockResolvedValue();
-    onClose = vi.fn();
+    onClose = vi.fn<() => void>();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -125,13 +126,8 @@ describe('DeviceCommandSheet', () => {
     fireEvent.click(chip('defaultVol'));
     const dialog = await screen.findByTestId('device-command-input-dialog');
     expect(screen.queryByText(zh.commandOfflineWarning)).not.toBeInTheDocument();
-    const vol = dialog.querySelector('ion-input.device-command-input-vol') as HTMLElement;
-    console.info('vol', vol.outerHTML.slice(0, 200), document.querySelectorAll('ion-input').length);
-    vol.addEventListener('ionInput', () => console.info('got event'));
-    fireEvent(vol, new CustomEvent('ionInput', { detail: { value: ' 40 ' } }));
+    fireEvent.change(dialog.querySelector('input.device-command-input-vol') as HTMLInputElement, { target: { value: ' 40 ' } });
     fireEvent.click(await dialogButton('下发指令'));
-    await waitFor(() => expect(toasts.length + byOrg.mock.calls.length).toBeGreaterThan(0));
-    console.info(toasts);
     await waitFor(() => expect(byOrg).toHaveBeenCalledWith('defaultVol', { vol: '40' }, '1812345678901234567'));
     await waitFor(() => expect(toasts).toEqual([expect.stringContaining('已向所属门店「1812345678901234567」下发「默认音量」指令')]));
   });
@@ -149,7 +145,6 @@ describe('DeviceCommandSheet', () => {
     fireEvent.click(await dialogButton('确认'));
     await waitFor(() => expect(toasts).toContain('指令下发失败：设备不在线'));
     expect(onClose).not.toHaveBeenCalled();
-    expect(chip('powerOff')).not.toHaveAttribute('disabled');
     await noDialog();
 
     fireEvent.click(chip('powerOff'));

@@ -1,11 +1,12 @@
-import { IonButton, IonChip, IonInput, IonLabel, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonChip, IonLabel, IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { DeviceStatus, type Device } from '../models/device';
 import { formatApiError } from '../services/api-client';
 import { DeviceService } from '../services/device-service';
 import { useAppLocalizations, type AppLocalizations } from '../utils/i10n';
 import { deviceCommandCodes, type DeviceCommandCode } from '../utils/i10n/device-commands';
 import { parseWhole } from '../utils/json-read';
+import { useMountedRef } from '../utils/use-alive';
 import { showAppBottomSheet } from './app-bottom-sheet';
 import { showAppConfirm, showAppDialog } from './app-dialog';
 import { showToast } from './app-toast';
@@ -146,22 +147,22 @@ function CommandInputDialog({ item, l10n, sending, onClose }: InputDialogProps) 
       <h2 className="app-dialog-title">{item.label}</h2>
       <div className="device-command-inputs">
         {item.params.map((param, index) => (
-          <IonInput
-            key={param.key}
-            label={param.label}
-            labelPlacement="floating"
-            fill="outline"
-            name={param.key}
-            className={`device-command-input-${param.key}`}
-            type={param.obscured ? 'password' : 'text'}
-            inputmode={param.numeric ? 'numeric' : 'text'}
-            autocorrect={false}
-            autocapitalize="off"
-            spellcheck={false}
-            onIonInput={(event) => {
-              texts.current[index] = String(event.detail.value ?? '');
-            }}
-          />
+          <label key={param.key} className="device-command-field">
+            <span className="device-command-field-label">{param.label}</span>
+            <input
+              name={param.key}
+              className={`device-command-input-${param.key}`}
+              type={param.obscured ? 'password' : 'text'}
+              inputMode={param.numeric ? 'numeric' : 'text'}
+              autoComplete="off"
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              onChange={(event) => {
+                texts.current[index] = event.target.value;
+              }}
+            />
+          </label>
         ))}
       </div>
       <div className="app-dialog-actions">
@@ -197,13 +198,7 @@ export function DeviceCommandSheet({ device, orgId, storeName, service, onClose 
   const l10n = useAppLocalizations();
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const isOrgMode = orgId !== undefined && orgId !== '';
   const items = buildCommandItems(l10n);

@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { useStore } from 'jotai';
 import { camera } from 'ionicons/icons';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Device } from '../../models/device';
 import { deviceServiceProvider } from '../../providers/device-providers';
 import { formatApiError, isUnauthorizedError } from '../../services/api-client';
@@ -100,6 +100,14 @@ export function DeviceListPage() {
       deleteFailedText: l10n.deleteFailed,
     });
 
+  // Rows get stable handlers that call the latest ones, so a keystroke redraws only new rows.
+  const handlers = useRef({ open: _openDetail, remove: _confirmDeleteDevice });
+  useLayoutEffect(() => {
+    handlers.current = { open: _openDetail, remove: _confirmDeleteDevice };
+  });
+  const onOpenRow = useCallback((device: Device) => handlers.current.open(device), []);
+  const onDeleteRow = useCallback((device: Device) => handlers.current.remove(device), []);
+
   // The list below shows its own spinner while it reloads.
   const _onRefresh = (event: RefresherCustomEvent): void => {
     void event.detail.complete();
@@ -150,9 +158,7 @@ export function DeviceListPage() {
         ariaLabel={l10n.deviceList}
         testId="device-list"
         itemKey={(device) => rowKey(device)}
-        renderRow={(device) => (
-          <DeviceListRow device={device} onTap={() => _openDetail(device)} onDelete={() => _confirmDeleteDevice(device)} />
-        )}
+        renderRow={(device) => <DeviceListRow device={device} onOpen={onOpenRow} onDelete={onDeleteRow} />}
       />
     );
   };

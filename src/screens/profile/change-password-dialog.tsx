@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonInput } from '../../widgets/ionic-lazy';
 import { useState } from 'react';
 import { ApiException, formatApiError } from '../../services/api-client';
 import { SystemService } from '../../services/system-service';

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../widgets/ionic-lazy';
 
 export interface SettingsChoice<T extends string> {
   readonly value: T;

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonRange } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRange } from '../../../widgets/ionic-lazy';
 import { add, remove } from 'ionicons/icons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { MAX_ZOOM, ZOOM_DIVISIONS, type AdaptiveZoomController } from './adaptive-zoom';

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonDatetime } from '../../../widgets/ionic-lazy';
 import { useState } from 'react';
 import { Formatters } from '../../../utils/formatters';
 import { showAppBottomSheet } from '../../../widgets/app-bottom-sheet';

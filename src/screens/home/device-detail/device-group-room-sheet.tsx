@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { bedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { Device } from '../../../models/device';
@@ -90,26 +90,21 @@ export function DeviceGroupRoomSheet({ device, service, onSubmit }: DeviceGroupR
       <h2 className="device-group-sheet-title">
         {l10n.editGroup} / {l10n.roomNo}
       </h2>
-      <IonSelect
-        className="device-group-select"
-        label={l10n.belongGroup}
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        name="groupId"
-        value={selected ?? ''}
-        disabled={loadingGroups}
-        onIonChange={(event) => {
-          const value = event.detail.value as unknown;
-          setSelected(typeof value === 'string' && value !== '' ? value : undefined);
-        }}
-      >
-        {items.map((item) => (
-          <IonSelectOption key={item.value} value={item.value}>
-            {item.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      <label className={loadingGroups ? 'device-form-field disabled' : 'device-form-field'}>
+        <span className="device-form-field-label">{l10n.belongGroup}</span>
+        <select
+          name="groupId"
+          value={selected ?? ''}
+          disabled={loadingGroups}
+          onChange={(event) => setSelected(event.target.value !== '' ? event.target.value : undefined)}
+        >
+          {items.map((item) => (
+            <option key={item.value} value={item.value}>
+              {item.label}
+            </option>
+          ))}
+        </select>
+      </label>
       {loadingGroups ? (
         <div className="device-group-status">
           <IonSpinner name="crescent" className="device-group-spinner" aria-hidden="true" />
@@ -120,17 +115,13 @@ export function DeviceGroupRoomSheet({ device, service, onSubmit }: DeviceGroupR
           {l10n.loadFailed}：{groupError}
         </div>
       ) : null}
-      <IonInput
-        className="device-group-room"
-        label={l10n.roomNo}
-        labelPlacement="floating"
-        fill="outline"
-        name="roomNo"
-        value={roomNo}
-        onIonInput={(event) => setRoomNo(String(event.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={bedOutline} aria-hidden="true" />
-      </IonInput>
+      <label className="device-form-field with-icon">
+        <IonIcon icon={bedOutline} aria-hidden="true" className="device-form-field-icon" />
+        <span className="device-form-field-control">
+          <span className="device-form-field-label">{l10n.roomNo}</span>
+          <input name="roomNo" autoComplete="off" value={roomNo} onChange={(event) => setRoomNo(event.target.value)} />
+        </span>
+      </label>
       <IonButton type="submit" expand="block" className="device-group-save" disabled={submitting}>
         {submitting ? <IonSpinner name="crescent" className="device-group-save-spinner" aria-label={l10n.save} /> : l10n.save}
       </IonButton>

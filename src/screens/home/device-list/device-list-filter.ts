@@ -17,6 +17,30 @@ export interface DeviceTextFilters {
   readonly storeQuery: string;
 }
 
+interface SearchText {
+  /** Lower-cased MAC, name and room, separated so that no match spans two of them. */
+  readonly keyword: string;
+  readonly ip: string;
+  /** Lower-cased model and serial number. */
+  readonly model: string;
+}
+
+// Devices are immutable, so their search texts are worked out once, not on every keystroke.
+const searchTexts = new WeakMap<Device, SearchText>();
+
+function searchTextOf(device: Device): SearchText {
+  let text = searchTexts.get(device);
+  if (!text) {
+    text = {
+      keyword: [device.mac, device.name, device.roomId].map((part) => part.toLowerCase()).join('\n'),
+      ip: device.ip,
+      model: `${device.model.toLowerCase()}\n${device.deviceSn.toLowerCase()}`,
+    };
+    searchTexts.set(device, text);
+  }
+  return text;
+}
+
 /** The rows to show, in load order: hidden rows dropped, then the three text filters. */
 export function filterDevices(
   devices: readonly Device[],
@@ -39,17 +63,13 @@ export function filterDevices(
     }
     return storeNames.get(device.storeId) ?? '';
   };
+  // A query holding a line break could match across two fields of the joined texts.
+  const kOk = !k.includes('\n');
+  const mOk = !m.includes('\n');
   return visible.filter((d) => {
-    if (
-      k !== '' &&
-      !d.mac.toLowerCase().includes(k) &&
-      !d.name.toLowerCase().includes(k) &&
-      !d.roomId.toLowerCase().includes(k) &&
-      !d.ip.includes(k)
-    ) {
-      return false;
-    }
-    if (m !== '' && !d.model.toLowerCase().includes(m) && !d.deviceSn.toLowerCase().includes(m)) return false;
+    const text = searchTextOf(d);
+    if (k !== '' && !((kOk && text.keyword.includes(k)) || text.ip.includes(k))) return false;
+    if (m !== '' && !(mOk && text.model.includes(m))) return false;
     if (s !== '' && !storeNameOf(d).toLowerCase().includes(s)) return false;
     return true;
   });

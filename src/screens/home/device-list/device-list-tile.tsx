@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { handLeftOutline, server, serverOutline, trash, warning } from 'ionicons/icons';
-import { useRef, type MouseEvent } from 'react';
+import { memo, useRef, type MouseEvent } from 'react';
 import { DeviceStatus, type Device } from '../../../models/device';
 import { useAppLocalizations, type AppLocalizations } from '../../../utils/i10n';
 import { showDeviceCommandSheet } from '../../../widgets/device-command-sheet';
@@ -59,21 +59,24 @@ export function DeviceListTile({ device, onTap }: DeviceListTileProps) {
   );
 }
 
-interface DeviceListRowProps extends DeviceListTileProps {
-  readonly onDelete: () => void;
+interface DeviceListRowProps {
+  readonly device: Device;
+  /** Stable across renders, so that rows still in view are not drawn again. */
+  readonly onOpen: (device: Device) => void;
+  readonly onDelete: (device: Device) => void;
 }
 
 /** The tile in a swipeable container whose trailing pane holds the delete action. */
-export function DeviceListRow({ device, onTap, onDelete }: DeviceListRowProps) {
+export const DeviceListRow = memo(function DeviceListRow({ device, onOpen, onDelete }: DeviceListRowProps) {
   const l10n = useAppLocalizations();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const _delete = (): void => {
     void sliding.current?.close();
-    onDelete();
+    onDelete(device);
   };
   return (
     <IonItemSliding ref={sliding} className="device-row">
-      <DeviceListTile device={device} onTap={onTap} />
+      <DeviceListTile device={device} onTap={() => onOpen(device)} />
       <IonItemOptions side="end">
         <IonItemOption color="danger" className="device-row-delete" onClick={_delete}>
           <IonIcon slot="top" icon={trash} aria-hidden="true" />
@@ -82,4 +85,4 @@ export function DeviceListRow({ device, onTap, onDelete }: DeviceListRowProps) {
       </IonItemOptions>
     </IonItemSliding>
   );
-}
+});

@@ -1,0 +1,59 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium.ts';
+
+// Ports of their own, so the benchmark can run next to the end-to-end tests.
+const BACKEND_PORT = 8797;
+const APP_PORT = 4183;
+const BACKEND_ORIGIN = `http://localhost:${BACKEND_PORT}`;
+const DIST_DIR = join(tmpdir(), 'ops-console-bench-dist');
+
+// Read by the sign-in helper in the test workers.
+process.env.E2E_BACKEND_ORIGIN = BACKEND_ORIGIN;
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: /.*\.bench\.ts$/,
+  timeout: 240_000,
+  expect: { timeout: 60_000 },
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  outputDir: '../test-results/bench',
+  use: {
+    baseURL: `http://localhost:${APP_PORT}`,
+    browserName: 'chromium',
+    viewport: { width: 412, height: 915 },
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx dev-backend/src/main.ts',
+      cwd: '..',
+      env: {
+        PORT: String(BACKEND_PORT),
+        DEV_BACKEND_SCALE: '200',
+        DEV_BACKEND_LATENCY_MS: '50',
+        DEV_BACKEND_TEST_HOOKS: '1',
+      },
+      url: `${BACKEND_ORIGIN}/api/health`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      timeout: 60_000,
+    },
+    {
+      // The app built against this back end, served like the end-to-end tests serve theirs.
+      command: `npx vite build --outDir ${DIST_DIR} --emptyOutDir && npx vite preview --bypass-lock --outDir ${DIST_DIR} --port ${APP_PORT} --strictPort`,
+      cwd: '..',
+      env: { VITE_API_ORIGIN_TEST: BACKEND_ORIGIN },
+      url: `http://localhost:${APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

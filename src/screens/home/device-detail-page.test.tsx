@@ -1,0 +1,219 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import type { MockInstance } from 'vitest';
+import { Device, DeviceMetrics, DeviceNotFoundException } from '../../models/device';
+import { OrgNode } from '../../models/org-node';
+import { ApiException, TransportError, TransportErrorKind } from '../../services/api-client';
+import { DeviceService } from '../../services/device-service';
+import { AppLocale, AppLocalizations } from '../../utils/i10n';
+import { AppSheetHost } from '../../widgets/app-bottom-sheet';
+import * as toast from '../../widgets/app-toast';
+import { metricFigures } from './device-detail/device-detail-sections';
+import { buildGroupItems } from './device-detail/device-group-room-sheet';
+import { DeviceDetailPage } from './device-detail-page';
+
+setupIonicReact({ mode: 'md' });
+
+const zh = new AppLocalizations(AppLocale.zh);
+const METRICS_KEY = 'CapacitorStorage.show_runtime_metrics';
+
+describe('buildGroupItems', () => {
+  const g = (id: string, name = ''): OrgNode => new OrgNode({ id, name, type: 4 });
+  test.each([
+    ['groups by name, else id; duplicates and empty ids once', [g('1', '大堂'), g('2'), g('1', '又一个'), g('')], '1', [
+      ['', '未分组'],
+      ['1', '大堂'],
+      ['2', '2'],
+    ]],
+    ['the device group missing from the list comes last', [g('1', '大堂')], '77', [
+      ['', '未分组'],
+      ['1', '大堂'],
+      ['77', '77'],
+    ]],
+    ['no groups and no device group', [], '', [['', '未分组']]],
+  ])('%s', (_name, groups, deviceGroupId, expected) => {
+    expect(buildGroupItems(groups, deviceGroupId, '未分组').map((i) => [i.value, i.label])).toEqual(expected);
+  });
+});
+
+describe('metricFigures', () => {
+  const colours = (cpu: number, memory: number, disk: number): (string | undefined)[] =>
+    metricFigures(
+      new Device({ hasMetrics: true, metrics: new DeviceMetrics({ cpuUsage: cpu, memoryUsage: memory, diskUsage: disk }) }),
+      zh,
+    ).map((f) => f.color);
+
+  test.each([
+    ['at the limits nothing is accented', [0.8, 0.85, 0.8], [undefined, undefined, undefined, undefined]],
+    ['just above: red, red, orange', [0.81, 0.86, 0.81], ['#E53935', '#E53935', '#FB8C00', undefined]],
+  ])('%s', (_name, [cpu, memory, disk], expected) => {
+    expect(colours(cpu as number, memory as number, disk as number)).toEqual(expected);
+  });
+
+  test('a device without figures shows "none" without bars or accents', () => {
+    const figures = metricFigures(new Device({ hasMetrics: false }), zh);
+    expect(figures.map((f) => [f.value, f.progress, f.color])).toEqual(Array(4).fill(['无', undefined, undefined]));
+  });
+
+  test('values: percentages with one decimal and the two rates', () => {
+    const device = new Device({
+      hasMetrics: true,
+      metrics: new DeviceMetrics({ cpuUsage: 0.5, memoryUsage: 0.123, diskUsage: 1, networkRxKbps: 12.34, networkTxKbps: 5 }),
+    });
+    expect(metricFigures(device, zh).map((f) => f.value)).toEqual(['50.0%', '12.3%', '100.0%', '12.3 / 5.0 KB/s']);
+  });
+});
+
+describe('DeviceDetailPage', () => {
+  let toasts: string[];
+  let fetchById: MockInstance<DeviceService['fetchDeviceById']>;
+  let update: MockInstance<DeviceService['updateDevice']>;
+  let groups: MockInstance<DeviceService['getDeviceGroupList']>;
+
+  const device = new Device({
+    id: '1812345678901299999',
+    mac: 'A4:5E:60:00:00:06',
+    model: 'QM-TV65',
+    storeId: '55',
+    storeName: '前海店',
+    groupId: '',
+    roomId: '801',
+    uptimeSeconds: 0,
+    hasMetrics: true,
+    metrics: new DeviceMetrics({ cpuUsage: 0.9 }),
+  });
+
+  beforeEach(() => {
+    toasts = [];
+    localStorage.removeItem(METRICS_KEY);
+    vi.spyOn(toast, 'showToast').mockImplementation((text: string) => {
+      toasts.push(text);
+      return Promise.resolve();
+    });
+    fetchById = vi.spyOn(DeviceService.prototype, 'fetchDeviceById').mockResolvedValue(device);
+    update = vi.spyOn(DeviceService.prototype, 'updateDevice').mockResolvedValue();
+    groups = vi
+      .spyOn(DeviceService.prototype, 'getDeviceGroupList')
+      .mockResolvedValue([new OrgNode({ id: '501', name: '大堂', type: 4 }), new OrgNode({ id: '502', name: '客房', type: 4 })]);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.removeItem(METRICS_KEY);
+  });
+
+  function mount(id = device.id) {
+    render(
+      <Provider store={createStore()}>
+        <IonReactMemoryRouter initialEntries={[`/device/${id}`]}>
+          <IonApp>
+            <AppSheetHost />
+            <DeviceDetailPage id={id} />
+          </IonApp>
+        </IonReactMemoryRouter>
+      </Provider>,
+    );
+  }
+
+  const row = (label: string): string =>
+    screen.getAllByText(label, { selector: '.device-detail-label' })[0]?.nextElementSibling?.textContent ?? '';
+
+  test('lays the device out; metrics only behind the switch', async () => {
+    mount();
+    await screen.findByTestId('device-detail');
+    expect(row('设备 ID')).toBe('1812345678901299999');
+    expect(row('所属分组')).toBe('未分组');
+    expect(row('运行时长')).toBe('无');
+    expect(row('最后活跃时间')).toBe('无');
+    expect(screen.queryByTestId('device-metrics')).not.toBeInTheDocument();
+  });
+
+  test('the switch on shows the four figures', async () => {
+    localStorage.setItem(METRICS_KEY, 'true');
+    mount();
+    const grid = await screen.findByTestId('device-metrics');
+    expect(grid.querySelectorAll('.app-metric-card')).toHaveLength(4);
+    expect(within(grid).getByText('90.0%')).toBeInTheDocument();
+  });
+
+  test('a failure shows its message; retry keeps it until the new answer arrives', async () => {
+    let answer!: (d: Device) => void;
+    fetchById
+      .mockRejectedValueOnce(new DeviceNotFoundException('未找到设备：5'))
+      .mockReturnValueOnce(new Promise<Device>((resolve) => (answer = resolve)));
+    mount('5');
+    expect(await screen.findByText('未找到设备：5')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(fetchById).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('未找到设备：5')).toBeInTheDocument();
+    answer(device);
+    await screen.findByTestId('device-detail');
+    expect(screen.queryByText('未找到设备：5')).not.toBeInTheDocument();
+  });
+
+  async function openSheet(): Promise<HTMLElement> {
+    await screen.findByTestId('device-detail');
+    fireEvent.click(screen.getByText('修改分组', { selector: 'ion-button' }));
+    const sheet = await screen.findByTestId('device-group-room-sheet');
+    await waitFor(() => expect(within(sheet).getByRole('option', { name: '客房' })).toBeInTheDocument());
+    return sheet;
+  }
+
+  test('saves the picked group and the trimmed room, then reloads the detail', async () => {
+    mount();
+    const sheet = await openSheet();
+    expect(groups).toHaveBeenCalledWith('55');
+    const select = sheet.querySelector('select[name="groupId"]') as HTMLSelectElement;
+    expect(select.value).toBe('');
+    fireEvent.change(select, { target: { value: '502' } });
+    fireEvent.change(sheet.querySelector('input[name="roomNo"]') as HTMLInputElement, { target: { value: '  A306 ' } });
+    fireEvent.submit(sheet);
+    await waitFor(() => expect(update).toHaveBeenCalled());
+    expect(update.mock.calls[0]?.[0]).toEqual({ id: '1812345678901299999', mac: 'A4:5E:60:00:00:06', groupId: '502', roomId: 'A306' });
+    await waitFor(() => expect(toasts).toEqual(['已保存']));
+    await waitFor(() => expect(fetchById).toHaveBeenCalledTimes(2));
+  });
+
+  test.each([
+    ['a back-end refusal raised as such shows its message alone', new ApiException(500, '房号格式不正确'), '房号格式不正确'],
+    [
+      'a transport failure shows the save-failed prefix',
+      new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, '设备不存在') }),
+      '保存失败：设备不存在',
+    ],
+  ])('%s', async (_name, failure, text) => {
+    update.mockRejectedValueOnce(failure);
+    mount();
+    const sheet = await openSheet();
+    // Not grouped is sent as the empty text; an emptied room too.
+    fireEvent.change(sheet.querySelector('input[name="roomNo"]') as HTMLInputElement, { target: { value: '   ' } });
+    fireEvent.submit(sheet);
+    await waitFor(() => expect(toasts).toEqual([text]));
+    expect(update.mock.calls[0]?.[0]).toMatchObject({ groupId: '', roomId: '' });
+    expect(fetchById).toHaveBeenCalledTimes(1);
+  });
+
+  test('a device without a store offers only its own group and asks for none', async () => {
+    fetchById.mockResolvedValue(new Device({ id: '9', mac: 'M', groupId: '77' }));
+    mount('9');
+    await screen.findByTestId('device-detail');
+    fireEvent.click(screen.getByText('修改分组', { selector: 'ion-button' }));
+    const sheet = await screen.findByTestId('device-group-room-sheet');
+    const options = Array.from(sheet.querySelectorAll('option'), (o) => [o.value, o.textContent]);
+    expect(options).toEqual([
+      ['', '未分组'],
+      ['77', '77'],
+    ]);
+    expect((sheet.querySelector('select') as HTMLSelectElement).value).toBe('77');
+    expect(groups).not.toHaveBeenCalled();
+  });
+
+  test('a failed group load is shown under the drop-down', async () => {
+    groups.mockRejectedValueOnce(new ApiException(500, '门店不存在'));
+    mount();
+    await screen.findByTestId('device-detail');
+    fireEvent.click(screen.getByText('修改分组', { selector: 'ion-button' }));
+    expect(await screen.findByText('加载失败：门店不存在')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,96 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useLocation } from 'react-router-dom';
+import { Device } from '../../models/device';
+import { StoreInfo } from '../../models/store-info';
+import { DeviceService } from '../../services/device-service';
+import { OrgService } from '../../services/org-service';
+import { SessionOrgScope } from '../../utils/session-org-scope';
+import { AppSheetHost } from '../../widgets/app-bottom-sheet';
+import { DeviceListPage } from './device-list-page';
+
+setupIonicReact({ mode: 'md' });
+
+const devices = [
+  new Device({ id: '7', mac: 'AA:00:00:00:00:07', roomId: '801', storeName: '南山店' }),
+  new Device({ id: '8', mac: 'AA:00:00:00:00:08', roomId: '902', storeId: '12' }),
+];
+
+function setVisibility(state: 'visible' | 'hidden'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+beforeEach(() => {
+  SessionOrgScope.instance.orgId = '1';
+  vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue([]);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  SessionOrgScope.instance.clear();
+});
+
+function Location() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+function mount() {
+  render(
+    <IonReactMemoryRouter initialEntries={['/device']}>
+      <IonApp>
+        <AppSheetHost />
+        <DeviceListPage />
+        <Location />
+      </IonApp>
+    </IonReactMemoryRouter>,
+  );
+}
+
+const count = (): string | null => document.querySelector('.device-list-area')?.getAttribute('data-count') ?? null;
+
+describe('DeviceListPage', () => {
+  test('shows no devices while the stores load, then the rows; local filters and the row tap', async () => {
+    let storesLoaded!: (stores: StoreInfo[]) => void;
+    vi.spyOn(OrgService.prototype, 'getMyStores').mockReturnValue(new Promise((resolve) => (storesLoaded = resolve)));
+    const byStore = vi.spyOn(DeviceService.prototype, 'fetchDevicesByOrgSet').mockResolvedValue(devices);
+    mount();
+    expect(await screen.findByText('没有匹配的设备')).toBeInTheDocument();
+
+    storesLoaded([new StoreInfo({ orgId: '11', name: '南山店' }), new StoreInfo({ orgId: '12', name: '蛇口店' })]);
+    await waitFor(() => expect(count()).toBe('2'));
+    expect([...(byStore.mock.calls[0]?.[0] ?? [])]).toEqual(['11', '12']);
+
+    fireEvent.change(document.querySelector('input[name="keyword"]') as HTMLInputElement, { target: { value: '902' } });
+    expect(count()).toBe('1');
+    fireEvent.change(document.querySelector('input[name="keyword"]') as HTMLInputElement, { target: { value: '' } });
+
+    // The store field filters only when submitted; the device without a store name matches through its store id.
+    const storeField = document.querySelector('input[name="storeQuery"]') as HTMLInputElement;
+    fireEvent.change(storeField, { target: { value: ' 蛇口 ' } });
+    expect(count()).toBe('2');
+    fireEvent.submit(storeField.form as HTMLFormElement);
+    expect(count()).toBe('1');
+
+    fireEvent.click(screen.getByText('AA:00:00:00:00:08'));
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/device/8'));
+  });
+
+  test('reloads on a return to the foreground, except the first one', async () => {
+    vi.spyOn(OrgService.prototype, 'getMyStores').mockResolvedValue([new StoreInfo({ orgId: '11' })]);
+    const byStore = vi.spyOn(DeviceService.prototype, 'fetchDevicesByOrgSet').mockResolvedValue(devices);
+    mount();
+    await waitFor(() => expect(count()).toBe('2'));
+    expect(byStore).toHaveBeenCalledTimes(1);
+
+    act(() => setVisibility('hidden'));
+    act(() => setVisibility('visible'));
+    await act(() => Promise.resolve());
+    expect(byStore).toHaveBeenCalledTimes(1);
+
+    act(() => setVisibility('hidden'));
+    act(() => setVisibility('visible'));
+    await waitFor(() => expect(byStore).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(count()).toBe('2'));
+  });
+});

@@ -65,7 +65,10 @@ export class OverlayStack<P> {
    * between makes React remove a node that is not there, so wait a task.
    */
   removeAfterDismiss(id: number): void {
-    setTimeout(() => this.remove(id), 0);
+    setTimeout(() => {
+      this.remove(id);
+      restoreRootAccessibility();
+    }, 0);
   }
 
   /** Drops an overlay at once. */
@@ -91,6 +94,20 @@ export class OverlayStack<P> {
     this._entries = entries;
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+const OPEN_OVERLAYS =
+  'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ' +
+  'ion-action-sheet:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-picker:not(.overlay-hidden)';
+
+/**
+ * Ionic hides the root from assistive technology while an overlay is shown and shows
+ * it again when the last one goes; when a dialog and its sheet close together each
+ * sees the other still open, so the root stays hidden. Put it back once none is open.
+ */
+export function restoreRootAccessibility(doc: Document = document): void {
+  if (doc.querySelector(OPEN_OVERLAYS)) return;
+  doc.querySelector('ion-router-outlet, ion-nav, #ion-view-container-root')?.removeAttribute('aria-hidden');
 }
 
 export function useOverlayEntries<P>(stack: OverlayStack<P>): readonly OverlayEntry<P>[] {

@@ -1,0 +1,156 @@
+import { IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import './form-field.css';
+
+/** How a screen dresses a field: `variant` adds `${variant}-box`, `${variant}-input`... beside the shared classes. */
+interface FieldLook {
+  readonly variant?: string | undefined;
+  /** Extra class names on the outermost element. */
+  readonly className?: string | undefined;
+}
+
+function classesOf(variant: string | undefined): (part: string) => string {
+  return (part) => (variant ? `form-field${part} ${variant}${part}` : `form-field${part}`);
+}
+
+function boxClass(cls: (part: string) => string, error: string | undefined, disabled: boolean | undefined): string {
+  let name = cls('-box');
+  if (error) name += ' invalid';
+  if (disabled) name += ' disabled';
+  return name;
+}
+
+function rootClass(cls: (part: string) => string, className: string | undefined): string {
+  return className ? `${cls('')} ${className}` : cls('');
+}
+
+interface FieldFrameProps {
+  readonly cls: (part: string) => string;
+  readonly className: string | undefined;
+  readonly id: string;
+  readonly label: string;
+  readonly icon: string | undefined;
+  readonly helper: string | undefined;
+  readonly error: string | undefined;
+  readonly disabled: boolean | undefined;
+  readonly trailing: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** The box (icon, label over the control, trailing element) and the helper / error line under it. */
+function FieldFrame({ cls, className, id, label, icon, helper, error, disabled, trailing, children }: FieldFrameProps) {
+  return (
+    <div className={rootClass(cls, className)}>
+      <div className={boxClass(cls, error, disabled)}>
+        {icon ? <IonIcon icon={icon} aria-hidden="true" className={cls('-icon')} /> : null}
+        <div className={cls('-control')}>
+          <label htmlFor={id} className={cls('-label')}>
+            {label}
+          </label>
+          {children}
+        </div>
+        {trailing}
+      </div>
+      {helper && !error ? <div className={cls('-helper')}>{helper}</div> : null}
+      {error ? (
+        <div id={`${id}-error`} className={cls('-error')} role="alert">
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export interface FormTextFieldProps
+  extends FieldLook,
+    Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'id' | 'className'> {
+  readonly label: string;
+  readonly icon?: string | undefined;
+  readonly value: string;
+  readonly onValueChange?: ((value: string) => void) | undefined;
+  /** The explanatory line under the field (hidden while an error shows). */
+  readonly helper?: string | undefined;
+  /** Shown under the field in the error colour. */
+  readonly error?: string | undefined;
+  /** Something at the end of the box, such as a button. */
+  readonly trailing?: ReactNode;
+  readonly ref?: Ref<HTMLInputElement>;
+}
+
+/** An outlined native text field: label, optional leading icon and trailing element, helper and error lines. */
+export function FormTextField(props: FormTextFieldProps) {
+  const { variant, className, label, icon, value, onValueChange, helper, error, trailing, ref, ...input } = props;
+  const id = useId();
+  const cls = classesOf(variant);
+  return (
+    <FieldFrame {...{ cls, className, id, label, icon, helper, error, trailing }} disabled={input.disabled}>
+      <input
+        {...input}
+        ref={ref}
+        id={id}
+        className={cls('-input')}
+        value={value}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onChange={(event) => onValueChange?.(event.target.value)}
+      />
+    </FieldFrame>
+  );
+}
+
+export interface FormSelectOption {
+  readonly value: string;
+  readonly label: string;
+}
+
+export interface FormSelectFieldProps extends FieldLook {
+  readonly label: string;
+  readonly icon?: string | undefined;
+  /** The chosen value; none (or one not among the options) shows the placeholder. */
+  readonly value: string | undefined;
+  readonly options: readonly FormSelectOption[];
+  readonly placeholder?: string | undefined;
+  readonly onValueChange: (value: string) => void;
+  readonly disabled?: boolean | undefined;
+  readonly helper?: string | undefined;
+  readonly error?: string | undefined;
+  readonly testId?: string | undefined;
+}
+
+/** An outlined drop-down over the platform's own picker, with a caret at its end. */
+export function FormSelectField(props: FormSelectFieldProps) {
+  const { variant, className, label, icon, value, options, placeholder, onValueChange, disabled, helper, error, testId } =
+    props;
+  const id = useId();
+  const cls = classesOf(variant);
+  const known = value !== undefined && options.some((o) => o.value === value);
+  const caret = <IonIcon icon={caretDown} aria-hidden="true" className={cls('-caret')} />;
+  return (
+    <FieldFrame {...{ cls, className, id, label, icon, helper, error, disabled }} trailing={caret}>
+      <select
+        id={id}
+        data-testid={testId}
+        className={known ? cls('-input') : `${cls('-input')} placeholder`}
+        value={known ? value : ''}
+        disabled={disabled}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onChange={(event) => {
+          if (event.target.value !== '') onValueChange(event.target.value);
+        }}
+      >
+        {!known ? (
+          <option value="" disabled>
+            {placeholder ?? ''}
+          </option>
+        ) : null}
+        {options.map((option, index) => (
+          <option key={`${index}:${option.value}`} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </FieldFrame>
+  );
+}

@@ -1,4 +1,5 @@
 import { nowText } from '../data/time.ts';
+import { newOrgRecord } from '../data/org-record.ts';
 import type { OrgRecord } from '../data/types.ts';
 import { paged } from '../data/views.ts';
 import { refuse } from '../http/errors.ts';
@@ -40,7 +41,7 @@ export function groupRoutes(r: Router<Ctx>): void {
     const store = visibleStore(ctx, idOf(body.storeId) ?? idOf(body.orgId) ?? idOf(body.parentId), '请选择门店');
     checkUnique(ctx, store.id, name);
     const siblings = ctx.db.childrenOf(store.id);
-    const group: OrgRecord = {
+    const group = newOrgRecord({
       id: ctx.db.newId(),
       name,
       type: 4,
@@ -48,19 +49,9 @@ export function groupRoutes(r: Router<Ctx>): void {
       orderNo: Math.max(0, ...siblings.map((s) => s.orderNo)) + 1,
       status: 'ACTIVE',
       createTime: nowText(),
-      address: '',
-      contactPhone: '',
-      provinceCode: '',
-      cityCode: '',
-      districtCode: '',
-      addressDetail: '',
-      themeId: '',
-      deviceLimit: null,
-      splashUrl: '',
-      logoUrl: '',
       themeLimit: 6,
       themes: [],
-    };
+    });
     ctx.db.orgs.set(group.id, group);
     ctx.db.touchOrgs();
     return { id: idOut(group.id) };

@@ -1,5 +1,6 @@
 import type { Db } from '../data/db.ts';
 import { isKnownProvince, isRegionChild } from '../data/regions.ts';
+import { newOrgRecord } from '../data/org-record.ts';
 import { nowText } from '../data/time.ts';
 import type { OrgRecord, OrgType } from '../data/types.ts';
 import { refuse } from '../http/errors.ts';
@@ -123,7 +124,7 @@ function createOrg(ctx: Ctx): unknown {
   checkPlacement(type, parent);
   checkSiblingName(db, parentId, name);
   const siblings = db.childrenOf(parentId);
-  const org: OrgRecord = {
+  const org = newOrgRecord({
     id: db.newId(),
     name,
     type,
@@ -131,18 +132,8 @@ function createOrg(ctx: Ctx): unknown {
     orderNo: optInt(body.orderNo, '排序号必须为整数') || Math.max(0, ...siblings.map((s) => s.orderNo)) + 1,
     status: parseStatus(body.status) ?? 'ACTIVE',
     createTime: nowText(),
-    address: '',
-    contactPhone: '',
-    provinceCode: '',
-    cityCode: '',
-    districtCode: '',
-    addressDetail: '',
-    themeId: '',
-    deviceLimit: null,
-    splashUrl: '',
-    logoUrl: '',
     ...(type === 4 ? { themeLimit: 6, themes: [] } : {}),
-  };
+  });
   if (type === 3) applyStoreFields(db, org, body);
   else org.contactPhone = nonBlank(body.contactPhone) ?? '';
   db.orgs.set(org.id, org);

@@ -21,6 +21,13 @@ import { applySystemBarStyle, platformPrefersDark } from './utils/native/status-
 
 let _appRootKey = 0;
 let _root: Root | undefined;
+// The host guard's verdict once it has run: a failed start-up must not mount past a refusal.
+let _hostAllowed: boolean | undefined;
+
+function _enforceHostGuard(): boolean {
+  _hostAllowed ??= ProductionGuard.enforce();
+  return _hostAllowed;
+}
 
 function _installErrorHooks(): void {
   window.addEventListener('error', (event: ErrorEvent) => {
@@ -66,11 +73,14 @@ async function _startUp(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await applySystemBarStyle(platformPrefersDark());
   await CredentialStorage.init();
-  if (!ProductionGuard.enforce()) return;
-  StoreLocalCache.instance.initialize().catch(() => {
+  if (!_enforceHostGuard()) return;
+  const cacheOpened = StoreLocalCache.instance.initialize().catch(() => {
     // Ignored: the stored language then reads as unset.
   });
   await applyDisplayOrientation(await loadSavedOrientation());
+  // The cache opens alongside the orientation, but the root reads the stored language
+  // as it first renders: reading every key can take longer than the one orientation read.
+  await cacheOpened;
   _launchApp();
 }
 
@@ -78,6 +88,8 @@ function main(): void {
   _installErrorHooks();
   _startUp().catch((error: unknown) => {
     reportFatalError(error);
+    // A step before the guard may have failed: a production host still mounts nothing.
+    if (!_enforceHostGuard()) return;
     // Mount anyway, so the recorded failure shows on the fatal screen instead of a blank page.
     try {
       _launchApp();

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OpsConsoleApp } from './ops-console-app';
 import { PageErrorBoundary } from './error-widget-screen';
 import { clearFatalError, fatalErrorText, reportFatal } from './fatal-state';
+import { showAppBottomSheet } from '../widgets/app-bottom-sheet';
 
 function Broken(): never {
   throw new TypeError('cannot read x');
@@ -35,6 +36,31 @@ describe('OpsConsoleApp', () => {
     expect(screen.getByText((_, el) => el?.tagName === 'PRE' && el.textContent === 'Error: broken\n\nat one')).toBeInTheDocument();
     await userEvent.click(screen.getByText('重试'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OpsConsoleApp with a failing sheet', () => {
+  beforeEach(() => {
+    clearFatalError();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('replaces the sheets by the error view and keeps the screen in place', async () => {
+    render(<OpsConsoleApp onRetry={() => undefined} />);
+    await screen.findByText('登录');
+    let close: (() => void) | undefined;
+    act(() => {
+      void showAppBottomSheet((done) => {
+        close = () => done();
+        return <Broken />;
+      });
+    });
+    expect(await screen.findByText('渲染异常（Widget Error）')).toBeInTheDocument();
+    expect(screen.getByText('登录')).toBeInTheDocument();
+    expect(fatalErrorText()).toMatch(/^TypeError: cannot read x\n\n/);
+    act(() => close?.());
   });
 });
 

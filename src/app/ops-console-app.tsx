@@ -54,7 +54,10 @@ export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
         <PageErrorBoundary>
           <AppRouter />
         </PageErrorBoundary>
-        <AppSheetHost />
+        {/* Sheets render outside the router: one that fails must not take the whole root down. */}
+        <PageErrorBoundary>
+          <AppSheetHost />
+        </PageErrorBoundary>
       </AppLocaleContext.Provider>
     </IonApp>
   );

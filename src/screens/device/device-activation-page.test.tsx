@@ -137,6 +137,24 @@ describe('DeviceActivationPage', () => {
     await waitFor(() => expect(api.info).toHaveBeenCalledTimes(2));
   });
 
+  it('after a reset reloads the store chosen while it ran, not the one reset', async () => {
+    let finishReset: () => void = () => undefined;
+    api.reset.mockImplementation(() => new Promise<void>((resolve) => (finishReset = resolve)));
+    api.info.mockImplementation(async (orgId) => (orgId === '1002' ? { ...CODE, code: 'QMSECOND' } : CODE));
+    mount();
+    await screen.findByTestId('activation-code');
+    fireEvent.click(screen.getByText('重置激活码'));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('重置'));
+    await waitFor(() => expect(api.reset).toHaveBeenCalledWith('1001'));
+    fireEvent.change(screen.getByTestId('activation-store-select'), { target: { value: '1002' } });
+    await waitFor(() => expect(screen.getByTestId('activation-code')).toHaveTextContent('QMSECOND'));
+    finishReset();
+    expect(await screen.findByText('激活码已重置')).toBeInTheDocument();
+    await waitFor(() => expect(api.info).toHaveBeenCalledTimes(3));
+    expect(api.info).toHaveBeenLastCalledWith('1002');
+    expect(screen.getByTestId('activation-code')).toHaveTextContent('QMSECOND');
+  });
+
   it('sends nothing when the reset is cancelled', async () => {
     mount();
     await screen.findByTestId('activation-code');

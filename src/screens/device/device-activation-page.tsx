@@ -44,6 +44,8 @@ export function DeviceActivationPage() {
   const [codeError, setCodeError] = useState<string | undefined>(undefined);
   // Only the answer for the store asked for last is kept.
   const codeRequest = useRef(0);
+  // Read after a wait: the user may have chosen another store meanwhile.
+  const selectedRef = useRef<string | undefined>(undefined);
 
   const loadCodeInfo = useCallback(
     async (orgId: string | undefined): Promise<void> => {
@@ -77,6 +79,7 @@ export function DeviceActivationPage() {
         setStores(list);
         setLoadingStores(false);
         const first = list[0]?.orgId;
+        selectedRef.current = first;
         setSelectedId(first);
         void loadCodeInfo(first);
       },
@@ -92,6 +95,7 @@ export function DeviceActivationPage() {
   }, [orgService, loadCodeInfo]);
 
   const chooseStore = (orgId: string): void => {
+    selectedRef.current = orgId;
     setSelectedId(orgId);
     void loadCodeInfo(orgId);
   };
@@ -113,7 +117,7 @@ export function DeviceActivationPage() {
         l10n={l10n}
         onGenerated={() => {
           close();
-          void loadCodeInfo(orgId);
+          void loadCodeInfo(selectedRef.current);
         }}
       />
     ));
@@ -132,7 +136,8 @@ export function DeviceActivationPage() {
     }
     if (!isAlive()) return;
     void showActivationResult(true, l10n.activationCodeResetSuccess, l10n);
-    void loadCodeInfo(orgId);
+    // The code of the store shown now, which is not always the one just reset.
+    void loadCodeInfo(selectedRef.current);
   };
 
   let selector;

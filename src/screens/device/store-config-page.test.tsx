@@ -82,6 +82,20 @@ describe('StoreConfigPage', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  test('while the stores load no store is selected, so the body asks for one', async () => {
+    stubBackend();
+    let release: (list: StoreInfo[]) => void = () => undefined;
+    vi.spyOn(OrgService.prototype, 'getMyStores').mockImplementation(
+      () => new Promise<StoreInfo[]>((resolve) => (release = resolve)),
+    );
+    mount();
+    expect(screen.getByLabelText('加载门店')).toBeInTheDocument();
+    expect(screen.getByText('请先选择门店')).toBeInTheDocument();
+    release(stores);
+    expect(await screen.findByDisplayValue('30')).toBeInTheDocument();
+    expect(screen.queryByText('请先选择门店')).not.toBeInTheDocument();
+  });
+
   test('the first store is selected and its answer fills the form', async () => {
     stubBackend();
     mount();

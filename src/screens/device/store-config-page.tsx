@@ -235,9 +235,7 @@ export function StoreConfigPage() {
   );
 
   const _buildBody = () => {
-    if (selected === undefined) {
-      return loadingStores ? null : <div className="store-config-centre">请先选择门店</div>;
-    }
+    if (selected === undefined) return <div className="store-config-centre">请先选择门店</div>;
     if (loadingConfig) {
       return (
         <div className="store-config-centre">

@@ -222,6 +222,17 @@ describe('SettingsPage', () => {
     });
   });
 
+  test('about shows the product, the running version with its build, and the logo from the app root', async () => {
+    await signedInAs(agent);
+    renderSettings();
+    fireEvent.click(await screen.findByTestId('settings-about'));
+    const dialog = within(await screen.findByRole('dialog', { name: '关于' }));
+    expect(dialog.getByText('Quelmar运营助手')).toBeInTheDocument();
+    expect(dialog.getByText('1.0.0 (100)')).toBeInTheDocument();
+    expect(dialog.getByText('Device/system operation admin mobile demo')).toBeInTheDocument();
+    expect(dialog.getByRole('img').getAttribute('src')).toBe('/assets/images/logo.png');
+  });
+
   test('check update reports an up-to-date build from the signed-in organisation', async () => {
     await signedInAs(agent);
     server.on('GET', '/api/device/orgGroupAppVersion/search', ok({ orgId: '100', appVersion: null }));

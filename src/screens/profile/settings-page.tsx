@@ -36,7 +36,8 @@ import { showChangePasswordDialog } from './change-password-dialog';
 import { AppSettingsTile } from './settings-tile';
 
 const APP_NAME = 'Quelmar运营助手';
-const LOGO = 'assets/images/logo.png';
+// From the app's root: a relative address would break under "/profile/settings".
+const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const SIGN_OUT_AFTER_PASSWORD_CHANGE_MS = 1000;
 
 function themeModeLabel(l10n: AppLocalizations, mode: ThemeMode): string {

@@ -1,0 +1,109 @@
+// Start-up order of the entry module, with the platform steps replaced by controllable ones.
+const control = vi.hoisted(() => ({
+  barStyle: (): Promise<void> => Promise.resolve(),
+  hostAllowed: true,
+  openCache: (): Promise<void> => Promise.resolve(),
+  cacheOpen: false,
+  cacheOpenAtFirstRender: undefined as boolean | undefined,
+  enforceCalls: 0,
+  fatal: false,
+}));
+
+vi.mock('@ionic/react', () => ({ setupIonicReact: () => undefined }));
+vi.mock('./utils/native/status-bar', () => ({
+  applySystemBarStyle: () => control.barStyle(),
+  platformPrefersDark: () => false,
+}));
+vi.mock('./utils/credential-storage', () => ({ CredentialStorage: { init: () => Promise.resolve() } }));
+vi.mock('./config/prod-guard', () => ({
+  ProductionGuard: {
+    enforce: () => {
+      control.enforceCalls += 1;
+      return control.hostAllowed;
+    },
+  },
+}));
+vi.mock('./utils/store-local-cache', () => ({
+  StoreLocalCache: { instance: { initialize: () => control.openCache() } },
+}));
+vi.mock('./providers/display-provider', () => ({
+  loadSavedOrientation: () => Promise.resolve('system'),
+  applyDisplayOrientation: () => Promise.resolve(),
+}));
+vi.mock('./app/fatal-state', () => ({
+  reportFatal: () => (control.fatal = true),
+  reportFatalError: () => (control.fatal = true),
+  clearFatalError: () => (control.fatal = false),
+}));
+vi.mock('./app/ops-console-app', () => ({
+  OpsConsoleApp: () => {
+    control.cacheOpenAtFirstRender ??= control.cacheOpen;
+    return <p>{control.fatal ? 'fatal' : 'app'}</p>;
+  },
+}));
+
+const settle = (ms = 50): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function rootText(): string {
+  return document.getElementById('root')?.textContent ?? '';
+}
+
+async function startApp(): Promise<void> {
+  vi.resetModules();
+  document.body.innerHTML = '<div id="root"></div>';
+  await import('./main');
+}
+
+beforeEach(() => {
+  Object.assign(control, {
+    barStyle: () => Promise.resolve(),
+    hostAllowed: true,
+    openCache: () => Promise.resolve(),
+    cacheOpen: false,
+    cacheOpenAtFirstRender: undefined,
+    enforceCalls: 0,
+    fatal: false,
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('start-up', () => {
+  it('mounts the root only once the per-store cache has opened, so the stored language is read', async () => {
+    let open: () => void = () => undefined;
+    control.openCache = () =>
+      new Promise<void>((resolve) => {
+        open = () => {
+          control.cacheOpen = true;
+          resolve();
+        };
+      });
+    await startApp();
+    await settle();
+    expect(rootText()).toBe('');
+    open();
+    await vi.waitFor(() => expect(rootText()).toBe('app'));
+    expect(control.cacheOpenAtFirstRender).toBe(true);
+  });
+
+  it('mounts the root when the per-store cache fails to open', async () => {
+    control.openCache = () => Promise.reject(new Error('preferences unavailable'));
+    await startApp();
+    await vi.waitFor(() => expect(rootText()).toBe('app'));
+    expect(control.fatal).toBe(false);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a production host mounts nothing', false, ''],
+    ['another host shows the fatal screen', true, 'fatal'],
+  ])('a step that fails before the host guard still runs the guard: %s', async (_name, allowed, shown) => {
+    control.barStyle = () => Promise.reject(new Error('bars refused'));
+    control.hostAllowed = allowed;
+    await startApp();
+    await settle();
+    await vi.waitFor(() => expect(rootText()).toBe(shown));
+    expect(control.enforceCalls).toBe(1);
+    expect(control.fatal).toBe(true);
+  });
+});

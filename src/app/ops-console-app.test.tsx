@@ -47,7 +47,7 @@ describe('OpsConsoleApp with a failing sheet', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('replaces the sheets by the error view and keeps the screen in place', async () => {
+  it('shows the error view in place of a failing sheet and keeps the screen', async () => {
     render(<OpsConsoleApp onRetry={() => undefined} />);
     await screen.findByText('登录');
     let close: (() => void) | undefined;

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { PageErrorBoundary } from '../app/error-widget-screen';
 import { AppDialogHost, OverlayStack, useOverlayEntries, type OverlayEntry } from './app-dialog';
 import '../app/theme.css';
 
@@ -63,7 +64,10 @@ function SheetModal({ entry }: { entry: OverlayEntry<SheetProps> }) {
     >
       <div className={hasFooter ? 'app-sheet-body' : 'app-sheet-body no-footer'}>
         {props.title ? <h2 className="app-sheet-title">{props.title}</h2> : null}
-        <div className="app-sheet-content">{props.content}</div>
+        {/* A sheet whose content fails shows the error view in place of that content. */}
+        <div className="app-sheet-content">
+          <PageErrorBoundary>{props.content}</PageErrorBoundary>
+        </div>
         {hasFooter ? <div className="app-sheet-footer">{props.footer}</div> : null}
       </div>
     </IonModal>

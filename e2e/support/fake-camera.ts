@@ -79,7 +79,7 @@ export interface FakeCamera {
 
 /**
  * Writes the fixture for `text` at a fixed path and returns it with its switches.
- * Every Playwright worker loads the spec file, so the write goes to a private
+ * Every Playwright worker loads the test file, so the write goes to a private
  * temporary file first and is renamed into place: a browser never reads half a file.
  * Use with `test.use({ launchOptions: { args: [...base, ...camera.args] }, permissions: ['camera'] })`.
  */

@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, keyOutline, refreshOutline, reloadOutline, storefrontOutline } from 'ionicons/icons';
+import { add, keyOutline, refreshOutline, reloadOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { StoreInfo } from '../../models/store-info';
 import { formatApiError } from '../../services/api-client';
@@ -27,7 +27,7 @@ import { showToast } from '../../widgets/app-toast';
 import { ActivationCodeCard, ActivationInfoCard } from './activation/activation-cards';
 import { confirmActivationReset, showActivationResult } from './activation/activation-dialogs';
 import { GenerateCodeSheet } from './activation/generate-code-sheet';
-import { DeviceSelectField } from './device-form-fields';
+import { StoreSelector } from './store-selector';
 import './activation/activation-page.css';
 
 /** The activation code of one of the user's stores at a time: copy, generate and reset it. */
@@ -140,30 +140,6 @@ export function DeviceActivationPage() {
     void loadCodeInfo(selectedRef.current);
   };
 
-  let selector;
-  if (loadingStores) {
-    selector = (
-      <div className="activation-store-selector centred">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  } else if (stores.length === 0) {
-    selector = <div className="activation-store-selector centred">{l10n.noStoreAvailable}</div>;
-  } else {
-    selector = (
-      <div className="activation-store-selector">
-        <DeviceSelectField
-          testId="activation-store-select"
-          label={l10n.selectStore}
-          icon={storefrontOutline}
-          value={selectedId}
-          options={stores.map((s) => ({ value: s.orgId, label: s.name }))}
-          onValueChange={chooseStore}
-        />
-      </div>
-    );
-  }
-
   let body;
   if (selectedId === undefined) {
     body = <div className="activation-centre">{l10n.scanStoreRequired}</div>;
@@ -233,8 +209,16 @@ export function DeviceActivationPage() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        {selector}
-        <div className="activation-divider" />
+        <StoreSelector
+          loading={loadingStores}
+          stores={stores}
+          selectedId={selectedId}
+          label={l10n.selectStore}
+          emptyText={l10n.noStoreAvailable}
+          testId="activation-store-select"
+          onChoose={chooseStore}
+        />
+        <div className="device-divider" />
         {body}
       </IonContent>
     </IonPage>

@@ -14,7 +14,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, storefrontOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type UIEvent } from 'react';
 import type { OrgNode } from '../../models/org-node';
 import { DeviceService } from '../../services/device-service';
@@ -23,10 +23,10 @@ import { useAliveGuard } from '../../utils/use-alive';
 import { showAppBottomSheet } from '../../widgets/app-bottom-sheet';
 import { showAppConfirm } from '../../widgets/app-dialog';
 import { showToast } from '../../widgets/app-toast';
-import { DeviceSelectField } from './device-form-fields';
 import { GroupFormSheet } from './group/group-form-sheet';
 import { GroupListController } from './group/group-list-controller';
 import { GroupListTile } from './group/group-list-tile';
+import { StoreSelector } from './store-selector';
 import './group/group-page.css';
 
 /** How near the end of the list the next page is asked for. */
@@ -93,30 +93,6 @@ export function DeviceGroupPage() {
     void controller.loadData();
   };
 
-  let selector;
-  if (state.storesLoading) {
-    selector = (
-      <div className="group-store-selector centred">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  } else if (state.stores.length === 0) {
-    selector = <div className="group-store-selector centred">暂无可选门店</div>;
-  } else {
-    selector = (
-      <div className="group-store-selector">
-        <DeviceSelectField
-          testId="group-store-select"
-          label="选择门店"
-          icon={storefrontOutline}
-          value={storeId}
-          options={state.stores.map((s) => ({ value: s.orgId, label: s.name }))}
-          onValueChange={(id) => void controller.selectStore(id)}
-        />
-      </div>
-    );
-  }
-
   const { groups, loading, error } = state;
   let body;
   let isList = false;
@@ -182,8 +158,16 @@ export function DeviceGroupPage() {
           </IonRefresher>
         ) : null}
         <div className="group-layout">
-          {selector}
-          <div className="group-divider" />
+          <StoreSelector
+            loading={state.storesLoading}
+            stores={state.stores}
+            selectedId={storeId}
+            label="选择门店"
+            emptyText="暂无可选门店"
+            testId="group-store-select"
+            onChoose={(id) => void controller.selectStore(id)}
+          />
+          <div className="device-divider" />
           <div className="group-body">{body}</div>
         </div>
         {storeId !== undefined ? (

@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium.ts';
 
-const BACKEND_PORT = 8787;
-const APP_PORT = 4173;
+// PORT / APP_PORT let this run beside another copy; the app must be built for the same back-end port (npm run build:test).
+const BACKEND_PORT = Number(process.env.PORT || 8787);
+const APP_PORT = Number(process.env.APP_PORT || 4173);
+process.env.E2E_BACKEND_ORIGIN = `http://localhost:${BACKEND_PORT}`;
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,15 +1,14 @@
 // npm start: build the console for `test`, then serve it next to dev-backend.
 import { spawn, spawnSync } from 'node:child_process';
 
-const backendPort = process.env.PORT ?? '8787';
-const appPort = '4173';
+import { appPort, backendPort } from './ports.mjs';
 
-const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, VITE_APP_ENV: 'test' } });
+const build = spawnSync('node', ['scripts/build-test.mjs'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
-  spawn('npx', ['tsx', 'dev-backend/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: backendPort } }),
-  spawn('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--host'], { stdio: ['ignore', 'ignore', 'inherit'] }),
+  spawn('npx', ['tsx', 'dev-backend/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: String(backendPort) } }),
+  spawn('npx', ['vite', 'preview', '--port', String(appPort), '--strictPort', '--host'], { stdio: ['ignore', 'ignore', 'inherit'] }),
 ];
 const stop = () => {
   for (const c of children) c.kill('SIGTERM');

@@ -539,6 +539,7 @@ export class AppLocalizations {
   get channelSwipeToDelete(): string { return this.pick({ zh: '左滑删除', en: 'Swipe left to delete' }); }
   get channelTypeAgent(): string { return this.pick({ zh: '代理', en: 'Agent' }); }
   get channelTypeChannel(): string { return this.pick({ zh: '渠道', en: 'Channel' }); }
+  get channelTypeRequired(): string { return this.pick({ zh: '请选择类型', en: 'Please choose a type' }); }
   get channelVersionManage(): string { return this.pick({ zh: '版本管理', en: 'Version' }); }
   get downloadUrlHint(): string { return this.pick({ zh: '下载地址', en: 'Download URL' }); }
   get editChannel(): string { return this.pick({ zh: '编辑渠道商', en: 'Edit Channel' }); }

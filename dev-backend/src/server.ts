@@ -5,10 +5,13 @@ import { applyCors } from './http/cors.ts';
 import { ApiError, PlainJson, RawResponse } from './http/errors.ts';
 import { parseJson, writeJson, type Json } from './http/json.ts';
 import { Router } from './http/router.ts';
+import { appRoutes } from './routes/apps.ts';
+import { refusalHooks, refuseOnDemand } from './routes/apps-test-hooks.ts';
 import { authRoutes, authenticate } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { groupRoutes } from './routes/groups.ts';
+import { mediaRoutes } from './routes/media.ts';
 import { orgRoutes } from './routes/orgs.ts';
 import { storeDeviceRoutes } from './routes/store-device.ts';
 import { systemRoutes } from './routes/system.ts';
@@ -31,7 +34,7 @@ const MAX_BODY = 1024 * 1024;
 
 function buildRouter(): Router<Ctx> {
   const router = new Router<Ctx>();
-  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes]) {
+  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes, mediaRoutes, appRoutes]) {
     register(router);
   }
   return router;
@@ -137,6 +140,7 @@ async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ct
       auth: undefined,
     };
     if (!match.route.open) ctx.auth = authenticate(ctx, req.headers.authorization);
+    if (!isDev) refuseOnDemand(ctx);
     const result = await match.route.handler(ctx);
 
     if (result instanceof RawResponse) {
@@ -178,6 +182,7 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   const router = buildRouter();
   const devRouter = new Router<Ctx>();
   devRoutes(devRouter);
+  refusalHooks(devRouter);
   const server: Server = createServer((req, res) => {
     void handle(state, router, devRouter, req, res);
   });

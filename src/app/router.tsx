@@ -13,6 +13,11 @@ import { AppBottomNav } from '../widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 
+const AppVersionPage = lazyScreen(() => import('../screens/admin/app/app-version-page').then((m) => m.AppVersionPage));
+const TvAppPage = lazyScreen(() => import('../screens/admin/app/tv-app-page').then((m) => m.TvAppPage));
+const ChannelManagementPage = lazyScreen(() => import('../screens/admin/channel/channel-management-page').then((m) => m.ChannelManagementPage));
+const MediaListPage = lazyScreen(() => import('../screens/admin/media/media-list-page').then((m) => m.MediaListPage));
+const MediaRankPage = lazyScreen(() => import('../screens/admin/media/media-rank-page').then((m) => m.MediaRankPage));
 const AdminHubPage = lazyScreen(() => import('../screens/admin/admin-hub-page').then((m) => m.AdminHubPage));
 const DeviceActivationPage = lazyScreen(() => import('../screens/device/device-activation-page').then((m) => m.DeviceActivationPage));
 const DeviceGroupPage = lazyScreen(() => import('../screens/device/device-group-page').then((m) => m.DeviceGroupPage));
@@ -107,12 +112,12 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/sys/config', name: 'sysConfig', screen: placeholder('参数配置') },
   { path: '/admin/sys/log', name: 'sysLog', screen: placeholder('系统日志') },
   { path: '/admin/sys/schedule', name: 'sysSchedule', screen: placeholder('定时任务') },
-  { path: '/admin/app/version', name: 'appVersion', screen: placeholder('应用版本管理') },
-  { path: '/admin/app/tv-app', name: 'tvApp', screen: placeholder('TV端应用管理') },
+  { path: '/admin/app/version', name: 'appVersion', screen: AppVersionPage },
+  { path: '/admin/app/tv-app', name: 'tvApp', screen: TvAppPage },
   { path: '/admin/marquee', name: 'marqueeManagement', screen: placeholder('滚动字幕管理') },
-  { path: '/admin/channel', name: 'channelManagement', screen: placeholder('渠道商管理') },
-  { path: '/admin/media/list', name: 'mediaList', screen: placeholder('媒资管理') },
-  { path: '/admin/media/rank', name: 'mediaRank', screen: placeholder('媒资排行榜 Top10') },
+  { path: '/admin/channel', name: 'channelManagement', screen: ChannelManagementPage },
+  { path: '/admin/media/list', name: 'mediaList', screen: MediaListPage },
+  { path: '/admin/media/rank', name: 'mediaRank', screen: MediaRankPage },
   { path: '/admin/intro/store-list', name: 'introStoreList', screen: placeholder('公司介绍') },
   { path: '/admin/intro/store-content/:storeId', name: 'introStoreContent', screen: placeholder('公司介绍') },
   { path: '/admin/intro/category', name: 'introCategory', screen: placeholder('公司介绍') },

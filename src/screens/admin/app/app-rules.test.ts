@@ -1,6 +1,7 @@
+import { ApiException, TransportError } from '../../../services/api-client';
 import { AppVersion } from '../../../models/app-version';
 import { TvApp } from '../../../models/tv-app';
-import { appVersionBody, filterVersions, initialAppVersionForm, initialTvAppForm, tvAppBody } from './app-rules';
+import { appVersionBody, appVersionLoadError, filterVersions, initialAppVersionForm, initialTvAppForm, tvAppBody } from './app-rules';
 
 describe('app version form', () => {
   it('sends a new empty version with a version code of 0 and no id', () => {
@@ -33,5 +34,17 @@ describe('TV app form', () => {
     );
     const editing = TvApp.fromJson({ id: 4, appName: ' x ' });
     expect(tvAppBody(initialTvAppForm(editing), editing)).toMatchObject({ id: '4', appName: ' x ' });
+  });
+});
+
+describe('appVersionLoadError', () => {
+  it.each<[string, unknown, string]>([
+    ['a service refusal shows its msg, even empty', new ApiException(400, ''), ''],
+    ['a back-end refusal inside the transport error', new TransportError('other', { error: new ApiException(500, '无权限') }), '应用版本接口暂不可用，请联系管理员确认权限或接口地址'],
+    ['a time-out', new TransportError('receiveTimeout'), '应用版本接口暂不可用，请联系管理员确认权限或接口地址'],
+    ['a text naming 404', new Error('HTTP 404'), '应用版本接口暂不可用，请联系管理员确认权限或接口地址'],
+    ['anything else', new Error('boom'), '加载失败：Error: boom'],
+  ])('%s', (_label, failure, text) => {
+    expect(appVersionLoadError(failure)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { ApiException, TransportError } from '../../../services/api-client';
 import type { AppVersion } from '../../../models/app-version';
 import type { TvApp } from '../../../models/tv-app';
 import { parseWhole } from '../../../utils/json-read';
@@ -81,4 +82,14 @@ export function filterVersions(rows: readonly AppVersion[], applied: string): re
   if (applied === '') return rows;
   const key = applied.toLowerCase();
   return rows.filter((row) => row.appName.toLowerCase().includes(key));
+}
+
+const UNAVAILABLE = '应用版本接口暂不可用，请联系管理员确认权限或接口地址';
+
+/** The text of a failed first page of the app version list. */
+export function appVersionLoadError(failure: unknown): string {
+  if (failure instanceof ApiException) return failure.msg;
+  const text = String(failure);
+  if (text.includes('404') || failure instanceof TransportError) return UNAVAILABLE;
+  return '加载失败：' + text;
 }

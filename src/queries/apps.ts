@@ -2,6 +2,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { AppService, type AppBody } from '#/services/app-service';
 import type { WholeId } from '#/services/whole-id';
+import { reloadFromFirstPage } from './paged-restart';
 
 export const appKeys = {
   all: ['apps'] as const,
@@ -23,7 +24,7 @@ export function useSaveAppVersionMutation() {
   return useMutation({
     mutationFn: ({ body, update }: { body: AppBody; update: boolean }) =>
       update ? new AppService().updateAppVersion(body) : new AppService().saveAppVersion(body),
-    onSuccess: () => client.invalidateQueries({ queryKey: appKeys.versions }),
+    onSuccess: () => reloadFromFirstPage(client, appKeys.versions),
   });
 }
 
@@ -31,7 +32,7 @@ export function useDeleteAppVersionMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: WholeId) => new AppService().deleteAppVersion([id]),
-    onSuccess: () => client.invalidateQueries({ queryKey: appKeys.versions }),
+    onSuccess: () => reloadFromFirstPage(client, appKeys.versions),
   });
 }
 
@@ -39,7 +40,7 @@ export function useSaveTvAppMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (body: AppBody) => new AppService().saveTvApp(body),
-    onSuccess: () => client.invalidateQueries({ queryKey: appKeys.tvAppsAll }),
+    onSuccess: () => reloadFromFirstPage(client, appKeys.tvAppsAll),
   });
 }
 
@@ -47,6 +48,6 @@ export function useDeleteTvAppMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: WholeId) => new AppService().deleteTvApp([id]),
-    onSuccess: () => client.invalidateQueries({ queryKey: appKeys.tvAppsAll }),
+    onSuccess: () => reloadFromFirstPage(client, appKeys.tvAppsAll),
   });
 }

@@ -5,6 +5,7 @@ import { AppService } from '#/services/app-service';
 import { OrgService, type OrgBody } from '#/services/org-service';
 import type { WholeId } from '#/services/whole-id';
 import { appKeys } from './apps';
+import { reloadFromFirstPage } from './paged-restart';
 
 export const channelKeys = {
   all: ['channels'] as const,
@@ -55,7 +56,7 @@ export function useChannelVersionMutation(orgId: string) {
     },
     onSuccess: async () => {
       await client.invalidateQueries({ queryKey: channelKeys.version(orgId) });
-      await client.invalidateQueries({ queryKey: appKeys.versions });
+      await reloadFromFirstPage(client, appKeys.versions);
     },
   });
 }

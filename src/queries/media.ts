@@ -2,6 +2,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MediaService, type MediaAssetBody } from '#/services/media-service';
 import type { WholeId } from '#/services/whole-id';
+import { reloadFromFirstPage } from './paged-restart';
 
 export const MEDIA_PAGE_SIZE = 20;
 /** The ranking's add sheet looks through the first entries of the library only. */
@@ -36,7 +37,7 @@ export function useSaveMediaMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (body: MediaAssetBody) => new MediaService().saveMediaAsset(body),
-    onSuccess: () => client.invalidateQueries({ queryKey: mediaKeys.all }),
+    onSuccess: () => reloadFromFirstPage(client, mediaKeys.all),
   });
 }
 
@@ -44,7 +45,7 @@ export function useDeleteMediaMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: WholeId) => new MediaService().deleteMediaAsset([id]),
-    onSuccess: () => client.invalidateQueries({ queryKey: mediaKeys.all }),
+    onSuccess: () => reloadFromFirstPage(client, mediaKeys.all),
   });
 }
 

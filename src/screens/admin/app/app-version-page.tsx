@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AppVersion } from '#/models/app-version';
@@ -94,11 +94,9 @@ export function AppVersionPage() {
         />
       }
       fab={
-        <IonFab>
-          <IonFabButton aria-label="新增版本" onClick={() => showForm()}>
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
+        <IonFabButton aria-label="新增版本" onClick={() => showForm()}>
+          <IonIcon icon={add} />
+        </IonFabButton>
       }
     >
       <StateView

@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton, IonIcon } from '@ionic/react';
 import { add, apps } from 'ionicons/icons';
 import { useState } from 'react';
 import type { TvApp } from '#/models/tv-app';
@@ -101,11 +101,9 @@ export function TvAppPage() {
         />
       }
       fab={
-        <IonFab>
-          <IonFabButton aria-label="新增应用" onClick={() => showForm()}>
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
+        <IonFabButton aria-label="新增应用" onClick={() => showForm()}>
+          <IonIcon icon={add} />
+        </IonFabButton>
       }
     >
       <StateView

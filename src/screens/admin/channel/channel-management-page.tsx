@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrgNode } from '#/models/org-node';
@@ -142,11 +142,9 @@ export function ChannelManagementPage() {
         </>
       }
       fab={
-        <IonFab>
-          <IonFabButton aria-label={l10n.addChannel} title={l10n.addChannel} onClick={() => showForm({})}>
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
+        <IonFabButton aria-label={l10n.addChannel} title={l10n.addChannel} onClick={() => showForm({})}>
+          <IonIcon icon={add} />
+        </IonFabButton>
       }
     >
       <StateView

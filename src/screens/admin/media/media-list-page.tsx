@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton, IonIcon } from '@ionic/react';
 import { add, videocam } from 'ionicons/icons';
 import { useState } from 'react';
 import type { MediaAsset } from '#/models/media-asset';
@@ -87,11 +87,9 @@ export function MediaListPage() {
         />
       }
       fab={
-        <IonFab>
-          <IonFabButton aria-label="新增媒资" onClick={() => showForm()}>
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
+        <IonFabButton aria-label="新增媒资" onClick={() => showForm()}>
+          <IonIcon icon={add} />
+        </IonFabButton>
       }
     >
       <StateView

@@ -1,4 +1,4 @@
-import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
 import { add, arrowDown, arrowUp, close, trashBinOutline, videocam } from 'ionicons/icons';
 import type { MediaRankItem } from '#/models/media-asset';
 import { useMediaRankQuery, useRankChangeMutation, type RankChange } from '#/queries/media';
@@ -82,11 +82,9 @@ export function MediaRankPage() {
         ) : null
       }
       fab={
-        <IonFab>
-          <IonFabButton aria-label="添加媒资到排行榜" onClick={() => void openSheet((close) => <RankAddSheet onClose={() => close()} />)}>
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
+        <IonFabButton aria-label="添加媒资到排行榜" onClick={() => void openSheet((close) => <RankAddSheet onClose={() => close()} />)}>
+          <IonIcon icon={add} />
+        </IonFabButton>
       }
     >
       <StateView

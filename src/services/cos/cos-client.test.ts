@@ -75,6 +75,7 @@ describe('putObject', () => {
 
   test.each<[string, CosPutResponse | Error, number, RegExp]>([
     ['403', { status: 403, statusText: 'Forbidden', body: '<Error><Code>SignatureDoesNotMatch</Code><Message>bad signature</Message><StringToSign>q-signature=secret</StringToSign></Error>', etag: undefined }, 403, /^Upload failed: Forbidden, SignatureDoesNotMatch: bad signature$/],
+    ['a plain 400 echoing the request', { status: 400, statusText: 'Bad Request', body: 'token tok=en/+ from AKIDtmp', etag: undefined }, 400, /^Upload failed: Bad Request, token \*\*\* from \*\*\*$/],
     ['204', { status: 204, statusText: 'No Content', body: '', etag: undefined }, 204, /^Upload failed: No Content, $/],
     ['503', { status: 503, statusText: 'Service Unavailable', body: 'x', etag: undefined }, -1, /^Upload error: /],
     ['no answer', new CosTransportError('network error'), -1, /^Upload error: CosTransportError: network error$/],

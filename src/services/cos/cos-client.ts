@@ -32,12 +32,15 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',
 };
 
-/** An answer body fit for a message: the store's error code and text, never echoed request data. */
-function describeBody(body: string): string {
+/**
+ * An answer body fit for a message: the store's error code and text, never echoed
+ * request data; anything else is cut short with the request's secrets masked.
+ */
+function describeBody(body: string, secrets: readonly string[]): string {
   const code = /<Code>([^<]*)<\/Code>/.exec(body)?.[1];
   const message = /<Message>([^<]*)<\/Message>/.exec(body)?.[1];
-  if (code !== undefined || message !== undefined) return [code, message].filter(Boolean).join(': ');
-  const text = body.trim();
+  let text = code !== undefined || message !== undefined ? [code, message].filter(Boolean).join(': ') : body.trim();
+  for (const secret of secrets) if (secret !== '') text = text.split(secret).join('***');
   return text.length > 200 ? text.slice(0, 200) + '…' : text;
 }
 
@@ -130,7 +133,8 @@ export class CosClient {
         return new CosUploadResult(false, -1, undefined, `Upload error: HTTP ${response.status} ${response.statusText}`.trim(), undefined);
       }
       if (response.status !== 200) {
-        const message = `Upload failed: ${response.statusText}, ${describeBody(response.body)}`;
+        const secrets = [authorization, credential.tmpSecretId, credential.sessionToken];
+        const message = `Upload failed: ${response.statusText}, ${describeBody(response.body, secrets)}`;
         return new CosUploadResult(false, response.status, undefined, message, undefined);
       }
       return new CosUploadResult(true, 200, response.etag, 'Upload successful', url);

@@ -7,7 +7,7 @@ function trimmed(text: string | undefined): string {
 export const CosSettings = {
   /** Public domain after "<bucket>.cos.<region>."; may carry a port. */
   get cosDomain(): string {
-    return trimmed(import.meta.env.VITE_COS_DOMAIN) || 'myqcloud.com';
+    return trimmed(import.meta.env.VITE_COS_DOMAIN);
   },
 
   get cosProtocol(): 'http' | 'https' {

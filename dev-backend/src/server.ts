@@ -8,6 +8,9 @@ import { Router } from './http/router.ts';
 import { appRoutes } from './routes/apps.ts';
 import { refusalHooks, refuseOnDemand } from './routes/apps-test-hooks.ts';
 import { authRoutes, authenticate } from './routes/auth.ts';
+import { cosDevRoutes, cosUploadRoutes } from './routes/cos-uploads.ts';
+import { introRoutes } from './routes/intro.ts';
+import { handleObjectStore, isObjectStoreRequest } from './object-store/object-store.ts';
 import { devRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { groupRoutes } from './routes/groups.ts';
@@ -34,7 +37,7 @@ const MAX_BODY = 1024 * 1024;
 
 function buildRouter(): Router<Ctx> {
   const router = new Router<Ctx>();
-  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes, mediaRoutes, appRoutes]) {
+  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes, introRoutes, cosUploadRoutes, mediaRoutes, appRoutes]) {
     register(router);
   }
   return router;
@@ -76,6 +79,7 @@ function requestOrigin(req: IncomingMessage): string {
 }
 
 async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ctx>, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (isObjectStoreRequest(req)) return handleObjectStore(state, req, res);
   applyCors(req, res);
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {
@@ -183,6 +187,7 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   const devRouter = new Router<Ctx>();
   devRoutes(devRouter);
   refusalHooks(devRouter);
+  cosDevRoutes(devRouter);
   const server: Server = createServer((req, res) => {
     void handle(state, router, devRouter, req, res);
   });

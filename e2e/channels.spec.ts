@@ -69,6 +69,64 @@ test.describe('channel management', () => {
     await page.keyboard.press('Escape');
     await expect(details).toBeHidden();
 
+    // Its app version: checked before sending, the package uploaded with its progress.
+    await openMenu(page, '深圳宝安代理', '版本管理');
+    const versions = sheet(page);
+    await expect(versions.getByText('新增版本 - 深圳宝安代理')).toBeVisible();
+    await expect(versions.getByTestId('channel-version-delete')).toHaveCount(0);
+    await expect(versions.getByRole('radiogroup', { name: '强制更新' }).getByRole('radio', { name: '否' })).toHaveAttribute('aria-checked', 'true');
+    await expect(versions.getByRole('radiogroup', { name: '弹窗提示' }).getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'true');
+    await versions.getByLabel('版本名').fill('1.0.0');
+    await versions.getByLabel('版本号').fill('1.5');
+    await versions.getByTestId('channel-version-save').click();
+    await expect(toast(page, '请输入正整数版本号')).toBeVisible();
+    await versions.getByLabel('版本号').fill(' 12 ');
+    await versions.getByLabel('下载地址').fill('ftp://download.example/a.apk');
+    await versions.getByTestId('channel-version-save').click();
+    await expect(toast(page, '请输入以 http(s) 开头的下载地址')).toBeVisible();
+
+    let chooser = page.waitForEvent('filechooser');
+    await versions.getByTestId('channel-upload').click();
+    await (await chooser).setFiles({ name: 'notes.zip', mimeType: 'application/zip', buffer: Buffer.from('PK\x03\x04') });
+    await expect(toast(page, '请选择 .apk 文件')).toBeVisible();
+
+    // A slow uplink, so the running percentage can be seen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 512 * 1024 });
+    chooser = page.waitForEvent('filechooser');
+    await versions.getByTestId('channel-upload').click();
+    const apk = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(2 * 1024 * 1024, 7)]);
+    await (await chooser).setFiles({ name: 'Store-Helper.APK', mimeType: 'application/vnd.android.package-archive', buffer: apk });
+    await expect(versions.getByTestId('channel-upload')).toHaveText(/上传中… ([1-9]\d?)%/);
+    await expect(versions.getByTestId('channel-upload')).toHaveAttribute('aria-disabled', 'true');
+    await expect(versions.getByLabel('下载地址')).toBeDisabled();
+    await expect(toast(page, '文件上传成功')).toBeVisible({ timeout: 20_000 });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await expect(versions.getByTestId('channel-upload')).toHaveText('上传文件');
+    const url = await versions.getByLabel('下载地址').inputValue();
+    expect(url).toMatch(/^http:\/\/.+\/apk\/\d+\/Store-Helper\.APK$/);
+
+    await versions.getByRole('radiogroup', { name: '强制更新' }).getByRole('radio', { name: '是' }).click();
+    since = await lastBackendSeq(page);
+    await versions.getByTestId('channel-version-save').click();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(versions).toBeHidden();
+    const [configured] = await backendRequests(page, { path: '/device/orgGroupAppVersion/save', since });
+    const agentId = (configured?.body as { orgId?: string }).orgId ?? '';
+    expect(agentId).not.toBe('');
+    expect(JSON.stringify(configured?.body)).toBe(
+      JSON.stringify({ scope: 'ORG', orgId: agentId, versionName: '1.0.0', versionCode: 12, downloadUrl: url, forceUpdate: 1, showPopup: 1 }),
+    );
+
+    // Opened again, it reads back what was saved.
+    await openMenu(page, '深圳宝安代理', '版本管理');
+    await expect(versions.getByText('编辑版本 - 深圳宝安代理')).toBeVisible();
+    await expect(versions.getByLabel('版本号')).toHaveValue('12');
+    await expect(versions.getByRole('radiogroup', { name: '强制更新' }).getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'true');
+    await expect(versions.getByTestId('channel-version-delete')).toBeVisible();
+    await versions.getByRole('button', { name: '取消' }).click();
+    await expect(versions).toBeHidden();
+
     // A swipe asks first; cancelling keeps the row and sends nothing.
     since = await lastBackendSeq(page);
     await swipeLeft(page, added);

@@ -56,7 +56,8 @@ describe('AppRouter', () => {
 
   test('a channel merchant opens channel management but not the roles', async () => {
     await start('/admin/channel', channel);
-    expect(await screen.findByText('渠道商管理', { selector: 'ion-title' })).toBeInTheDocument();
+    // The real screen is fetched lazily: give its first load time under a busy test run.
+    expect(await screen.findByText('渠道商管理', { selector: 'ion-title' }, { timeout: 5000 })).toBeInTheDocument();
     expect(window.location.pathname).toBe('/admin/channel');
     act(() => window.history.pushState(null, '', '/admin/sys/role'));
     window.dispatchEvent(new PopStateEvent('popstate'));

@@ -105,6 +105,7 @@ test.describe('media library and ranking', () => {
     await expect(picker.getByTestId('rank-candidate').first()).toContainText('Retro Hits');
     const libraryAsks = await backendRequests(page, { path: '/sys/mediaAsset/list', since });
     expect(libraryAsks.map((r) => r.query)).toEqual([expect.objectContaining({ page: '1', limit: '50' })]);
+    expect(await backendRequests(page, { path: '/sys/mediaAssetRank/top10', since })).toHaveLength(0);
     const name = (await picker.getByTestId('rank-candidate').first().locator('.admin-card-title').textContent()) ?? '';
     await picker.getByTestId('rank-candidate').first().getByRole('button', { name: '添加' }).click();
     await expect(toast(page, `已添加「${name}」到排行榜`)).toBeVisible();

@@ -19,8 +19,13 @@ export function fetchMediaPage(page: number, limit: number) {
   return new MediaService().getMediaAssetList(page, limit);
 }
 
-export function useMediaRankQuery() {
-  return useQuery({ queryKey: mediaKeys.rank, queryFn: () => new MediaService().getMediaAssetRankTop10() });
+/** `alsoShown`: the ranking is already on screen, so reading it here asks nothing more. */
+export function useMediaRankQuery({ alsoShown = false }: { alsoShown?: boolean } = {}) {
+  return useQuery({
+    queryKey: mediaKeys.rank,
+    queryFn: () => new MediaService().getMediaAssetRankTop10(),
+    refetchOnMount: !alsoShown,
+  });
 }
 
 /** Asked afresh at each opening of the sheet; a failure reads as an empty library. */

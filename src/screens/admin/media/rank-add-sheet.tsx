@@ -15,7 +15,7 @@ const NO_RANK: readonly MediaRankItem[] = [];
 export function RankAddSheet({ onClose }: { onClose: () => void }) {
   const [search, setSearch] = useState('');
   const candidates = useRankCandidatesQuery();
-  const ranked = useMediaRankQuery().data ?? NO_RANK;
+  const ranked = useMediaRankQuery({ alsoShown: true }).data ?? NO_RANK;
   const change = useRankChangeMutation();
   const offered = rankCandidates(candidates.data ?? [], ranked, search);
 

@@ -6,6 +6,7 @@ import { authNotifierOf } from '../providers/auth-provider';
 import { ApiClient } from '../services/api-client';
 import { HttpFixture, ok } from '../test/http-fixture';
 import { resetServiceHarness } from '../test/service-harness';
+import { SignedInQueryProvider } from '../queries/session-query-provider';
 import { AppRouter } from './router';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -26,7 +27,9 @@ async function start(path: string, user?: User) {
   render(
     <Provider store={store}>
       <IonApp>
-        <AppRouter />
+        <SignedInQueryProvider>
+          <AppRouter />
+        </SignedInQueryProvider>
       </IonApp>
     </Provider>,
   );

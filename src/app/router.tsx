@@ -5,7 +5,7 @@ import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, typ
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import type { User } from '../models/user';
 import { authProvider } from '../providers/auth-provider';
-import { SessionQueryProvider } from '../queries/session-query-provider';
+import { sessionKeyOf } from '../queries/session-query-provider';
 import { LoginPage } from '../screens/login/login-page';
 import { PlaceholderPage } from '../screens/placeholder-page';
 import { redirectFor } from '../utils/permissions';
@@ -220,22 +220,14 @@ function RedirectGuard() {
   return null;
 }
 
-/** Tells sessions apart: a new sign-in gets a fresh router, so no page of the previous account survives. */
-function sessionKeyOf(user: User | undefined): string {
-  return user ? `session:${user.account}:${user.token}` : 'signed-out';
-}
-
-/** Every route in one router, renewed for each session with its own server-state cache. */
+/** Every route in one router, renewed for each session, so no page of the previous account survives. */
 export function AppRouter() {
   const { user } = useAtomValue(authProvider);
   useEffect(preloadScreens, []);
-  const sessionKey = sessionKeyOf(user);
   return (
-    <SessionQueryProvider sessionKey={sessionKey}>
-      <IonReactRouter key={sessionKey} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <RedirectGuard />
-        <AppScreens />
-      </IonReactRouter>
-    </SessionQueryProvider>
+    <IonReactRouter key={sessionKeyOf(user)} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <RedirectGuard />
+      <AppScreens />
+    </IonReactRouter>
   );
 }

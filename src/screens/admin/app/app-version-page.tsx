@@ -17,7 +17,7 @@ import { appVersionLoadError, filterVersions } from './app-rules';
 import { AppVersionFormSheet } from './app-version-form-sheet';
 import { RowMenu } from './row-menu';
 import { SearchField } from './search-field';
-import { useQuerySheet } from './use-query-sheet';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 
 function VersionCard({ version, onEdit, onDelete }: { version: AppVersion; onEdit: () => void; onDelete: () => void }) {
   return (
@@ -49,12 +49,11 @@ export function AppVersionPage() {
   const [applied, setApplied] = useState('');
   const paged = usePagedQuery({ queryKey: appKeys.versions, limit: AppService.pageSize, fetchPage: fetchAppVersionPage });
   const remove = useDeleteAppVersionMutation();
-  const openSheet = useQuerySheet();
   const failure = paged.error ?? paged.refreshError;
   const shown = filterVersions(paged.items, applied);
 
   const showForm = (editing?: AppVersion) => {
-    void openSheet<boolean>((close) => <AppVersionFormSheet editing={editing} onSaved={() => close(true)} />, {
+    void showAppBottomSheet<boolean>((close) => <AppVersionFormSheet editing={editing} onSaved={() => close(true)} />, {
       title: editing ? '编辑版本' : '新增版本',
     });
   };

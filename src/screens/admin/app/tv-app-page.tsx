@@ -16,7 +16,7 @@ import { RowMenu } from './row-menu';
 import { SearchField } from './search-field';
 import { Thumb } from './thumb';
 import { TvAppFormSheet } from './tv-app-form-sheet';
-import { useQuerySheet } from './use-query-sheet';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 
 function TvAppCard({ app, onEdit, onDelete }: { app: TvApp; onEdit: () => void; onDelete: () => void }) {
   return (
@@ -51,11 +51,10 @@ export function TvAppPage() {
     fetchPage: (page) => fetchTvAppPage(page, appName),
   });
   const remove = useDeleteTvAppMutation();
-  const openSheet = useQuerySheet();
   const failure = paged.error ?? paged.refreshError;
 
   const showForm = (editing?: TvApp) => {
-    void openSheet<boolean>((close) => <TvAppFormSheet editing={editing} onSaved={() => close(true)} />, {
+    void showAppBottomSheet<boolean>((close) => <TvAppFormSheet editing={editing} onSaved={() => close(true)} />, {
       title: editing ? '编辑应用' : '新增应用',
     });
   };

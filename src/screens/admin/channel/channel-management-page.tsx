@@ -10,7 +10,6 @@ import { showToast } from '#/widgets/app-toast';
 import { AppPage, StateView } from '#/widgets/page';
 import { VirtualList } from '#/widgets/virtual-list';
 import { SearchField } from '../app/search-field';
-import { useQuerySheet } from '../app/use-query-sheet';
 import { ChannelDetailSheet, type ChannelDetailAction } from './channel-detail-sheet';
 import { channelFormTitle, ChannelFormSheet } from './channel-form-sheet';
 import { ChannelRowTile, type ChannelRowActions } from './channel-row-tile';
@@ -18,13 +17,13 @@ import { computeChannelRows, type ChannelRow } from './channel-rows';
 import { ChannelVersionSheet } from './channel-version-sheet';
 import { Segments } from './segments';
 import './channel.css';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 
 /** The channel and agent tree of administrators and channel merchants. */
 export function ChannelManagementPage() {
   const l10n = useAppLocalizations();
   const tree = useChannelTreeQuery();
   const remove = useDeleteChannelMutation();
-  const openSheet = useQuerySheet();
   const [keyword, setKeyword] = useState('');
   const [typeFilter, setTypeFilter] = useState<number | undefined>(undefined);
   const [statusFilter, setStatusFilter] = useState<string | undefined>(undefined);
@@ -41,13 +40,13 @@ export function ChannelManagementPage() {
   const rows = computeChannelRows(roots, { keyword, type: typeFilter, status: statusFilter }, expanded);
 
   const showForm = (input: { editing?: OrgNode; parent?: OrgNode }) => {
-    void openSheet<boolean>((close) => <ChannelFormSheet {...input} onClose={(saved) => close(saved)} />, {
+    void showAppBottomSheet<boolean>((close) => <ChannelFormSheet {...input} onClose={(saved) => close(saved)} />, {
       title: channelFormTitle(input, l10n),
     });
   };
 
   const showVersion = (node: OrgNode) => {
-    void openSheet((close) => <ChannelVersionSheet node={node} onClose={() => close()} />);
+    void showAppBottomSheet((close) => <ChannelVersionSheet node={node} onClose={() => close()} />);
   };
 
   const deleteNode = async (node: OrgNode): Promise<boolean> => {
@@ -76,7 +75,7 @@ export function ChannelManagementPage() {
   };
 
   const showDetail = async (row: ChannelRow) => {
-    const action = await openSheet<ChannelDetailAction>(
+    const action = await showAppBottomSheet<ChannelDetailAction>(
       (close) => <ChannelDetailSheet node={row.node} parentName={row.parentName} onClose={close} />,
       { title: row.node.name },
     );

@@ -13,9 +13,9 @@ import { StatusChip } from '../app/admin-fields';
 import { RowMenu } from '../app/row-menu';
 import { SearchField } from '../app/search-field';
 import { Thumb } from '../app/thumb';
-import { useQuerySheet } from '../app/use-query-sheet';
 import { MediaFormSheet } from './media-form-sheet';
 import { filterByName, formatMediaDuration, mediaTypeLabel } from './media-rules';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 
 function MediaCard({ asset, onEdit, onDelete }: { asset: MediaAsset; onEdit: () => void; onDelete: () => void }) {
   return (
@@ -45,12 +45,11 @@ export function MediaListPage() {
   const [keyword, setKeyword] = useState('');
   const paged = usePagedQuery({ queryKey: mediaKeys.list(MEDIA_PAGE_SIZE), limit: MEDIA_PAGE_SIZE, fetchPage: fetchMediaPage });
   const remove = useDeleteMediaMutation();
-  const openSheet = useQuerySheet();
   const shown = filterByName(paged.items, keyword);
   const failure = paged.error ?? paged.refreshError;
 
   const showForm = (editing?: MediaAsset) => {
-    void openSheet<boolean>((close) => <MediaFormSheet editing={editing} onSaved={() => close(true)} />, {
+    void showAppBottomSheet<boolean>((close) => <MediaFormSheet editing={editing} onSaved={() => close(true)} />, {
       title: editing ? '编辑媒资' : '新增媒资',
     });
   };

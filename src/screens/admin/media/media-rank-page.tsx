@@ -6,10 +6,10 @@ import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
 import { AppPage, StateView } from '#/widgets/page';
 import { Thumb } from '../app/thumb';
-import { useQuerySheet } from '../app/use-query-sheet';
 import { rankMoves } from './media-rules';
 import { RankAddSheet } from './rank-add-sheet';
 import './media.css';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 
 const MEDALS = ['gold', 'silver', 'bronze'];
 
@@ -43,7 +43,6 @@ function RankCard({ item, index, count, busy, onChange }: { item: MediaRankItem;
 export function MediaRankPage() {
   const rank = useMediaRankQuery();
   const change = useRankChangeMutation();
-  const openSheet = useQuerySheet();
   const items = rank.data ?? [];
 
   const send = (next: RankChange, done: string | undefined, failed: string) => {
@@ -82,7 +81,7 @@ export function MediaRankPage() {
         ) : null
       }
       fab={
-        <IonFabButton aria-label="添加媒资到排行榜" onClick={() => void openSheet((close) => <RankAddSheet onClose={() => close()} />)}>
+        <IonFabButton aria-label="添加媒资到排行榜" onClick={() => void showAppBottomSheet((close) => <RankAddSheet onClose={() => close()} />)}>
           <IonIcon icon={add} />
         </IonFabButton>
       }

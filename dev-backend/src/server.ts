@@ -9,6 +9,8 @@ import { authRoutes, authenticate } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { groupRoutes } from './routes/groups.ts';
+import { marqueeRoutes } from './routes/marquee.ts';
+import { DropConnection, marqueeFaultRoutes } from './routes/marquee-faults.ts';
 import { orgRoutes } from './routes/orgs.ts';
 import { storeDeviceRoutes } from './routes/store-device.ts';
 import { systemRoutes } from './routes/system.ts';
@@ -31,7 +33,7 @@ const MAX_BODY = 1024 * 1024;
 
 function buildRouter(): Router<Ctx> {
   const router = new Router<Ctx>();
-  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes]) {
+  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes, marqueeRoutes]) {
     register(router);
   }
   return router;
@@ -155,6 +157,10 @@ async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ct
       entry.code = 0;
     }
   } catch (error) {
+    if (error instanceof DropConnection) {
+      req.socket.destroy();
+      return;
+    }
     if (error instanceof ApiError) {
       sendEnvelope(res, error.httpStatus, error.code, error.msg);
       if (entry) {
@@ -178,6 +184,7 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   const router = buildRouter();
   const devRouter = new Router<Ctx>();
   devRoutes(devRouter);
+  marqueeFaultRoutes(devRouter);
   const server: Server = createServer((req, res) => {
     void handle(state, router, devRouter, req, res);
   });

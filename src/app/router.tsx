@@ -14,6 +14,9 @@ import { PageErrorBoundary } from './error-widget-screen';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 
 const AdminHubPage = lazyScreen(() => import('../screens/admin/admin-hub-page').then((m) => m.AdminHubPage));
+const MarqueeManagementPage = lazyScreen(() =>
+  import('../screens/admin/marquee/marquee-management-page').then((m) => m.MarqueeManagementPage),
+);
 const DeviceActivationPage = lazyScreen(() => import('../screens/device/device-activation-page').then((m) => m.DeviceActivationPage));
 const DeviceGroupPage = lazyScreen(() => import('../screens/device/device-group-page').then((m) => m.DeviceGroupPage));
 const DeviceScanPage = lazyScreen(() => import('../screens/device/device-scan-page').then((m) => m.DeviceScanPage));
@@ -109,7 +112,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/sys/schedule', name: 'sysSchedule', screen: placeholder('定时任务') },
   { path: '/admin/app/version', name: 'appVersion', screen: placeholder('应用版本管理') },
   { path: '/admin/app/tv-app', name: 'tvApp', screen: placeholder('TV端应用管理') },
-  { path: '/admin/marquee', name: 'marqueeManagement', screen: placeholder('滚动字幕管理') },
+  { path: '/admin/marquee', name: 'marqueeManagement', screen: MarqueeManagementPage },
   { path: '/admin/channel', name: 'channelManagement', screen: placeholder('渠道商管理') },
   { path: '/admin/media/list', name: 'mediaList', screen: placeholder('媒资管理') },
   { path: '/admin/media/rank', name: 'mediaRank', screen: placeholder('媒资排行榜 Top10') },

@@ -1,0 +1,64 @@
+import { useLayoutEffect, useRef } from 'react';
+import { useNoSheetDrag } from './use-no-sheet-drag';
+
+export const WHEEL_ITEM_HEIGHT = 44;
+const WHEEL_HEIGHT = 220;
+// Room above the first and below the last item, so each can stand in the centre.
+const EDGE = (WHEEL_HEIGHT - WHEEL_ITEM_HEIGHT) / 2;
+
+export interface TimeWheelProps {
+  readonly caption: string;
+  readonly count: number;
+  /** The item shown in the centre when the wheel appears. */
+  readonly initialIndex: number;
+  /** Told at once whenever another item reaches the centre. */
+  readonly onChanged: (index: number) => void;
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * One wheel of the time picker: a list that scrolls with touch or the mouse wheel,
+ * snaps to whole items and stops at its first and last item.
+ */
+export function TimeWheel({ caption, count, initialIndex, onChanged }: TimeWheelProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const centre = useRef(initialIndex);
+  useNoSheetDrag(ref);
+
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.scrollTop = initialIndex * WHEEL_ITEM_HEIGHT;
+    // Only where the wheel starts; afterwards the user turns it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the initial item is read once
+  }, []);
+
+  const onScroll = (): void => {
+    const el = ref.current;
+    if (!el) return;
+    const index = Math.min(count - 1, Math.max(0, Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT)));
+    if (index === centre.current) return;
+    centre.current = index;
+    for (const [i, item] of [...el.querySelectorAll('[role="option"]')].entries()) {
+      item.setAttribute('aria-selected', String(i === index));
+    }
+    onChanged(index);
+  };
+
+  return (
+    <div className="time-wheel-column">
+      <span className="time-wheel-caption">{caption}</span>
+      <div className="time-wheel-frame">
+        <div className="time-wheel-band" aria-hidden="true" />
+        <div ref={ref} className="time-wheel" role="listbox" aria-label={caption} tabIndex={0} onScroll={onScroll}>
+          <div style={{ height: EDGE }} aria-hidden="true" />
+          {Array.from({ length: count }, (_, i) => (
+            <div key={i} className="time-wheel-item" role="option" aria-selected={i === initialIndex}>
+              {twoDigits(i)}
+            </div>
+          ))}
+          <div style={{ height: EDGE }} aria-hidden="true" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -29,10 +29,22 @@ async function openMarquee(page: Page): Promise<void> {
   await expect(screen(page).locator('ion-title')).toHaveText('滚动字幕管理');
 }
 
+/** The element's box once the sheet holding it has finished sliding in. */
+async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  for (;;) {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return box;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Scrolls a wheel of the time sheet with the mouse wheel until `value` stands in its centre. */
 async function turnWheel(page: Page, caption: string, steps: number, value: string): Promise<void> {
   const wheel = sheet(page).getByRole('listbox', { name: caption });
-  const box = (await wheel.boundingBox())!;
+  const box = await settledBox(page, wheel);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, steps * 44);
   await expect(wheel.locator('[aria-selected="true"]')).toHaveText(value);
@@ -40,7 +52,7 @@ async function turnWheel(page: Page, caption: string, steps: number, value: stri
 
 /** Presses at one point of an element and drags to another, both relative to its box (may lie outside it). */
 async function drag(page: Page, target: Locator, from: [number, number], to: [number, number]): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await settledBox(page, target);
   await page.mouse.move(box.x + from[0] * box.width, box.y + from[1] * box.height);
   await page.mouse.down();
   await page.mouse.move(box.x + to[0] * box.width, box.y + to[1] * box.height, { steps: 8 });
@@ -95,4 +107,142 @@ test('a user bound to an organisation starts on its first store, without "all st
   const first = (await filter.locator('option').first().textContent()) ?? '';
   await expect(filter.locator('option:checked')).toHaveText(first);
   await expect(cards(page).first().locator('.marquee-card-store')).toHaveText(first);
+});
+
+test('adds a subtitle with colours dragged in the colour sheet, its size, level, speed, status and daily times', async ({ page }) => {
+  await signIn(page, 'admin');
+  await openMarquee(page);
+  await screen(page).getByTestId('marquee-add').click();
+  const form = sheet(page);
+  await expect(form.getByText('新增滚动字幕')).toBeVisible();
+
+  await form.getByRole('button', { name: /^目标门店/ }).click();
+  await sheet(page).getByText('南山科技园店', { exact: true }).click();
+  await expect(form.getByRole('button', { name: '目标门店: 南山科技园店' })).toBeVisible();
+  await form.getByLabel('字幕内容').fill('  雨天路滑，小心慢行  ');
+
+  // Font colour: the hue strip dragged past its right end is red again; the square's top-right corner is the pure hue.
+  await form.getByRole('button', { name: '字体颜色: #FFFFFF' }).click();
+  const picker = sheet(page);
+  await expect(picker.getByTestId('color-hex')).toHaveValue('#FFFFFF');
+  await drag(page, picker.getByTestId('hue-slider'), [0.1, 0.5], [1.3, 0.5]);
+  await drag(page, picker.getByTestId('sv-box'), [0.5, 0.5], [1.2, -0.2]);
+  await expect(picker.getByTestId('color-hex')).toHaveValue('#FF0000');
+  await expect(picker.getByTestId('color-preview')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  await page.screenshot({ path: 'test-results/marquee-colour-sheet.png' });
+  await picker.getByText('确认', { exact: true }).click();
+  await expect(form.getByRole('button', { name: '字体颜色: #FF0000' })).toBeVisible();
+
+  // Background: dragged to the bottom edge is black whatever the hue.
+  await form.getByRole('button', { name: '背景颜色: #3B82F6' }).click();
+  await drag(page, sheet(page).getByTestId('sv-box'), [0.3, 0.3], [0.6, 1.5]);
+  await expect(sheet(page).getByTestId('color-hex')).toHaveValue('#000000');
+  await sheet(page).getByText('确认', { exact: true }).click();
+  await expect(form.getByRole('button', { name: '背景颜色: #000000' })).toBeVisible();
+
+  await form.getByLabel('字体大小').fill('40');
+  await form.getByLabel('级别').selectOption({ label: '紧急' });
+  await form.getByLabel('滚动速度').selectOption({ label: '快' });
+  await form.getByLabel('状态').selectOption({ label: '禁用' });
+
+  await form.getByRole('button', { name: '开始时间: 00:00:00' }).click();
+  await turnWheel(page, '时', 8, '08');
+  await turnWheel(page, '分', 30, '30');
+  await page.screenshot({ path: 'test-results/marquee-time-sheet.png' });
+  await sheet(page).getByText('确认', { exact: true }).click();
+  await form.getByRole('button', { name: '结束时间: 23:59:59' }).click();
+  await turnWheel(page, '时', -2, '21');
+  await sheet(page).getByText('确认', { exact: true }).click();
+  await expect(form.getByRole('button', { name: '开始时间: 08:30:00' })).toBeVisible();
+  await expect(form.getByRole('button', { name: '结束时间: 21:59:59' })).toBeVisible();
+
+  const since = await lastBackendSeq(page);
+  await form.getByTestId('marquee-save').click();
+  await expectToast(page, '保存成功');
+  await expect(page.getByTestId('marquee-form')).toBeHidden();
+  const [saved] = await backendRequests(page, { path: SAVE, since });
+  expect(saved!.body).toEqual({
+    orgId: 1001,
+    orgName: '南山科技园店',
+    content: '雨天路滑，小心慢行',
+    scrollSpeed: 10,
+    status: 0,
+    fontSize: 40,
+    level: 40,
+    fontColor: '#FF0000',
+    bgColor: '#000000',
+    startTime: '08:30:00',
+    endTime: '21:59:59',
+  });
+  const added = card(page, '雨天路滑，小心慢行');
+  await expect(added.getByTestId('marquee-status')).toHaveText('禁用');
+  await expect(added.getByTestId('marquee-time')).toHaveText('08:30:00 ~ 21:59:59');
+  await expect(added).toContainText('滚动速度: 快');
+  await expect(added.getByTestId('marquee-preview')).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expect(added.getByTestId('marquee-preview')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+});
+
+test('checks the form and leaves a picker without a choice alone', async ({ page }) => {
+  await signIn(page, 'admin');
+  await openMarquee(page);
+  await screen(page).getByTestId('marquee-add').click();
+  const form = sheet(page);
+  await form.getByLabel('字幕内容').fill('   ');
+  await form.getByLabel('字体大小').fill('0');
+  const since = await lastBackendSeq(page);
+  await form.getByTestId('marquee-save').click();
+  await expect(form.getByText('请输入字幕内容')).toBeVisible();
+  await expect(form.getByText('请输入大于 0 的字体大小')).toBeVisible();
+  expect(await backendRequests(page, { path: SAVE, since })).toHaveLength(0);
+
+  await form.getByRole('button', { name: '开始时间: 00:00:00' }).click();
+  await turnWheel(page, '时', 5, '05');
+  await sheet(page).getByText('取消', { exact: true }).click();
+  await expect(form.getByRole('button', { name: '开始时间: 00:00:00' })).toBeVisible();
+  await form.getByRole('button', { name: '字体颜色: #FFFFFF' }).click();
+  await sheet(page).getByTestId('color-hex').fill('#00ff00');
+  await sheet(page).getByTestId('color-hex').press('Enter');
+  await expect(sheet(page).getByTestId('color-preview')).toHaveCSS('background-color', 'rgb(0, 255, 0)');
+  await sheet(page).getByText('取消', { exact: true }).click();
+  await expect(form.getByRole('button', { name: '字体颜色: #FFFFFF' })).toBeVisible();
+});
+
+test('edits a subtitle, switches it off and on and deletes it', async ({ page }) => {
+  await signIn(page, 'admin');
+  await openMarquee(page);
+  const welcome = card(page, '欢迎光临南山科技园店');
+
+  let since = await lastBackendSeq(page);
+  await welcome.getByText('编辑', { exact: true }).click();
+  const form = sheet(page);
+  await expect(form.getByText('编辑滚动字幕')).toBeVisible();
+  await expect(form.getByLabel('滚动速度')).toHaveValue('fast');
+  await form.getByLabel('字幕内容').fill('欢迎光临（已更新）');
+  await form.getByTestId('marquee-save').click();
+  await expectToast(page, '保存成功');
+  const [update] = await backendRequests(page, { path: UPDATE, since });
+  // The speed the back end listed as "scrollSpeed" goes back unchanged.
+  expect(update!.body).toMatchObject({ id: 5001, orgId: 1001, content: '欢迎光临（已更新）', scrollSpeed: 10, level: 40 });
+  const edited = card(page, '欢迎光临（已更新）');
+  await expect(edited).toBeVisible();
+
+  since = await lastBackendSeq(page);
+  await edited.getByText('禁用', { exact: true }).click();
+  await expectToast(page, '禁用');
+  await expect(edited.getByTestId('marquee-status')).toHaveText('禁用');
+  expect((await backendRequests(page, { path: UPDATE, since }))[0]!.body).toMatchObject({ id: 5001, status: 0, scrollSpeed: 10 });
+  await edited.getByText('启用', { exact: true }).click();
+  await expect(edited.getByTestId('marquee-status')).toHaveText('启用');
+
+  since = await lastBackendSeq(page);
+  await edited.getByText('删除', { exact: true }).click();
+  await expect(dialog(page)).toContainText('确定要删除「欢迎光临（已更新）」吗？');
+  await dialog(page).getByText('取消', { exact: true }).click();
+  await expect(edited).toBeVisible();
+  expect(await backendRequests(page, { path: DELETE, since })).toHaveLength(0);
+  await edited.getByText('删除', { exact: true }).click();
+  await dialog(page).getByText('删除', { exact: true }).click();
+  await expectToast(page, '删除成功');
+  await expect(edited).toHaveCount(0);
+  expect((await backendRequests(page, { path: DELETE, since }))[0]!.body).toEqual({ ids: [5001] });
 });

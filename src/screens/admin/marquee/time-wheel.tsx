@@ -26,15 +26,24 @@ export function TimeWheel({ caption, count, initialIndex, onChanged }: TimeWheel
   const centre = useRef(initialIndex);
   useNoSheetDrag(ref);
 
+  // The sheet lays the wheel out after it mounts (and may move it): whenever the wheel
+  // gets its size, the item in the centre is put back there.
   useLayoutEffect(() => {
-    if (ref.current) ref.current.scrollTop = initialIndex * WHEEL_ITEM_HEIGHT;
-    // Only where the wheel starts; afterwards the user turns it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the initial item is read once
+    const el = ref.current;
+    if (!el) return;
+    const place = (): void => {
+      if (el.clientHeight > 0) el.scrollTop = centre.current * WHEEL_ITEM_HEIGHT;
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
 
   const onScroll = (): void => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || el.clientHeight === 0) return;
     const index = Math.min(count - 1, Math.max(0, Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT)));
     if (index === centre.current) return;
     centre.current = index;

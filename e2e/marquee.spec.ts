@@ -246,3 +246,93 @@ test('edits a subtitle, switches it off and on and deletes it', async ({ page })
   await expect(edited).toHaveCount(0);
   expect((await backendRequests(page, { path: DELETE, since }))[0]!.body).toEqual({ ids: [5001] });
 });
+
+test('a refusal shows the back end text and changes nothing', async ({ page }) => {
+  await signIn(page, 'admin');
+  await openMarquee(page);
+  const welcome = card(page, '欢迎光临南山科技园店');
+  await fault(page, { mode: 'refuse', action: 'update', msg: '字幕内容包含敏感词' });
+
+  await welcome.getByText('编辑', { exact: true }).click();
+  const form = sheet(page);
+  await form.getByLabel('字幕内容').fill('改不了的内容');
+  await form.getByTestId('marquee-save').click();
+  await expectToast(page, '保存失败: 字幕内容包含敏感词');
+  // The sheet stays open with what was typed.
+  await expect(form.getByLabel('字幕内容')).toHaveValue('改不了的内容');
+  // Tapping above the sheet closes it.
+  await page.mouse.click(200, 40);
+  await expect(page.getByTestId('marquee-form')).toBeHidden();
+
+  await welcome.getByText('禁用', { exact: true }).click();
+  await expectToast(page, '禁用 字幕内容包含敏感词');
+  await expect(welcome.getByTestId('marquee-status')).toHaveText('启用');
+
+  await fault(page, { mode: 'http', action: 'delete', status: 403, msg: '无权删除该字幕' });
+  await welcome.getByText('删除', { exact: true }).click();
+  await dialog(page).getByText('删除', { exact: true }).click();
+  await expectToast(page, '删除失败: 无权删除该字幕');
+
+  // Reloaded from the server, the list is as before; so is the device's copy when the server is gone.
+  await fault(page, { mode: 'off' });
+  await page.reload();
+  await expect(card(page, '欢迎光临南山科技园店').getByTestId('marquee-status')).toHaveText('启用');
+  await fault(page, { mode: 'drop', action: 'list' });
+  await page.reload();
+  await expect(cards(page)).toHaveCount(5);
+  await expect(card(page, '改不了的内容')).toHaveCount(0);
+  await expect(card(page, '欢迎光临南山科技园店').getByTestId('marquee-status')).toHaveText('启用');
+});
+
+test('with the back end unreachable the list comes from the device and changes are kept there, truthfully', async ({ page }) => {
+  await signIn(page, 'admin');
+  await openMarquee(page);
+  await expect(cards(page)).toHaveCount(5);
+
+  await fault(page, { mode: 'drop' });
+  await page.reload();
+  await expect(cards(page)).toHaveCount(5);
+  const welcome = card(page, '欢迎光临南山科技园店');
+  await welcome.getByText('禁用', { exact: true }).click();
+  await expectToast(page, KEPT);
+  await expect(welcome.getByTestId('marquee-status')).toHaveText('禁用');
+
+  await screen(page).getByTestId('marquee-add').click();
+  await sheet(page).getByLabel('字幕内容').fill('离线新增的字幕');
+  await sheet(page).getByTestId('marquee-save').click();
+  await expectToast(page, KEPT);
+  await expect(card(page, '离线新增的字幕')).toBeVisible();
+
+  // A back end that does not answer in time counts as unreachable too.
+  await fault(page, { mode: 'timeout', action: 'delete', delayMs: 12_000 });
+  const wifi = card(page, 'Free Wi-Fi');
+  await wifi.getByText('删除', { exact: true }).click();
+  await dialog(page).getByText('删除', { exact: true }).click();
+  await expect(wifi.locator('ion-button', { hasText: '删除' })).toHaveClass(/button-disabled/);
+  // The shared client gives up after 10 s.
+  await expect(wifi).toHaveCount(0, { timeout: 15_000 });
+  await expectToast(page, KEPT);
+
+  // Once the server answers again its list replaces the device's copy.
+  await fault(page, { mode: 'off' });
+  await page.reload();
+  await expect(cards(page)).toHaveCount(5);
+  await expect(card(page, '离线新增的字幕')).toHaveCount(0);
+  await expect(card(page, '欢迎光临南山科技园店').getByTestId('marquee-status')).toHaveText('启用');
+});
+
+test('after signing out, another account sees none of the subtitles the first one kept on the device', async ({ page }) => {
+  await signIn(page, 'admin');
+  await openMarquee(page);
+  await expect(card(page, '陆家嘴店营业时间 10:00-22:00')).toBeVisible();
+  await page.locator('ion-tab-button[data-tab="profile"]').click();
+  await page.getByTestId('settings-logout').click();
+  await page.getByRole('alertdialog').locator('ion-button', { hasText: '退出登录' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await fault(page, { mode: 'drop', action: 'list' });
+  await signIn(page, 'store');
+  await openMarquee(page);
+  await expect(screen(page).getByText('暂无滚动字幕')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+});

@@ -108,9 +108,10 @@ export function MarqueeManagementPage() {
       >
         {(messages) => (
           <div className="marquee-list">
-            {messages.map((message) => (
+            {messages.map((message, index) => (
               <MarqueeCard
-                key={message.id}
+                // A device copy may hold an id twice; the position keeps the keys apart.
+                key={`${index}:${message.id}`}
                 message={message}
                 switching={switching === message.id}
                 deleting={deleting === message.id}

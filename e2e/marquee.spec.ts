@@ -336,3 +336,45 @@ test('after signing out, another account sees none of the subtitles the first on
   await expect(screen(page).getByText('暂无滚动字幕')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
 });
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger pressed at one point and drawn to another, as the touch screen reports it. */
+  async function swipe(page: Page, target: Locator, from: [number, number], to: [number, number]): Promise<void> {
+    const box = await settledBox(page, target);
+    const at = (p: [number, number]) => ({ x: box.x + p[0] * box.width, y: box.y + p[1] * box.height });
+    const cdp = await page.context().newCDPSession(page);
+    const start = at(from);
+    const end = at(to);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    for (let i = 1; i <= 10; i++) {
+      const point = { x: start.x + ((end.x - start.x) * i) / 10, y: start.y + ((end.y - start.y) * i) / 10 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a wheel turns and snaps under a finger, and the colour square follows it', async ({ page }) => {
+    await signIn(page, 'admin');
+    await openMarquee(page);
+    await screen(page).getByTestId('marquee-add').click();
+    const form = sheet(page);
+
+    await form.getByRole('button', { name: '开始时间: 00:00:00' }).click();
+    const minutes = sheet(page).getByRole('listbox', { name: '分' });
+    // About three and a half items upwards: the wheel settles on a whole item.
+    await swipe(page, minutes, [0.5, 0.8], [0.5, 0.1]);
+    await expect(minutes.locator('[aria-selected="true"]')).not.toHaveText('00');
+    const picked = (await minutes.locator('[aria-selected="true"]').textContent()) ?? '';
+    await expect.poll(() => minutes.evaluate((el) => el.scrollTop % 44)).toBe(0);
+    await sheet(page).getByText('确认', { exact: true }).click();
+    await expect(form.getByRole('button', { name: `开始时间: 00:${picked}:00` })).toBeVisible();
+
+    await form.getByRole('button', { name: '背景颜色: #3B82F6' }).click();
+    await swipe(page, sheet(page).getByTestId('sv-box'), [0.5, 0.5], [0.5, 1.4]);
+    await expect(sheet(page).getByTestId('color-hex')).toHaveValue('#000000');
+    await expect(sheet(page).getByTestId('color-picker-sheet')).toBeVisible();
+  });
+});

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNoSheetDrag } from './use-no-sheet-drag';
 
 export const WHEEL_ITEM_HEIGHT = 44;
@@ -24,6 +24,7 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
 export function TimeWheel({ caption, count, initialIndex, onChanged }: TimeWheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const centre = useRef(initialIndex);
+  const [selected, setSelected] = useState(initialIndex);
   useNoSheetDrag(ref);
 
   // The sheet lays the wheel out after it mounts (and may move it): whenever the wheel
@@ -47,9 +48,7 @@ export function TimeWheel({ caption, count, initialIndex, onChanged }: TimeWheel
     const index = Math.min(count - 1, Math.max(0, Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT)));
     if (index === centre.current) return;
     centre.current = index;
-    for (const [i, item] of [...el.querySelectorAll('[role="option"]')].entries()) {
-      item.setAttribute('aria-selected', String(i === index));
-    }
+    setSelected(index);
     onChanged(index);
   };
 
@@ -61,7 +60,7 @@ export function TimeWheel({ caption, count, initialIndex, onChanged }: TimeWheel
         <div ref={ref} className="time-wheel" role="listbox" aria-label={caption} tabIndex={0} onScroll={onScroll}>
           <div style={{ height: EDGE }} aria-hidden="true" />
           {Array.from({ length: count }, (_, i) => (
-            <div key={i} className="time-wheel-item" role="option" aria-selected={i === initialIndex}>
+            <div key={i} className="time-wheel-item" role="option" aria-selected={i === selected}>
               {twoDigits(i)}
             </div>
           ))}

@@ -14,6 +14,8 @@ import { handleObjectStore, isObjectStoreRequest } from './object-store/object-s
 import { devRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { groupRoutes } from './routes/groups.ts';
+import { marqueeRoutes } from './routes/marquee.ts';
+import { DropConnection, marqueeFaultRoutes } from './routes/marquee-faults.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orgRoutes } from './routes/orgs.ts';
 import { storeDeviceRoutes } from './routes/store-device.ts';
@@ -37,7 +39,7 @@ const MAX_BODY = 1024 * 1024;
 
 function buildRouter(): Router<Ctx> {
   const router = new Router<Ctx>();
-  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes, introRoutes, cosUploadRoutes, mediaRoutes, appRoutes]) {
+  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes, introRoutes, cosUploadRoutes, mediaRoutes, appRoutes, marqueeRoutes]) {
     register(router);
   }
   return router;
@@ -163,6 +165,10 @@ async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ct
       entry.code = 0;
     }
   } catch (error) {
+    if (error instanceof DropConnection) {
+      req.socket.destroy();
+      return;
+    }
     if (error instanceof ApiError) {
       sendEnvelope(res, error.httpStatus, error.code, error.msg);
       if (entry) {
@@ -188,6 +194,7 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   devRoutes(devRouter);
   refusalHooks(devRouter);
   cosDevRoutes(devRouter);
+  marqueeFaultRoutes(devRouter);
   const server: Server = createServer((req, res) => {
     void handle(state, router, devRouter, req, res);
   });

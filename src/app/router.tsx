@@ -25,6 +25,9 @@ const IntroStoreContentPage = lazyScreen(() =>
 );
 const IntroStoreListPage = lazyScreen(() => import('../screens/admin/intro/intro-store-list-page').then((m) => m.IntroStoreListPage));
 const AdminHubPage = lazyScreen(() => import('../screens/admin/admin-hub-page').then((m) => m.AdminHubPage));
+const MarqueeManagementPage = lazyScreen(() =>
+  import('../screens/admin/marquee/marquee-management-page').then((m) => m.MarqueeManagementPage),
+);
 const DeviceActivationPage = lazyScreen(() => import('../screens/device/device-activation-page').then((m) => m.DeviceActivationPage));
 const DeviceGroupPage = lazyScreen(() => import('../screens/device/device-group-page').then((m) => m.DeviceGroupPage));
 const DeviceScanPage = lazyScreen(() => import('../screens/device/device-scan-page').then((m) => m.DeviceScanPage));
@@ -131,7 +134,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/sys/schedule', name: 'sysSchedule', screen: placeholder('定时任务') },
   { path: '/admin/app/version', name: 'appVersion', screen: AppVersionPage },
   { path: '/admin/app/tv-app', name: 'tvApp', screen: TvAppPage },
-  { path: '/admin/marquee', name: 'marqueeManagement', screen: placeholder('滚动字幕管理') },
+  { path: '/admin/marquee', name: 'marqueeManagement', screen: MarqueeManagementPage },
   { path: '/admin/channel', name: 'channelManagement', screen: ChannelManagementPage },
   { path: '/admin/media/list', name: 'mediaList', screen: MediaListPage },
   { path: '/admin/media/rank', name: 'mediaRank', screen: MediaRankPage },

@@ -562,6 +562,12 @@ export class AppLocalizations {
     });
   }
   get marqueeHour(): string { return this.pick({ zh: '时', en: 'Hour' }); }
+  get marqueeKeptOnDevice(): string {
+    return this.pick({
+      zh: '未能同步到服务器：此更改仅保存在本设备上，下次从服务器加载列表时将被替换',
+      en: 'Not synced to the server: this change is kept on this device only until the list next loads from the server',
+    });
+  }
   get marqueeLevel(): string { return this.pick({ zh: '级别', en: 'Level' }); }
   get marqueeMinute(): string { return this.pick({ zh: '分', en: 'Minute' }); }
   get marqueeSecond(): string { return this.pick({ zh: '秒', en: 'Second' }); }

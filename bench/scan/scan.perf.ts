@@ -41,15 +41,28 @@ function frameFor(size: (typeof FRAMES)[number], withCode: boolean): LumaFrame {
     : renderTexturedLuma(size.width, size.height);
 }
 
-async function timeReads(page: Page, frame: LumaFrame): Promise<ReadTiming[]> {
+interface FrameTimings {
+  readonly reads: ReadTiming[];
+  /** The decoder's code on the page's thread, where CPU throttling reaches it. */
+  readonly pageThread: ReadTiming[] | undefined;
+}
+
+async function timeReads(page: Page, frame: LumaFrame): Promise<FrameTimings> {
   const luma = Buffer.from(frame.luma).toString('base64');
   await page.evaluate(
     ({ luma, width, height, stage }) => window.scanBench?.setFrame(luma, width, height, stage),
     { luma, width: frame.width, height: frame.height, stage: STAGE },
   );
   await page.evaluate((n) => window.scanBench?.reads(n), WARM_READS);
-  return (await page.evaluate((n) => window.scanBench?.reads(n), READS)) ?? [];
+  const reads = (await page.evaluate((n) => window.scanBench?.reads(n), READS)) ?? [];
+  const pageThread = await page.evaluate((n) => window.scanBench?.pageThreadReads?.(n), READS);
+  return { reads, pageThread };
 }
+
+const stats = (timings: readonly ReadTiming[]): { medianMs: number; p95Ms: number } => {
+  const ms = timings.map((t) => t.ms);
+  return { medianMs: round(percentile(ms, 0.5)), p95Ms: round(percentile(ms, 0.95)) };
+};
 
 interface DecodeFigure {
   readonly cpu: string;
@@ -58,6 +71,7 @@ interface DecodeFigure {
   readonly medianMs: number;
   readonly p95Ms: number;
   readonly readsWithTheCode: number;
+  readonly pageThread?: { readonly medianMs: number; readonly p95Ms: number };
 }
 
 const results: Record<string, unknown> = {};
@@ -76,22 +90,25 @@ test('decode time of one read', async ({ page }) => {
     await throttle(cdp, rate);
     for (const size of FRAMES) {
       for (const withCode of [true, false]) {
-        const timings = await timeReads(page, frameFor(size, withCode));
-        const ms = timings.map((t) => t.ms);
+        const { reads, pageThread } = await timeReads(page, frameFor(size, withCode));
         const figure: DecodeFigure = {
           cpu: `${rate}x`,
           frame: `${size.width}x${size.height}`,
           code: withCode,
-          medianMs: round(percentile(ms, 0.5)),
-          p95Ms: round(percentile(ms, 0.95)),
-          readsWithTheCode: timings.filter((t) => t.texts.includes(MAC)).length,
+          ...stats(reads),
+          readsWithTheCode: reads.filter((t) => t.texts.includes(MAC)).length,
+          ...(pageThread ? { pageThread: stats(pageThread) } : {}),
         };
         figures.push(figure);
+        const onPage = figure.pageThread
+          ? `; decoder on the page thread: median ${figure.pageThread.medianMs} ms, p95 ${figure.pageThread.p95Ms} ms`
+          : '';
         console.info(
           `[bench:scan] decode ${figure.cpu} ${figure.frame} ${withCode ? 'code   ' : 'no code'}: ` +
-            `median ${figure.medianMs} ms, p95 ${figure.p95Ms} ms (${figure.readsWithTheCode}/${READS} read the code)`,
+            `median ${figure.medianMs} ms, p95 ${figure.p95Ms} ms (${figure.readsWithTheCode}/${READS} read the code)${onPage}`,
         );
         expect(figure.readsWithTheCode).toBe(withCode ? READS : 0);
+        if (pageThread) expect(pageThread.filter((t) => t.texts.includes(MAC)).length).toBe(withCode ? READS : 0);
       }
     }
   }

@@ -12,8 +12,14 @@ export interface ScanBenchApi {
   prepare(): Promise<void>;
   /** The picture to read: one luma byte per pixel, base64; `stage` is the size of the area that shows it. */
   setFrame(lumaBase64: string, width: number, height: number, stage: { width: number; height: number }): void;
-  /** `count` reads one after another. */
+  /** `count` reads one after another, as the scanner makes them. */
   reads(count: number): Promise<ReadTiming[]>;
+  /**
+   * The same reads with the decoder's code run on the page's thread. CDP's CPU
+   * throttling reaches the page's thread only, not workers: this is how the
+   * decoder's own time at a throttled CPU is measured.
+   */
+  pageThreadReads?(count: number): Promise<ReadTiming[]>;
 }
 
 declare global {

@@ -1,0 +1,85 @@
+// Messages between the scan page and its decoder worker, and the worker's side of
+// them as a plain module: a frame in, its codes out.
+import type { FrameRect, FrameSize } from './framed-crop';
+
+/** One code as the page needs it: its text, format and size in picture pixels. */
+export interface DecodedCode {
+  readonly rawValue: string;
+  readonly format: string;
+  readonly size: FrameSize;
+}
+
+export type DecodeRequest<F> =
+  /** Load the decoder and read a blank picture once, so the first real read is not a cold one. */
+  | { readonly type: 'warm'; readonly id: number }
+  /** Read `crop` of the frame first, and the whole frame when the crop shows no code. */
+  | { readonly type: 'decode'; readonly id: number; readonly frame: F; readonly crop: FrameRect | undefined };
+
+export type DecodeResponse =
+  | { readonly type: 'warmed'; readonly id: number }
+  | { readonly type: 'decoded'; readonly id: number; readonly codes: readonly DecodedCode[] }
+  /** The decoder could not be loaded. */
+  | { readonly type: 'unavailable'; readonly id: number; readonly message: string };
+
+/** The decoder proper: the codes in a picture of RGBA pixels. */
+export type ReadPixels = (image: ImageData) => Promise<readonly DecodedCode[]>;
+
+export interface DecodeHandlerDeps<F> {
+  /** Loads the decoder; called again after a failed load. */
+  readonly loadReader: () => Promise<ReadPixels>;
+  /** The pixels of `rect` of the frame (the whole frame without one). */
+  readonly pixelsOf: (frame: F, rect: FrameRect | undefined) => ImageData;
+  /** A blank picture for the warm-up read. */
+  readonly blankImage: () => ImageData;
+  /** Frees the frame once read (an ImageBitmap holds its memory until closed). */
+  readonly releaseFrame?: (frame: F) => void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Answers one request at a time; the page sends the next frame only after the answer. */
+export function createDecodeHandler<F>(deps: DecodeHandlerDeps<F>): (request: DecodeRequest<F>) => Promise<DecodeResponse> {
+  let reader: Promise<ReadPixels> | undefined;
+  const loadReader = (): Promise<ReadPixels> => {
+    const loading = (reader ??= deps.loadReader());
+    loading.catch(() => {
+      if (reader === loading) reader = undefined;
+    });
+    return loading;
+  };
+
+  const readQuietly = async (read: ReadPixels, image: () => ImageData): Promise<readonly DecodedCode[]> => {
+    try {
+      return await read(image());
+    } catch {
+      // A picture the decoder cannot take counts as one without codes.
+      return [];
+    }
+  };
+
+  return async (request) => {
+    let read: ReadPixels;
+    try {
+      read = await loadReader();
+    } catch (error) {
+      if (request.type === 'decode') deps.releaseFrame?.(request.frame);
+      return { type: 'unavailable', id: request.id, message: messageOf(error) };
+    }
+    if (request.type === 'warm') {
+      await readQuietly(read, deps.blankImage);
+      return { type: 'warmed', id: request.id };
+    }
+    const { frame, crop } = request;
+    try {
+      let codes: readonly DecodedCode[] = [];
+      if (crop) codes = await readQuietly(read, () => deps.pixelsOf(frame, crop));
+      // A code held off-centre is still found, at the cost of a whole-frame read.
+      if (codes.length === 0) codes = await readQuietly(read, () => deps.pixelsOf(frame, undefined));
+      return { type: 'decoded', id: request.id, codes };
+    } finally {
+      deps.releaseFrame?.(frame);
+    }
+  };
+}

@@ -9,6 +9,15 @@ export interface DecodedCode {
   readonly size: FrameSize;
 }
 
+/** A camera frame as the page hands it over: a video frame where the engine has them, else a bitmap. */
+export type DecodeFrame = VideoFrame | ImageBitmap;
+
+export function frameSizeOf(frame: DecodeFrame): FrameSize {
+  return 'displayWidth' in frame
+    ? { width: frame.displayWidth, height: frame.displayHeight }
+    : { width: frame.width, height: frame.height };
+}
+
 export type DecodeRequest<F> =
   /** Load the decoder and read a blank picture once, so the first real read is not a cold one. */
   | { readonly type: 'warm'; readonly id: number }
@@ -21,8 +30,15 @@ export type DecodeResponse =
   /** The decoder could not be loaded. */
   | { readonly type: 'unavailable'; readonly id: number; readonly message: string };
 
+/**
+ * How hard the decoder looks: thorough on the framed square (small, and where the
+ * user aims), quick on the whole frame that follows it, which is five to six times
+ * larger and only there for codes held off-centre.
+ */
+export type SearchDepth = 'thorough' | 'quick';
+
 /** The decoder proper: the codes in a picture of RGBA pixels. */
-export type ReadPixels = (image: ImageData) => Promise<readonly DecodedCode[]>;
+export type ReadPixels = (image: ImageData, depth: SearchDepth) => Promise<readonly DecodedCode[]>;
 
 export interface DecodeHandlerDeps<F> {
   /** Loads the decoder; called again after a failed load. */
@@ -50,9 +66,13 @@ export function createDecodeHandler<F>(deps: DecodeHandlerDeps<F>): (request: De
     return loading;
   };
 
-  const readQuietly = async (read: ReadPixels, image: () => ImageData): Promise<readonly DecodedCode[]> => {
+  const readQuietly = async (
+    read: ReadPixels,
+    image: () => ImageData,
+    depth: SearchDepth,
+  ): Promise<readonly DecodedCode[]> => {
     try {
-      return await read(image());
+      return await read(image(), depth);
     } catch {
       // A picture the decoder cannot take counts as one without codes.
       return [];
@@ -68,15 +88,17 @@ export function createDecodeHandler<F>(deps: DecodeHandlerDeps<F>): (request: De
       return { type: 'unavailable', id: request.id, message: messageOf(error) };
     }
     if (request.type === 'warm') {
-      await readQuietly(read, deps.blankImage);
+      await readQuietly(read, deps.blankImage, 'thorough');
       return { type: 'warmed', id: request.id };
     }
     const { frame, crop } = request;
     try {
       let codes: readonly DecodedCode[] = [];
-      if (crop) codes = await readQuietly(read, () => deps.pixelsOf(frame, crop));
+      if (crop) codes = await readQuietly(read, () => deps.pixelsOf(frame, crop), 'thorough');
       // A code held off-centre is still found, at the cost of a whole-frame read.
-      if (codes.length === 0) codes = await readQuietly(read, () => deps.pixelsOf(frame, undefined));
+      if (codes.length === 0) {
+        codes = await readQuietly(read, () => deps.pixelsOf(frame, undefined), crop ? 'quick' : 'thorough');
+      }
       return { type: 'decoded', id: request.id, codes };
     } finally {
       deps.releaseFrame?.(frame);

@@ -1,6 +1,6 @@
-// One read of the camera picture: its current frame grabbed as an ImageBitmap and
-// handed to the decoder worker with the framed square to try first.
-import type { DecodedCode } from './decode-protocol';
+// One read of the camera picture: its current frame handed to the decoder worker
+// with the framed square to try first.
+import type { DecodedCode, DecodeFrame } from './decode-protocol';
 import { framedSquareInFrame } from './framed-crop';
 import { createWorkerDecoder, type FrameDecoder } from './worker-decoder';
 
@@ -13,6 +13,22 @@ export interface FrameReader {
   dispose(): void;
 }
 
+/**
+ * The video's current frame. A VideoFrame only refers to the camera's buffer; a
+ * bitmap of a 1280 x 720 picture costs the page's thread about 60 ms at a quarter
+ * of a desktop CPU, so it is the fallback for engines without VideoFrame.
+ */
+export async function grabFrame(video: HTMLVideoElement): Promise<DecodeFrame> {
+  if (typeof VideoFrame === 'function') {
+    try {
+      return new VideoFrame(video);
+    } catch {
+      // No frame to wrap yet, or a source the engine cannot wrap: take a bitmap.
+    }
+  }
+  return createImageBitmap(video);
+}
+
 export function createFrameReader(decoder: FrameDecoder = createWorkerDecoder()): FrameReader {
   return {
     prepare: () => decoder.warm(),
@@ -20,8 +36,7 @@ export function createFrameReader(decoder: FrameDecoder = createWorkerDecoder())
       const frame = { width: video.videoWidth, height: video.videoHeight };
       // The element's box is the preview the user aims with; a detached video has none.
       const crop = framedSquareInFrame(frame, { width: video.clientWidth, height: video.clientHeight });
-      const bitmap = await createImageBitmap(video);
-      return decoder.decode(bitmap, crop);
+      return decoder.decode(await grabFrame(video), crop);
     },
     dispose: () => decoder.dispose(),
   };

@@ -1,13 +1,13 @@
 // The page's side of the decoder worker: one request in flight per call, answers
 // matched by id; a worker that dies fails what it held and is made anew next time.
-import type { DecodedCode, DecodeRequest, DecodeResponse } from './decode-protocol';
+import type { DecodedCode, DecodeFrame, DecodeRequest, DecodeResponse } from './decode-protocol';
 import type { FrameRect } from './framed-crop';
 
 export interface FrameDecoder {
   /** Loads the decoder and makes its first, cold read on a blank picture. */
   warm(): Promise<void>;
   /** The codes in `frame` (handed over, not copied): `crop` first, then the whole frame. */
-  decode(frame: ImageBitmap, crop: FrameRect | undefined): Promise<readonly DecodedCode[]>;
+  decode(frame: DecodeFrame, crop: FrameRect | undefined): Promise<readonly DecodedCode[]>;
   /** Ends the worker; a later call starts a new one. */
   dispose(): void;
 }
@@ -18,9 +18,8 @@ export class DecoderUnavailableError extends Error {
 }
 
 export interface WorkerLike {
-  postMessage(message: DecodeRequest<ImageBitmap>, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<DecodeResponse>) => void): void;
-  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  postMessage(message: DecodeRequest<DecodeFrame>, transfer: Transferable[]): void;
+  addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
 }
 
@@ -48,7 +47,7 @@ export function createWorkerDecoder(createWorker: () => WorkerLike = createDecod
     if (worker) return worker;
     const created = createWorker();
     created.addEventListener('message', (event) => {
-      const answer = event.data;
+      const answer = (event as MessageEvent<DecodeResponse>).data;
       const waiting = pending.get(answer.id);
       pending.delete(answer.id);
       waiting?.resolve(answer);
@@ -67,7 +66,7 @@ export function createWorkerDecoder(createWorker: () => WorkerLike = createDecod
   };
 
   const request = (
-    build: (id: number) => DecodeRequest<ImageBitmap>,
+    build: (id: number) => DecodeRequest<DecodeFrame>,
     transfer: Transferable[] = [],
   ): Promise<DecodeResponse> => {
     const id = nextId++;

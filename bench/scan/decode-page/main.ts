@@ -15,15 +15,18 @@ const pageCanvas = new OffscreenCanvas(1, 1);
 const pageContext = pageCanvas.getContext('2d', { willReadFrequently: true });
 const pageHandler = createDecodeHandler<HTMLCanvasElement>({
   loadReader: () => loadZxingReader(),
-  pixelsOf: (source, rect) => {
+  sizeOf: (source) => ({ width: source.width, height: source.height }),
+  pixelsOf: (source, rect, scale) => {
     if (!pageContext) throw new Error('no 2d context');
-    if (pageCanvas.width !== source.width || pageCanvas.height !== source.height) {
-      pageCanvas.width = source.width;
-      pageCanvas.height = source.height;
+    const from = rect ?? { x: 0, y: 0, width: source.width, height: source.height };
+    const width = rect ? rect.width : Math.round(source.width * scale);
+    const height = rect ? rect.height : Math.round(source.height * scale);
+    if (pageCanvas.width !== width || pageCanvas.height !== height) {
+      pageCanvas.width = width;
+      pageCanvas.height = height;
     }
-    pageContext.drawImage(source, 0, 0);
-    const r = rect ?? { x: 0, y: 0, width: source.width, height: source.height };
-    return pageContext.getImageData(r.x, r.y, r.width, r.height);
+    pageContext.drawImage(source, from.x, from.y, from.width, from.height, 0, 0, width, height);
+    return pageContext.getImageData(0, 0, width, height);
   },
   blankImage: () => new ImageData(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64),
 });

@@ -8,20 +8,27 @@ import { createDecodeHandler, type DecodeHandlerDeps, type ReadPixels, type Sear
 import { framedSquareInFrame, type FrameRect } from './framed-crop';
 import { loadZxingReader } from './zxing-reader';
 
-/** The grey RGBA pixels of `rect` of a luma picture; jsdom has no ImageData, the decoder needs only its shape. */
-function pixelsOf(frame: LumaFrame, rect: FrameRect | undefined): ImageData {
+/**
+ * The grey RGBA pixels of `rect` of a luma picture, or of the whole picture scaled
+ * (nearest pixel); jsdom has no ImageData, the decoder needs only its shape.
+ */
+function pixelsOf(frame: LumaFrame, rect: FrameRect | undefined, scale = 1): ImageData {
   const r = rect ?? { x: 0, y: 0, width: frame.width, height: frame.height };
-  const data = new Uint8ClampedArray(r.width * r.height * 4);
-  for (let y = 0; y < r.height; y++) {
-    for (let x = 0; x < r.width; x++) {
-      const v = frame.luma[(r.y + y) * frame.width + r.x + x] ?? 255;
-      data.set([v, v, v, 255], (y * r.width + x) * 4);
+  const step = rect ? 1 : 1 / scale;
+  const width = Math.round(r.width / step);
+  const height = Math.round(r.height / step);
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const v = frame.luma[(r.y + Math.floor(y * step)) * frame.width + r.x + Math.floor(x * step)] ?? 255;
+      data.set([v, v, v, 255], (y * width + x) * 4);
     }
   }
-  return { data, width: r.width, height: r.height, colorSpace: 'srgb' } as ImageData;
+  return { data, width, height, colorSpace: 'srgb' } as ImageData;
 }
 
 const blankImage = (): ImageData => pixelsOf(renderTexturedLuma(8, 8), undefined);
+const sizeOf = (frame: LumaFrame) => ({ width: frame.width, height: frame.height });
 
 let realReader: ReadPixels;
 
@@ -45,6 +52,7 @@ beforeEach(() => {
 function handlerWith(loadReader: () => Promise<ReadPixels> = async () => recordingReader) {
   const deps = {
     loadReader: vi.fn(loadReader),
+    sizeOf,
     pixelsOf: vi.fn(pixelsOf),
     blankImage: vi.fn(blankImage),
     releaseFrame: vi.fn<(frame: LumaFrame) => void>(),
@@ -81,8 +89,26 @@ describe('decoder worker protocol', () => {
     const { handle, deps } = handlerWith();
     const answer = await handle({ type: 'decode', id: 1, frame, crop: PHONE_CROP });
     expect(answer).toMatchObject({ type: 'decoded', codes: [{ rawValue: 'AA:BB:CC:DD:EE:FF' }] });
-    expect(deps.pixelsOf.mock.calls.map(([, rect]) => rect)).toEqual([PHONE_CROP, undefined]);
+    expect(deps.pixelsOf.mock.calls.map(([, rect, scale]) => [rect, scale])).toEqual([
+      [PHONE_CROP, 1],
+      [undefined, 1],
+    ]);
     expect(depths).toEqual(['thorough', 'quick']);
+  });
+
+  it('reads the whole of a large frame at 640 px and gives the code size in frame pixels', async () => {
+    const frame = renderQrLuma('AA:BB:CC:DD:EE:FF', 1280, 720, 6, { center: { x: 250, y: 200 }, background: 'textured' });
+    const crop = framedSquareInFrame({ width: 1280, height: 720 }, { width: 412, height: 803 });
+    const { handle, deps } = handlerWith();
+    const answer = await handle({ type: 'decode', id: 9, frame, crop });
+    expect(deps.pixelsOf.mock.calls.map(([, rect, scale]) => [rect, scale])).toEqual([
+      [crop, 1],
+      [undefined, 0.5],
+    ]);
+    expect(answer).toMatchObject({ codes: [{ rawValue: 'AA:BB:CC:DD:EE:FF' }] });
+    const size = answer.type === 'decoded' ? answer.codes[0]?.size : undefined;
+    // Measured on the half-size picture: within two of its pixels.
+    expect(Math.abs((size?.width ?? 0) - frame.codeBox.size)).toBeLessThanOrEqual(2 * 6);
   });
 
   it('answers no code for a busy picture without one; without a square the whole frame gets the thorough search', async () => {

@@ -1,6 +1,6 @@
 // Messages between the scan page and its decoder worker, and the worker's side of
 // them as a plain module: a frame in, its codes out.
-import type { FrameRect, FrameSize } from './framed-crop';
+import { wholeFrameScale, type FrameRect, type FrameSize } from './framed-crop';
 
 /** One code as the page needs it: its text, format and size in picture pixels. */
 export interface DecodedCode {
@@ -43,12 +43,19 @@ export type ReadPixels = (image: ImageData, depth: SearchDepth) => Promise<reado
 export interface DecodeHandlerDeps<F> {
   /** Loads the decoder; called again after a failed load. */
   readonly loadReader: () => Promise<ReadPixels>;
-  /** The pixels of `rect` of the frame (the whole frame without one). */
-  readonly pixelsOf: (frame: F, rect: FrameRect | undefined) => ImageData;
+  /** The frame's size in pixels. */
+  readonly sizeOf: (frame: F) => FrameSize;
+  /** The pixels of `rect` of the frame; without one, the whole frame scaled by `scale`. */
+  readonly pixelsOf: (frame: F, rect: FrameRect | undefined, scale: number) => ImageData;
   /** A blank picture for the warm-up read. */
   readonly blankImage: () => ImageData;
   /** Frees the frame once read (an ImageBitmap holds its memory until closed). */
   readonly releaseFrame?: (frame: F) => void;
+}
+
+/** A code found on the scaled picture, measured in pixels of the frame. */
+function inFramePixels(code: DecodedCode, scale: number): DecodedCode {
+  return { ...code, size: { width: code.size.width / scale, height: code.size.height / scale } };
 }
 
 function messageOf(error: unknown): string {
@@ -94,10 +101,14 @@ export function createDecodeHandler<F>(deps: DecodeHandlerDeps<F>): (request: De
     const { frame, crop } = request;
     try {
       let codes: readonly DecodedCode[] = [];
-      if (crop) codes = await readQuietly(read, () => deps.pixelsOf(frame, crop), 'thorough');
-      // A code held off-centre is still found, at the cost of a whole-frame read.
+      if (crop) codes = await readQuietly(read, () => deps.pixelsOf(frame, crop, 1), 'thorough');
+      // A code held off-centre is still found, at the cost of a whole-frame read:
+      // a quick one on a smaller picture after the square, a thorough one when it is the only read.
       if (codes.length === 0) {
-        codes = await readQuietly(read, () => deps.pixelsOf(frame, undefined), crop ? 'quick' : 'thorough');
+        const scale = crop ? wholeFrameScale(deps.sizeOf(frame)) : 1;
+        const depth = crop ? 'quick' : 'thorough';
+        const whole = await readQuietly(read, () => deps.pixelsOf(frame, undefined, scale), depth);
+        codes = scale === 1 ? whole : whole.map((code) => inFramePixels(code, scale));
       }
       return { type: 'decoded', id: request.id, codes };
     } finally {

@@ -7,6 +7,7 @@ import {
   type DecodeRequest,
   type DecodeResponse,
 } from './decode-protocol';
+import type { FrameRect } from './framed-crop';
 import { loadZxingReader } from './zxing-reader';
 
 interface WorkerScope {
@@ -16,42 +17,47 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-let canvas: OffscreenCanvas | undefined;
-let context: OffscreenCanvasRenderingContext2D | undefined;
-/** The frame on the canvas: the crop and the whole-frame read share one drawing. */
-let drawn: DecodeFrame | undefined;
+interface Surface {
+  readonly canvas: OffscreenCanvas;
+  readonly context: OffscreenCanvasRenderingContext2D;
+}
 
-function draw(frame: DecodeFrame): OffscreenCanvasRenderingContext2D {
-  const { width, height } = frameSizeOf(frame);
-  if (!canvas || !context || canvas.width !== width || canvas.height !== height) {
-    canvas = new OffscreenCanvas(width, height);
-    const created = canvas.getContext('2d', { willReadFrequently: true });
-    if (!created) throw new Error('No 2D canvas in the decoder worker');
-    context = created;
-    drawn = undefined;
+// One for the framed square at full size, one for the scaled whole frame.
+const surfaces = new Map<'square' | 'whole', Surface>();
+
+/** The pixels of `source` of the frame, drawn at `width` x `height` on the surface kept for `use`. */
+function pixels(
+  use: 'square' | 'whole',
+  frame: DecodeFrame,
+  source: FrameRect,
+  width: number,
+  height: number,
+): ImageData {
+  let surface = surfaces.get(use);
+  if (!surface || surface.canvas.width !== width || surface.canvas.height !== height) {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('No 2D canvas in the decoder worker');
+    surface = { canvas, context };
+    surfaces.set(use, surface);
   }
-  if (drawn !== frame) {
-    // A video frame is turned into RGB here, off the page's thread.
-    context.drawImage(frame, 0, 0, width, height);
-    drawn = frame;
-  }
-  return context;
+  // A video frame is turned into RGB here, off the page's thread, and only the part that is read.
+  surface.context.drawImage(frame, source.x, source.y, source.width, source.height, 0, 0, width, height);
+  return surface.context.getImageData(0, 0, width, height);
 }
 
 const handle = createDecodeHandler<DecodeFrame>({
   loadReader: () => loadZxingReader(),
-  pixelsOf: (frame, rect) => {
-    const drawing = draw(frame);
+  sizeOf: frameSizeOf,
+  pixelsOf: (frame, rect, scale) => {
+    if (rect) return pixels('square', frame, rect, rect.width, rect.height);
     const { width, height } = frameSizeOf(frame);
-    return rect
-      ? drawing.getImageData(rect.x, rect.y, rect.width, rect.height)
-      : drawing.getImageData(0, 0, width, height);
+    const whole = { x: 0, y: 0, width, height };
+    const scaled = { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+    return pixels('whole', frame, whole, scaled.width, scaled.height);
   },
   blankImage: () => new ImageData(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64),
-  releaseFrame: (frame) => {
-    if (drawn === frame) drawn = undefined;
-    frame.close();
-  },
+  releaseFrame: (frame) => frame.close(),
 });
 
 scope.onmessage = (event) => {

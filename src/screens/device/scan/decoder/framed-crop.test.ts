@@ -1,4 +1,4 @@
-import { FRAMED_SQUARE_MARGIN, FRAMED_SQUARE_PX, framedSquareInFrame, type FrameRect } from './framed-crop';
+import { FRAMED_SQUARE_MARGIN, FRAMED_SQUARE_PX, framedSquareInFrame, wholeFrameScale, type FrameRect } from './framed-crop';
 
 // The square read is the 240 px frame plus a quarter of it on each side: 360 CSS px.
 const READ_PX = FRAMED_SQUARE_PX * (1 + 2 * FRAMED_SQUARE_MARGIN);
@@ -44,5 +44,18 @@ describe('framed square in picture pixels', () => {
       width: 180,
       height: 160,
     });
+  });
+});
+
+describe('whole-frame scale', () => {
+  it.each([
+    [{ width: 1280, height: 720 }, 0.5],
+    [{ width: 720, height: 1280 }, 0.5],
+    [{ width: 1920, height: 1080 }, 1 / 3],
+    [{ width: 640, height: 480 }, 1],
+    [{ width: 320, height: 240 }, 1],
+    [{ width: 0, height: 0 }, 1],
+  ])('%j is read at %d', (frame, scale) => {
+    expect(wholeFrameScale(frame)).toBeCloseTo(scale, 6);
   });
 });

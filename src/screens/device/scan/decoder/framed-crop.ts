@@ -51,3 +51,16 @@ export function framedSquareInFrame(
   if (x0 === 0 && y0 === 0 && x1 === frame.width && y1 === frame.height) return undefined;
   return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
 }
+
+/**
+ * The longer side of the whole frame when it is read after the square: a code
+ * held off-centre is large enough to be read at this size, and a quarter of the
+ * pixels of a 1280 x 720 picture is a quarter of the work.
+ */
+export const WHOLE_FRAME_MAX_SIDE = 640;
+
+/** The factor that brings the whole frame down to `maxSide` on its longer side (1 for smaller frames). */
+export function wholeFrameScale(frame: FrameSize, maxSide = WHOLE_FRAME_MAX_SIDE): number {
+  const longer = Math.max(frame.width, frame.height);
+  return positive(frame) && longer > maxSide ? maxSide / longer : 1;
+}

@@ -28,7 +28,7 @@ const pageHandler = createDecodeHandler<HTMLCanvasElement>({
     pageContext.drawImage(source, from.x, from.y, from.width, from.height, 0, 0, width, height);
     return pageContext.getImageData(0, 0, width, height);
   },
-  blankImage: () => new ImageData(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64),
+  warmUpImage: () => new ImageData(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64),
 });
 
 async function timed(count: number, read: () => Promise<readonly { rawValue: string }[]>): Promise<ReadTiming[]> {

@@ -27,7 +27,7 @@ function pixelsOf(frame: LumaFrame, rect: FrameRect | undefined, scale = 1): Ima
   return { data, width, height, colorSpace: 'srgb' } as ImageData;
 }
 
-const blankImage = (): ImageData => pixelsOf(renderTexturedLuma(8, 8), undefined);
+const warmUpImage = (): ImageData => pixelsOf(renderTexturedLuma(8, 8), undefined);
 const sizeOf = (frame: LumaFrame) => ({ width: frame.width, height: frame.height });
 
 let realReader: ReadPixels;
@@ -54,7 +54,7 @@ function handlerWith(loadReader: () => Promise<ReadPixels> = async () => recordi
     loadReader: vi.fn(loadReader),
     sizeOf,
     pixelsOf: vi.fn(pixelsOf),
-    blankImage: vi.fn(blankImage),
+    warmUpImage: vi.fn(warmUpImage),
     releaseFrame: vi.fn<(frame: LumaFrame) => void>(),
   } satisfies DecodeHandlerDeps<LumaFrame>;
   return { handle: createDecodeHandler<LumaFrame>(deps), deps };
@@ -135,12 +135,12 @@ describe('decoder worker protocol', () => {
     expect(deps.releaseFrame).toHaveBeenCalledWith(frame);
   });
 
-  it('warms up with one read of a blank picture, loading the decoder once', async () => {
+  it('warms up with one read of a picture without a code, loading the decoder once', async () => {
     const read = vi.fn(async () => []);
     const { handle, deps } = handlerWith(async () => read);
     await expect(handle({ type: 'warm', id: 4 })).resolves.toEqual({ type: 'warmed', id: 4 });
     await handle({ type: 'decode', id: 5, frame: renderTexturedLuma(64, 64), crop: undefined });
-    expect(deps.blankImage).toHaveBeenCalledTimes(1);
+    expect(deps.warmUpImage).toHaveBeenCalledTimes(1);
     expect(read).toHaveBeenCalledTimes(2);
     expect(deps.loadReader).toHaveBeenCalledTimes(1);
   });

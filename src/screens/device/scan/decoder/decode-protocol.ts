@@ -19,7 +19,7 @@ export function frameSizeOf(frame: DecodeFrame): FrameSize {
 }
 
 export type DecodeRequest<F> =
-  /** Load the decoder and read a blank picture once, so the first real read is not a cold one. */
+  /** Load the decoder and read a picture without a code once, so the first real read is not a cold one. */
   | { readonly type: 'warm'; readonly id: number }
   /** Read `crop` of the frame first, and the whole frame when the crop shows no code. */
   | { readonly type: 'decode'; readonly id: number; readonly frame: F; readonly crop: FrameRect | undefined };
@@ -47,8 +47,8 @@ export interface DecodeHandlerDeps<F> {
   readonly sizeOf: (frame: F) => FrameSize;
   /** The pixels of `rect` of the frame; without one, the whole frame scaled by `scale`. */
   readonly pixelsOf: (frame: F, rect: FrameRect | undefined, scale: number) => ImageData;
-  /** A blank picture for the warm-up read. */
-  readonly blankImage: () => ImageData;
+  /** A picture without a code for the warm-up read. */
+  readonly warmUpImage: () => ImageData;
   /** Frees the frame once read (an ImageBitmap holds its memory until closed). */
   readonly releaseFrame?: (frame: F) => void;
 }
@@ -95,7 +95,7 @@ export function createDecodeHandler<F>(deps: DecodeHandlerDeps<F>): (request: De
       return { type: 'unavailable', id: request.id, message: messageOf(error) };
     }
     if (request.type === 'warm') {
-      await readQuietly(read, deps.blankImage, 'thorough');
+      await readQuietly(read, deps.warmUpImage, 'thorough');
       return { type: 'warmed', id: request.id };
     }
     const { frame, crop } = request;

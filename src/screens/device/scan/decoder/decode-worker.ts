@@ -46,6 +46,29 @@ function pixels(
   return surface.context.getImageData(0, 0, width, height);
 }
 
+/**
+ * A picture without a code for the warm-up read: blocks of black and white, so the
+ * read runs through the decoder's search (and its compiled code warms up) the way
+ * a camera picture does, while it stays small enough to read in a few ms.
+ */
+function warmUpPicture(): ImageData {
+  const width = 320;
+  const height = 240;
+  const block = 8;
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No 2D canvas in the decoder worker');
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = '#000';
+  for (let y = 0; y < height; y += block) {
+    for (let x = 0; x < width; x += block) {
+      if ((x * 7 + y * 13) % 3 === 0) context.fillRect(x, y, block, block);
+    }
+  }
+  return context.getImageData(0, 0, width, height);
+}
+
 const handle = createDecodeHandler<DecodeFrame>({
   loadReader: () => loadZxingReader(),
   sizeOf: frameSizeOf,
@@ -56,7 +79,7 @@ const handle = createDecodeHandler<DecodeFrame>({
     const scaled = { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
     return pixels('whole', frame, whole, scaled.width, scaled.height);
   },
-  blankImage: () => new ImageData(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64),
+  warmUpImage: warmUpPicture,
   releaseFrame: (frame) => frame.close(),
 });
 

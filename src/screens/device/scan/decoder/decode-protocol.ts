@@ -32,8 +32,8 @@ export type DecodeResponse =
 
 /**
  * How hard the decoder looks: thorough on the framed square (small, and where the
- * user aims), quick on the whole frame that follows it, which is five to six times
- * larger and only there for codes held off-centre.
+ * user aims), quick on the whole frame that follows it, which is there for codes
+ * held off-centre and would otherwise cost several times the square's time.
  */
 export type SearchDepth = 'thorough' | 'quick';
 

@@ -73,7 +73,12 @@ export function createWorkerDecoder(createWorker: () => WorkerLike = createDecod
     const target = connect();
     return new Promise<DecodeResponse>((resolve, reject) => {
       pending.set(id, { resolve, reject });
-      target.postMessage(build(id), transfer);
+      try {
+        target.postMessage(build(id), transfer);
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? error : new DecoderUnavailableError(String(error)));
+      }
     });
   };
 
@@ -83,7 +88,11 @@ export function createWorkerDecoder(createWorker: () => WorkerLike = createDecod
       if (answer.type === 'unavailable') throw new DecoderUnavailableError(answer.message);
     },
     async decode(frame, crop) {
-      const answer = await request((id) => ({ type: 'decode', id, frame, crop }), [frame]);
+      const answer = await request((id) => ({ type: 'decode', id, frame, crop }), [frame]).catch((error: unknown) => {
+        // Not handed over: the frame is still ours to free.
+        frame.close();
+        throw error;
+      });
       if (answer.type === 'unavailable') throw new DecoderUnavailableError(answer.message);
       return answer.type === 'decoded' ? answer.codes : [];
     },

@@ -11,6 +11,8 @@ import { deviceRoutes } from './routes/devices.ts';
 import { groupRoutes } from './routes/groups.ts';
 import { orgRoutes } from './routes/orgs.ts';
 import { storeDeviceRoutes } from './routes/store-device.ts';
+import { sysAdminRoutes, sysDevRoutes } from './routes/sys-admin.ts';
+import { sysUserRoutes } from './routes/sys-users.ts';
 import { systemRoutes } from './routes/system.ts';
 import { themeRoutes } from './routes/themes.ts';
 import { AppState, type Ctx, type RequestLogEntry, type ServerOptions } from './state.ts';
@@ -31,7 +33,7 @@ const MAX_BODY = 1024 * 1024;
 
 function buildRouter(): Router<Ctx> {
   const router = new Router<Ctx>();
-  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes]) {
+  for (const register of [authRoutes, systemRoutes, sysUserRoutes, sysAdminRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes]) {
     register(router);
   }
   return router;
@@ -178,6 +180,7 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   const router = buildRouter();
   const devRouter = new Router<Ctx>();
   devRoutes(devRouter);
+  sysDevRoutes(devRouter);
   const server: Server = createServer((req, res) => {
     void handle(state, router, devRouter, req, res);
   });

@@ -9,8 +9,13 @@ export const sysMenuKeys = {
   list: () => [...sysMenuKeys.all, 'list'] as const,
 };
 
-export function useSysMenusQuery() {
-  return useQuery({ queryKey: sysMenuKeys.list(), queryFn: () => service().getMenuList() });
+/** `fromCache`: a view beside the screen (its form) reads the screen's answer without asking again. */
+export function useSysMenusQuery(options: { fromCache?: boolean } = {}) {
+  return useQuery({
+    queryKey: sysMenuKeys.list(),
+    queryFn: () => service().getMenuList(),
+    refetchOnMount: options.fromCache === true ? false : undefined,
+  });
 }
 
 export function useSaveMenuMutation() {

@@ -67,15 +67,22 @@ export function useSysUsersQuery(filter: UserListFilter) {
 export function useRoleBackfill(users: readonly SysUser[]): readonly SysUser[] {
   const client = useQueryClient();
   const needing = users.filter((user, index) => user.hasNoRole && users.findIndex((u) => u.id === user.id) === index);
-  let inFlight = 0;
+  // A sliding window: settled details stay enabled, at most three more are asked for.
+  const enabled = new Set<string>();
+  let waiting = 0;
+  for (const user of needing) {
+    const state = client.getQueryState(sysUserKeys.detail(user.id));
+    const settled = state?.status === 'success' || state?.status === 'error';
+    if (settled || waiting < BACKFILL_WINDOW) enabled.add(user.id);
+    if (!settled && waiting < BACKFILL_WINDOW) waiting += 1;
+  }
   const results = useQueries({
-    queries: needing.map((user) => {
-      const state = client.getQueryState(sysUserKeys.detail(user.id));
-      const settled = state?.status === 'success' || state?.status === 'error';
-      const enabled = settled || inFlight < BACKFILL_WINDOW;
-      if (!settled && enabled) inFlight += 1;
-      return { queryKey: sysUserKeys.detail(user.id), queryFn: () => service().getUserInfo(user.id), enabled, staleTime: Infinity };
-    }),
+    queries: needing.map((user) => ({
+      queryKey: sysUserKeys.detail(user.id),
+      queryFn: () => service().getUserInfo(user.id),
+      enabled: enabled.has(user.id),
+      staleTime: Infinity,
+    })),
   });
   const fetched = new Map<string, SysUser>();
   results.forEach((result, index) => {

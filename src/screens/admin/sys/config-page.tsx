@@ -77,6 +77,7 @@ export function ConfigPage() {
               </p>
             </div>
             <SysRowMenu
+              busy={deleteConfig.isPending && deleteConfig.variables === config.id}
               label="更多操作"
               entries={[
                 { label: '编辑', onSelect: () => showForm(config) },

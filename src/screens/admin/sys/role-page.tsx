@@ -56,6 +56,7 @@ export function RolePage() {
               <p className="sys-row-subtitle">{role.remark !== '' ? role.remark : '无备注'}</p>
             </div>
             <SysRowMenu
+              busy={deleteRole.isPending && deleteRole.variables === role.roleId}
               label="更多操作"
               entries={[
                 { label: '编辑', onSelect: () => showForm(role) },

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonList, IonPopover, IonSpinner } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -8,9 +8,10 @@ export interface SysRowMenuEntry {
   readonly danger?: boolean;
 }
 
-/** The pop-up menu at the end of a list row. */
-export function SysRowMenu({ entries, label }: { entries: readonly SysRowMenuEntry[]; label: string }) {
+/** The pop-up menu at the end of a list row; a spinner in its place while the row's request runs. */
+export function SysRowMenu({ entries, label, busy = false }: { entries: readonly SysRowMenuEntry[]; label: string; busy?: boolean }) {
   const [anchor, setAnchor] = useState<MouseEvent | undefined>(undefined);
+  if (busy) return <IonSpinner name="crescent" className="sys-row-busy" aria-label={label} aria-busy="true" />;
   return (
     <>
       <IonButton

@@ -208,3 +208,103 @@ test.describe('administrator', () => {
     await expect(roz).not.toContainText('secret-');
   });
 });
+
+test.describe('user bound to an organisation', () => {
+  const OWN_ORGS = ['深圳南山代理', '南山科技园店', '蛇口海上世界店', '前海壹方城店'];
+
+  test.beforeEach(async ({ page }) => {
+    await resetBackend(page);
+    await signIn(page, 'agent');
+  });
+
+  test('lists and searches only the users of the own organisation', async ({ page }) => {
+    const since = await lastBackendSeq(page);
+    await page.goto('/admin/sys/user');
+    const view = shown(page);
+    const rows = view.getByTestId('user-row');
+    await expect(view.getByText('没有更多数据')).toBeVisible();
+    const texts = await rows.allTextContents();
+    expect(texts.length).toBeGreaterThan(5);
+    for (const text of texts) expect(OWN_ORGS.some((name) => text.includes(`所属组织：${name}`))).toBe(true);
+    await expect(rows.filter({ hasText: 'staff03' })).toContainText('角色：代理商');
+    await expect(rows.filter({ hasText: 'staff08' })).toContainText('角色：门店');
+    const lists = await backendRequests(page, { path: '/sys/user/list', since });
+    expect(lists[0]?.query).not.toHaveProperty('orgId');
+    // Entries that came without a role are filled in from their details.
+    expect((await backendRequests(page, { path: '/sys/user/info/103', since })).length).toBe(1);
+
+    await view.getByLabel('搜索用户名').fill('STAFF4');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText('staff41');
+    await view.getByLabel('搜索用户名').fill('nobody');
+    await expect(view.getByText('没有匹配的用户')).toBeVisible();
+    await expect(view.getByText('当前账号暂无下级账号')).toHaveCount(0);
+    await view.getByRole('button', { name: '清除' }).click();
+    await expect(rows.filter({ hasText: 'staff03' })).toBeVisible();
+
+    await view.getByTestId('user-org-filter').selectOption({ label: '南山科技园店' });
+    await expect(rows.first()).toContainText('所属组织：南山科技园店');
+    const filtered = await backendRequests(page, { path: '/sys/user/list', since });
+    expect(filtered.at(-1)?.query).toMatchObject({ page: '1', limit: '20', orgId: '1001' });
+    for (const text of await rows.allTextContents()) expect(text).toContain('所属组织：南山科技园店');
+  });
+
+  test('adds a user only with a role chosen, edits one and deletes one', async ({ page }) => {
+    await page.goto('/admin/sys/user');
+    const view = shown(page);
+    const rows = view.getByTestId('user-row');
+    await expect(rows.filter({ hasText: 'staff03' })).toBeVisible();
+
+    await view.getByTestId('sys-add').click();
+    const form = sheet(page);
+    await expect(form.locator('.app-sheet-title')).toHaveText('新增用户');
+    await form.getByLabel('用户名').fill(' clerk01 ');
+    await form.getByLabel('密码', { exact: true }).fill('pw123456');
+    await form.getByLabel('确认密码').fill('pw123456');
+    await expect(form.getByRole('checkbox', { checked: true })).toHaveCount(0);
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(form).toContainText('请选择角色');
+
+    await form.getByRole('checkbox', { name: '店员' }).click();
+    await expect(form.getByRole('checkbox', { name: '店员' })).toHaveAttribute('aria-checked', 'true');
+    let since = await lastBackendSeq(page);
+    await form.getByRole('button', { name: '保存' }).click();
+    await expectToast(page, '保存成功');
+    await expect(page.locator('ion-modal.app-sheet')).toHaveCount(0);
+    const [created] = await backendRequests(page, { path: '/sys/user/save', since });
+    expect(created?.body).toEqual({
+      username: 'clerk01',
+      email: '',
+      mobile: '',
+      status: 1,
+      roleId: '5',
+      roleIdList: ['5'],
+      orgId: '100',
+      password: '***',
+    });
+    await expect(rows.filter({ hasText: 'clerk01' })).toBeVisible();
+
+    // Editing: no password typed, no password sent; the user's own role is chosen.
+    await rowAction(page, rows.filter({ hasText: 'staff03' }), '编辑');
+    const edit = sheet(page);
+    await expect(edit.getByRole('checkbox', { name: '运维' })).toHaveAttribute('aria-checked', 'true');
+    await expect(edit.getByLabel('确认密码')).toHaveCount(0);
+    await edit.getByLabel('手机号').fill('13912345678');
+    await edit.getByTestId('user-status').selectOption({ label: '禁用' });
+    since = await lastBackendSeq(page);
+    await edit.getByRole('button', { name: '保存' }).click();
+    await expectToast(page, '保存成功');
+    const [updated] = await backendRequests(page, { path: '/sys/user/update', since });
+    expect(updated?.body).toMatchObject({ id: '103', username: 'staff03', mobile: '13912345678', status: 0, roleId: '6', orgId: '100' });
+    expect(updated?.body).not.toHaveProperty('password');
+    await expect(rows.filter({ hasText: 'staff03' })).toContainText('禁用');
+
+    await rowAction(page, rows.filter({ hasText: 'staff08' }), '删除');
+    await expect(dialog(page)).toContainText('确定要删除用户「staff08」吗？');
+    since = await lastBackendSeq(page);
+    await dialog(page).getByText('删除', { exact: true }).click();
+    await expectToast(page, '删除成功');
+    await expect(rows.filter({ hasText: 'staff08' })).toHaveCount(0);
+    expect((await backendRequests(page, { path: '/sys/user/delete', since }))[0]?.body).toEqual({ ids: [108] });
+  });
+});

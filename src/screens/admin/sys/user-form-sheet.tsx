@@ -125,7 +125,7 @@ export function UserFormSheet({ user, roles, orgs, defaultOrgId, save, close }: 
                   outline={!selected}
                   color={selected ? 'primary' : undefined}
                   role="checkbox"
-                  aria-checked={selected}
+                  aria-checked={selected ? 'true' : 'false'}
                   disabled={saving}
                   onClick={() => set({ roleId: selected ? '' : role.roleId })}
                 >

@@ -6,7 +6,7 @@ import {
   buildHierarchicalOptions,
   buildHierarchyFromFlatList,
   type OrgOption,
-} from '../../store/store-form/store-form-options';
+} from '../../../models/org-tree-options';
 import { OrgPickerOption } from '../../../widgets/org-picker-form-field';
 
 export interface UserFormValues {

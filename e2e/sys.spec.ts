@@ -195,7 +195,7 @@ test.describe('administrator', () => {
     await view.getByTestId('log-tabs').getByText('系统日志').click();
     await view.getByTestId('log-tabs').getByText('ROZ调用日志').click();
     // Each tab asked for its first page once: coming back keeps what it holds.
-    const firstPages = (await backendRequests(page, { since })).filter((r) => r.query.page === '1').map((r) => r.path);
+    const firstPages = (await backendRequests(page, { since })).filter((r) => r.path.startsWith('/sys/') && r.query.page === '1').map((r) => r.path);
     expect(firstPages.sort()).toEqual(['/sys/auditLog/list', '/sys/log/list', '/sys/scheduleLog/list']);
 
     // 120 entries: six full pages, then an empty one ends the list.

@@ -19,6 +19,8 @@ import { DropConnection, marqueeFaultRoutes } from './routes/marquee-faults.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orgRoutes } from './routes/orgs.ts';
 import { storeDeviceRoutes } from './routes/store-device.ts';
+import { sysAdminRoutes, sysDevRoutes } from './routes/sys-admin.ts';
+import { sysUserRoutes } from './routes/sys-users.ts';
 import { systemRoutes } from './routes/system.ts';
 import { themeRoutes } from './routes/themes.ts';
 import { AppState, type Ctx, type RequestLogEntry, type ServerOptions } from './state.ts';
@@ -39,7 +41,7 @@ const MAX_BODY = 1024 * 1024;
 
 function buildRouter(): Router<Ctx> {
   const router = new Router<Ctx>();
-  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes, introRoutes, cosUploadRoutes, mediaRoutes, appRoutes, marqueeRoutes]) {
+  for (const register of [authRoutes, systemRoutes, sysUserRoutes, sysAdminRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes, introRoutes, cosUploadRoutes, mediaRoutes, appRoutes, marqueeRoutes]) {
     register(router);
   }
   return router;
@@ -193,6 +195,7 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   const devRouter = new Router<Ctx>();
   devRoutes(devRouter);
   refusalHooks(devRouter);
+  sysDevRoutes(devRouter);
   cosDevRoutes(devRouter);
   marqueeFaultRoutes(devRouter);
   const server: Server = createServer((req, res) => {

@@ -39,6 +39,7 @@ const SettingsPage = lazyScreen(() => import('../screens/profile/settings-page')
 const OrgTreePage = lazyScreen(() => import('../screens/store/org-tree-page').then((m) => m.OrgTreePage));
 const StoreDetailPage = lazyScreen(() => import('../screens/store/store-detail-page').then((m) => m.StoreDetailPage));
 const StoreListPage = lazyScreen(() => import('../screens/store/store-list-page').then((m) => m.StoreListPage));
+const sys = (load: (m: typeof import('../screens/admin/sys/sys-pages')) => ComponentType) => lazyScreen(() => import('../screens/admin/sys/sys-pages').then(load));
 
 const LOGIN_PATH = '/login';
 const MAX_REDIRECTS_IN_A_ROW = 5;
@@ -88,12 +89,6 @@ function IntroStoreContentRoute() {
   return <IntroStoreContentPage storeId={storeId} store={store} />;
 }
 
-function placeholder(title: string): ComponentType {
-  const Page = () => <PlaceholderPage title={title} />;
-  Page.displayName = `Placeholder(${title})`;
-  return Page;
-}
-
 function NotFoundPage() {
   return <PlaceholderPage title="页面不存在" defaultHref="/" />;
 }
@@ -126,12 +121,12 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin', name: 'admin', screen: AdminHubPage },
   { path: '/admin/device', name: 'adminDevice', screen: DeviceListPage },
   { path: '/admin/activation', name: 'adminActivation', screen: DeviceActivationPage },
-  { path: '/admin/sys/user', name: 'sysUser', screen: placeholder('用户管理') },
-  { path: '/admin/sys/role', name: 'sysRole', screen: placeholder('角色管理') },
-  { path: '/admin/sys/menu', name: 'sysMenu', screen: placeholder('菜单管理') },
-  { path: '/admin/sys/config', name: 'sysConfig', screen: placeholder('参数配置') },
-  { path: '/admin/sys/log', name: 'sysLog', screen: placeholder('系统日志') },
-  { path: '/admin/sys/schedule', name: 'sysSchedule', screen: placeholder('定时任务') },
+  { path: '/admin/sys/user', name: 'sysUser', screen: sys((m) => m.UserPage) },
+  { path: '/admin/sys/role', name: 'sysRole', screen: sys((m) => m.RolePage) },
+  { path: '/admin/sys/menu', name: 'sysMenu', screen: sys((m) => m.MenuPage) },
+  { path: '/admin/sys/config', name: 'sysConfig', screen: sys((m) => m.ConfigPage) },
+  { path: '/admin/sys/log', name: 'sysLog', screen: sys((m) => m.LogPage) },
+  { path: '/admin/sys/schedule', name: 'sysSchedule', screen: sys((m) => m.SchedulePage) },
   { path: '/admin/app/version', name: 'appVersion', screen: AppVersionPage },
   { path: '/admin/app/tv-app', name: 'tvApp', screen: TvAppPage },
   { path: '/admin/marquee', name: 'marqueeManagement', screen: MarqueeManagementPage },

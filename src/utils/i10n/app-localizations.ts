@@ -621,6 +621,9 @@ export class AppLocalizations {
   get mobile(): string { return this.pick({ zh: '手机号', en: 'Mobile' }); }
   get noMoreData(): string { return this.pick({ zh: '没有更多数据', en: 'No more data' }); }
   get noOrgHint(): string { return this.pick({ zh: '暂无可选组织，保留原归属', en: 'No organizations available, keep original' }); }
+  get noMatchingUsers(): string { return this.pick({ zh: '没有匹配的用户', en: 'No matching users' }); }
+  get moreActions(): string { return this.pick({ zh: '更多操作', en: 'More actions' }); }
+  get clearSearch(): string { return this.pick({ zh: '清除', en: 'Clear' }); }
   get noSubordinateAccount(): string { return this.pick({ zh: '当前账号暂无下级账号', en: 'No subordinate accounts' }); }
   get org(): string { return this.pick({ zh: '所属组织', en: 'Organization' }); }
   get password(): string { return this.pick({ zh: '密码', en: 'Password' }); }

@@ -52,11 +52,14 @@ export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
     <IonApp>
       <AppLocaleContext.Provider value={locale}>
         <PageErrorBoundary>
-          <AppRouter />
-        </PageErrorBoundary>
-        {/* Sheets render outside the router: one that fails must not take the whole root down. */}
-        <PageErrorBoundary>
-          <AppSheetHost />
+          <AppRouter
+            overlays={
+              // Sheets render beside the router, in the session's query cache; one that fails must not take the root down.
+              <PageErrorBoundary>
+                <AppSheetHost />
+              </PageErrorBoundary>
+            }
+          />
         </PageErrorBoundary>
       </AppLocaleContext.Provider>
     </IonApp>

@@ -1,7 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import type { User } from '../models/user';
 import { authProvider } from '../providers/auth-provider';
@@ -203,8 +203,11 @@ function sessionKeyOf(user: User | undefined): string {
   return user ? `session:${user.account}:${user.token}` : 'signed-out';
 }
 
-/** Every route in one router, renewed for each session with its own server-state cache. */
-export function AppRouter() {
+/**
+ * Every route in one router, renewed for each session with its own server-state cache.
+ * `overlays` (the sheet host) share that cache, so a sheet reads the same queries as its screen.
+ */
+export function AppRouter({ overlays }: { overlays?: ReactNode } = {}) {
   const { user } = useAtomValue(authProvider);
   useEffect(preloadScreens, []);
   const sessionKey = sessionKeyOf(user);
@@ -214,6 +217,7 @@ export function AppRouter() {
         <RedirectGuard />
         <AppScreens />
       </IonReactRouter>
+      {overlays}
     </SessionQueryProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { WithSession } from '#/test/query-wrapper';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DeviceNotFoundException } from '../../models/device-not-found-exception';
 import { StoreInfo } from '../../models/store-info';
@@ -57,10 +58,10 @@ function stubBackend(options: { stores?: StoreInfo[] } = {}) {
 
 function mount() {
   return render(
-    <IonApp>
+    <WithSession><IonApp>
       <AppSheetHost />
       <StoreConfigPage />
-    </IonApp>,
+    </IonApp></WithSession>,
   );
 }
 

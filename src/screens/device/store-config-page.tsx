@@ -117,6 +117,7 @@ export function StoreConfigPage() {
         stores={selection.stores}
         selectedId={orgId}
         label="选择门店"
+        loadingLabel="加载门店"
         emptyText="暂无可选门店"
         testId="store-config-store"
         onChoose={selection.choose}
@@ -127,10 +128,8 @@ export function StoreConfigPage() {
   );
 
   const body = (() => {
-    if (selection.loading || selection.error !== undefined) {
-      return (
-        <StateView loading={selection.loading} error={selection.error} errorPrefix="加载失败：" onRetry={selection.retry} testId="store-config-state" />
-      );
+    if (selection.error !== undefined) {
+      return <StateView error={selection.error} errorPrefix="加载失败：" onRetry={selection.retry} testId="store-config-state" />;
     }
     if (orgId === undefined) return <StateView empty emptyText="请先选择门店" testId="store-config-state" />;
     if (config.isFetching || config.isPending) return <StateView loading testId="store-config-state" />;

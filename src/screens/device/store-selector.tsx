@@ -18,15 +18,16 @@ export interface StoreSelectorProps {
   readonly error?: unknown;
   readonly onRetry?: () => void;
   readonly retryText?: string;
+  readonly loadingLabel?: string;
 }
 
 /** The store drop-down above the store screens, with its loading, failed and empty states. */
 export function StoreSelector(props: StoreSelectorProps) {
-  const { loading, stores, selectedId, label, emptyText, testId, onChoose, error, onRetry, retryText = '重试' } = props;
+  const { loading, stores, selectedId, label, emptyText, testId, onChoose, error, onRetry, retryText = '重试', loadingLabel } = props;
   if (loading) {
     return (
       <div className="device-store-selector centred" aria-busy="true">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label={loadingLabel} />
       </div>
     );
   }

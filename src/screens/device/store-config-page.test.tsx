@@ -83,6 +83,16 @@ describe('StoreConfigPage', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  test('stores that cannot be read show the error view with a retry, not "no stores"', async () => {
+    stubBackend();
+    vi.mocked(OrgService.prototype.getMyStores).mockRejectedValueOnce(new TransportError(TransportErrorKind.connectionError));
+    mount();
+    expect(await screen.findByText('加载失败：网络连接失败，请检查网络')).toBeInTheDocument();
+    expect(screen.queryByText('暂无可选门店')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    expect(await screen.findByDisplayValue('30')).toBeInTheDocument();
+  });
+
   test('while the stores load no store is selected, so the body asks for one', async () => {
     stubBackend();
     let release: (list: StoreInfo[]) => void = () => undefined;

@@ -182,6 +182,16 @@ describe('StoreListPage', () => {
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
   });
 
+  test('an unreachable back end is a failure with a retry, not "no data"', async () => {
+    spies.myStores().mockRejectedValueOnce(new TransportError(TransportErrorKind.connectionError));
+    renderPage();
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：网络连接失败，请检查网络');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    await loaded();
+    expect(names()).toHaveLength(4);
+  });
+
   test('delete from the detail sheet: confirmation, request with the store id, snack bar and reload', async () => {
     renderPage();
     await loaded();

@@ -10,6 +10,7 @@ import { devRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { groupRoutes } from './routes/groups.ts';
 import { orgRoutes } from './routes/orgs.ts';
+import { outageOf, outageRoutes } from './routes/outage.ts';
 import { storeDeviceRoutes } from './routes/store-device.ts';
 import { systemRoutes } from './routes/system.ts';
 import { themeRoutes } from './routes/themes.ts';
@@ -73,6 +74,7 @@ function requestOrigin(req: IncomingMessage): string {
 }
 
 async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ctx>, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (!/^(?:\/api)?\/__dev\//.test(req.url ?? '') && (await outageOf(state).swallows(req))) return;
   applyCors(req, res);
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {
@@ -178,6 +180,7 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   const router = buildRouter();
   const devRouter = new Router<Ctx>();
   devRoutes(devRouter);
+  outageRoutes(devRouter);
   const server: Server = createServer((req, res) => {
     void handle(state, router, devRouter, req, res);
   });

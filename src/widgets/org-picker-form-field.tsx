@@ -284,6 +284,8 @@ export function OrgPickerSheet({ title, searchHint, emptyText, options, selected
           estimateSize={ROW_HEIGHT}
           ownScroll
           maxHeight={LIST_MAX_HEIGHT}
+          // Marks the list as the sheet's content, so a drag scrolls it instead of moving the sheet.
+          scrollClassName="org-picker-list-scroll ion-content-scroll-host"
           itemKey={(option, index) => `${option.node.id}#${index}`}
           ariaLabel={title}
           renderRow={(option) => {

@@ -99,6 +99,8 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
         items={rows}
         estimateSize={ROW_HEIGHT}
         ownScroll
+        // Marks the list as the sheet's content, so a drag scrolls it instead of moving the sheet.
+        scrollClassName="org-filter-list-scroll ion-content-scroll-host"
         ariaLabel="组织列表"
         scrollResetKey={query.trim()}
         itemKey={(row, index) => `${row.node.id}#${index}`}

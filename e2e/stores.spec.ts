@@ -356,10 +356,11 @@ test.describe('a back end that cannot be reached', () => {
     const state = shown(page).getByTestId('store-list-state');
     await expect(state).toHaveAttribute('data-state', 'loading');
     await expect(shown(page).getByText('暂无数据')).toHaveCount(0);
-    // Ending the outage drops the held connections.
+    // Ending the outage drops the held connections; the browser may send a dropped read again by itself.
     await outage(page, 'off');
-    await expect(state).toHaveAttribute('data-state', 'error');
-    await state.getByText('重试', { exact: true }).click();
+    const failed = shown(page).locator('[data-testid="store-list-state"][data-state="error"]');
+    await expect(failed.or(tiles(page).first())).toBeVisible();
+    if ((await failed.count()) > 0) await failed.getByText('重试', { exact: true }).click();
     await expect(tiles(page)).toHaveCount(CHANNEL_STORES.length);
   });
 

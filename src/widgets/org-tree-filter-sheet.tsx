@@ -124,13 +124,15 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
               ) : (
                 <span className="org-filter-spacer" />
               )}
-              <input
-                type="checkbox"
-                className="org-filter-check"
-                checked={ticked}
-                aria-label={node.name}
-                onChange={() => _toggleSelect(node)}
-              />
+              <label className="org-filter-check-target">
+                <input
+                  type="checkbox"
+                  className="org-filter-check"
+                  checked={ticked}
+                  aria-label={node.name}
+                  onChange={() => _toggleSelect(node)}
+                />
+              </label>
               <button type="button" className="org-filter-name ion-activatable" tabIndex={-1} onClick={() => _toggleSelect(node)}>
                 {node.name}
                 <IonRippleEffect />

@@ -377,3 +377,20 @@ test.describe('a back end that cannot be reached', () => {
     await expect(shown(page).getByText('配置项')).toBeVisible();
   });
 });
+
+test.describe('store screens in English', () => {
+  test('buttons keep their texts’ own case', async ({ page }) => {
+    await signIn(page, 'channel');
+    await page.locator('ion-tab-button[data-tab="profile"]').click();
+    await page.locator('[data-testid="settings-language"] ion-segment-button[data-value="en"]').click();
+    await expect(page.locator('ion-tab-bar ion-tab-button[data-tab="store"] ion-label')).toHaveText('Stores');
+    await page.locator('ion-tab-button[data-tab="store"]').click();
+    await expect(tiles(page).first()).toBeVisible();
+    await tiles(page).first().locator('ion-item').click();
+    const detail = sheet(page).getByTestId('store-detail-sheet');
+    const shownText = (label: string): Promise<string> =>
+      detail.locator('ion-button', { hasText: label }).evaluate((button: HTMLElement) => button.innerText.trim());
+    await expect(detail.locator('ion-button', { hasText: 'Store Commands' })).toBeVisible();
+    expect([await shownText('Edit'), await shownText('Store Commands'), await shownText('Delete')]).toEqual(['Edit', 'Store Commands', 'Delete']);
+  });
+});

@@ -7,8 +7,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { signIn } from '../e2e/support/session.ts';
 
 const OPEN_RUNS = 3;
-const KEYSTROKES = ['8', '0', '1', 'Backspace', 'Backspace', 'Backspace', 'A', '4'];
+// Typed and erased five times over: enough keystrokes for a 95th percentile.
+const KEYSTROKES = Array.from({ length: 5 }, () => ['8', '0', '1', 'Backspace', 'Backspace', 'Backspace', 'A', '4', 'Backspace', 'Backspace']).flat();
 const RESULT_FILE = fileURLToPath(new URL('../test-results/bench-devices.json', import.meta.url));
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number;
+}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -110,6 +116,7 @@ test('device list: open and keyword filter at 200 stores x 100 terminals', async
     openToRowsMs: { median: round(median(opens.map((o) => o.ms))), runs: opens.map((o) => round(o.ms)) },
     keystrokeToRowsMs: {
       median: round(median(keys.map((k) => k.ms))),
+      p95: round(percentile(keys.map((k) => k.ms), 95)),
       max: round(Math.max(...keys.map((k) => k.ms))),
       runs: keys.map((k) => ({ key: k.key, ms: round(k.ms), rows: k.rows })),
     },
@@ -118,7 +125,7 @@ test('device list: open and keyword filter at 200 stores x 100 terminals', async
   console.info(`[bench:devices] rows loaded: ${result.rowsLoaded}`);
   console.info(`[bench:devices] open -> rows shown: median ${result.openToRowsMs.median} ms (${result.openToRowsMs.runs.join(', ')})`);
   console.info(
-    `[bench:devices] keystroke -> rows updated: median ${result.keystrokeToRowsMs.median} ms, max ${result.keystrokeToRowsMs.max} ms`,
+    `[bench:devices] keystroke -> painted frame: median ${result.keystrokeToRowsMs.median} ms, p95 ${result.keystrokeToRowsMs.p95} ms, max ${result.keystrokeToRowsMs.max} ms (${keys.length} keys)`,
   );
   expect(result.rowsLoaded).toBeGreaterThan(100);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BACKEND_ORIGIN, resetBackend, signIn } from './support/session';
-import { swipeUntilVisible, wheelUntilVisible } from './support/gestures';
+import { swipeUntilVisible, wheelUntilVisible } from './support/scroll-until';
 
 const STORES = 30;
 const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();

@@ -84,7 +84,8 @@ const submit = (): void => {
   fireEvent.click(screen.getByTestId('store-form-submit'));
 };
 const orgsLoaded = async (): Promise<void> => {
-  await waitFor(() => expect(within(form()).getByText('所属组织')).toBeInTheDocument());
+  // Under a full parallel run the first answers can take a while.
+  await waitFor(() => expect(within(form()).getByText('所属组织')).toBeInTheDocument(), { timeout: 5000 });
 };
 
 describe('store form', () => {

@@ -2,7 +2,7 @@
 // from the signed-in organisation's store list and then from each store's configuration,
 // narrowed by the submitted search text and the chosen organisations.
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import type { StoreInfo } from '#/models/store-info';
 import { useOrgTreeQuery } from '#/queries/org';
 import {
@@ -51,14 +51,8 @@ export function useStoreList(): StoreListState {
     if (config !== undefined) filled = fillExpiryFromConfig(filled, orgId, config);
   });
 
-  const treeNodes = tree.data;
-  const configKey = configs.map((c) => c.dataUpdatedAt).join(',');
-  const shown = useMemo(
-    () => filterStores(filled, query, selected, treeNodes),
-    // `filled` is rebuilt at every render; its inputs are these.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- recomputed when a source answers, not on every render
-    [all, byLoginOrg.data, configKey, query, selected, treeNodes],
-  );
+  // The whole collection is filtered and sorted on the device at every change.
+  const shown = filterStores(filled, query, selected, tree.data);
 
   const reload = async (): Promise<void> => {
     await Promise.all([collection.refetch(), client.invalidateQueries({ queryKey: storeKeys.expiry() })]);

@@ -55,6 +55,10 @@ test.describe('store screens: every control is finger-sized at 412 x 915', () =>
     const tree = shown(page);
     await expect(tree.locator('[data-testid^="org-"]').first()).toBeVisible();
     await expectFingerSized(tree, 'organisation tree');
+    await tree.locator('[data-testid="org-1"] > button.org-tree-row').click();
+    await tree.locator('[data-testid="org-20"] > button.org-tree-row').click();
+    await expect(tree.getByText('添加子节点', { exact: true }).first()).toBeVisible();
+    await expectFingerSized(tree, 'organisation tree, opened');
 
     await page.goto('/device/store-config');
     const config = shown(page);

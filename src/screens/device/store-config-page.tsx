@@ -8,8 +8,8 @@ import {
   useStoreConfigQuery,
 } from '#/queries/store-config';
 import { formatApiError } from '#/services/api-client';
-import { showAppDialog } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
+import { showBusyConfirm } from '#/widgets/busy-confirm-dialog';
 import { AppPage, StateView } from '#/widgets/page';
 import { showExpireDatePicker } from './store-config/expire-date-sheet';
 import { StoreConfigForm } from './store-config/store-config-form';
@@ -26,23 +26,6 @@ import './store-config/store-config.css';
 
 const LOAD_FALLBACK = '门店配置加载失败，请稍后重试';
 const LOAD_HINT = '\n\n若持续出现「未知异常」，请联系后端排查 /device/storeConfig/info/{orgId} 接口。';
-
-function confirmResetPassword(): Promise<boolean> {
-  return showAppDialog<boolean>((close) => (
-    <div className="app-dialog-body" role="alertdialog" aria-label="重置密码">
-      <h2 className="app-dialog-title">重置密码</h2>
-      <p className="app-dialog-message">确定要重置门店配置密码吗？</p>
-      <div className="app-dialog-actions">
-        <IonButton fill="clear" onClick={() => close(false)}>
-          取消
-        </IonButton>
-        <IonButton fill="clear" color="warning" onClick={() => close(true)}>
-          重置
-        </IonButton>
-      </div>
-    </div>
-  )).then((answer) => answer === true);
-}
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
@@ -101,12 +84,19 @@ export function StoreConfigPage() {
     );
   };
 
-  const reset = async (): Promise<void> => {
+  const reset = (): void => {
     if (orgId === undefined || resetPassword.isPending) return;
-    if (!(await confirmResetPassword())) return;
-    resetPassword.mutate(orgId, {
-      onSuccess: () => void showToast('密码已重置'),
-      onError: (failure) => void showToast('重置失败：' + formatApiError(failure)),
+    void showBusyConfirm({
+      title: '重置密码',
+      message: '确定要重置门店配置密码吗？',
+      cancelText: '取消',
+      confirmText: '重置',
+      confirmColor: 'warning',
+      run: () =>
+        resetPassword.mutateAsync(orgId).then(
+          () => void showToast('密码已重置'),
+          (failure: unknown) => void showToast('重置失败：' + formatApiError(failure)),
+        ),
     });
   };
 
@@ -179,7 +169,7 @@ export function StoreConfigPage() {
             )}
             保存配置
           </IonButton>
-          <IonButton fill="outline" color="warning" aria-busy={resetPassword.isPending} onClick={() => void reset()}>
+          <IonButton fill="outline" color="warning" aria-busy={resetPassword.isPending} onClick={reset}>
             {resetPassword.isPending ? (
               <IonSpinner slot="start" name="crescent" className="store-config-button-spinner" />
             ) : (

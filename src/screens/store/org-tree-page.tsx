@@ -6,8 +6,8 @@ import { useOrgTreeQuery } from '#/queries/org';
 import { useDeleteOrgMutation } from '#/queries/stores';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
+import { showBusyConfirm } from '#/widgets/busy-confirm-dialog';
 import { AppPage, StateView } from '#/widgets/page';
 import { OrgDetailSheet } from './org-tree/org-detail-sheet';
 import { OrgFormSheet } from './org-tree/org-form-sheet';
@@ -42,18 +42,18 @@ export function OrgTreePage() {
     ));
   };
 
-  const _deleteNode = async (node: OrgNode): Promise<void> => {
-    const yes = await showAppConfirm({
+  const _deleteNode = (node: OrgNode): void => {
+    void showBusyConfirm({
       title: '删除组织',
       message: `确定要删除「${node.name}」吗？子节点也会一并删除。`,
       cancelText: '取消',
       confirmText: '删除',
-      destructive: true,
-    });
-    if (!yes) return;
-    deleteOrg.mutate(node.id, {
-      onSuccess: () => void showToast('组织已删除'),
-      onError: (failure) => void showToast('删除失败：' + String(failure)),
+      confirmColor: 'danger',
+      run: () =>
+        deleteOrg.mutateAsync(node.id).then(
+          () => void showToast('组织已删除'),
+          (failure: unknown) => void showToast('删除失败：' + String(failure)),
+        ),
     });
   };
 
@@ -62,7 +62,7 @@ export function OrgTreePage() {
       <OrgDetailSheet node={node} canEdit={_canEdit()} onAddChild={() => close('add')} onDelete={() => close('delete')} />
     ));
     if (action === 'add') _showAddSheet(node);
-    else if (action === 'delete') void _deleteNode(node);
+    else if (action === 'delete') _deleteNode(node);
   };
 
   const canEdit = _canEdit();
@@ -71,7 +71,7 @@ export function OrgTreePage() {
     onAddChild: _showAddSheet,
     onShowDetail: (node) => void _showDetailSheet(node),
     onSelect: _selectNode,
-    onDelete: (node) => void _deleteNode(node),
+    onDelete: _deleteNode,
   };
 
   // A reload hides the list until its answer; a failure hides the earlier tree.

@@ -192,6 +192,24 @@ describe('StoreListPage', () => {
     expect(names()).toHaveLength(4);
   });
 
+  test('the delete confirmation stays open, busy, until the answer', async () => {
+    let answer: () => void = () => undefined;
+    spies.deleteOrg().mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    renderPage();
+    await loaded();
+    fireEvent.click(tile('陆家嘴店').querySelector('ion-item') as HTMLElement);
+    fireEvent.click(within(await screen.findByTestId('store-detail-sheet')).getByText('删除'));
+    const dialog = await screen.findByRole('alertdialog');
+    fireEvent.click(within(dialog).getByText('删除'));
+    await waitFor(() => expect(spies.deleteOrg()).toHaveBeenCalledTimes(1));
+    expect(within(dialog).getByText('删除').closest('ion-button')?.querySelector('ion-spinner')).not.toBeNull();
+    fireEvent.click(within(dialog).getByText('删除'));
+    expect(spies.deleteOrg()).toHaveBeenCalledTimes(1);
+    answer();
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(showToast).toHaveBeenCalledWith('门店已删除');
+  });
+
   test('delete from the detail sheet: confirmation, request with the store id, snack bar and reload', async () => {
     renderPage();
     await loaded();

@@ -8,8 +8,8 @@ import { useDeleteOrgMutation } from '#/queries/stores';
 import { DeviceService } from '#/services/device-service';
 import { formatApiError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
-import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
+import { showBusyConfirm } from '#/widgets/busy-confirm-dialog';
 import { showDeviceCommandSheet } from '#/widgets/device-command-sheet';
 import { showOrgTreeFilterSheet } from '#/widgets/org-tree-filter-sheet';
 import { AppPage, StateView } from '#/widgets/page';
@@ -43,18 +43,18 @@ export function StoreListPage() {
     void showDeviceCommandSheet({ orgId: store.orgId, storeName: store.name, service: new DeviceService() });
   };
 
-  const deleteStore = async (store: StoreInfo): Promise<void> => {
-    const yes = await showAppConfirm({
+  const deleteStore = (store: StoreInfo): void => {
+    void showBusyConfirm({
       title: l10n.storeDeleteConfirmTitle,
       message: l10n.storeDeleteConfirmContent(store.name),
       cancelText: l10n.cancel,
       confirmText: l10n.delete,
-      destructive: true,
-    });
-    if (!yes) return;
-    deleteOrg.mutate(store.orgId, {
-      onSuccess: () => void showToast(l10n.storeDeleted),
-      onError: (error) => void showToast(`${l10n.deleteFailed}：${formatApiError(error)}`),
+      confirmColor: 'danger',
+      run: () =>
+        deleteOrg.mutateAsync(store.orgId).then(
+          () => void showToast(l10n.storeDeleted),
+          (error: unknown) => void showToast(`${l10n.deleteFailed}：${formatApiError(error)}`),
+        ),
     });
   };
 
@@ -66,7 +66,7 @@ export function StoreListPage() {
   const showDetailSheet = (store: StoreInfo): void => {
     void showStoreDetailSheet(store, {
       onEdit: showAddEditSheet,
-      onDelete: (s) => void deleteStore(s),
+      onDelete: deleteStore,
       onCommands: showStoreCommandSheet,
     });
   };
@@ -107,7 +107,7 @@ export function StoreListPage() {
           emptyText={l10n.noData}
           testId="store-list-state"
         >
-          <StoreListRows stores={list.shown} onTap={showDetailSheet} onSwipeDelete={(s) => void deleteStore(s)} />
+          <StoreListRows stores={list.shown} onTap={showDetailSheet} onSwipeDelete={deleteStore} />
         </StateView>
       </div>
     </AppPage>

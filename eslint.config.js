@@ -29,13 +29,9 @@ export default tseslint.config(
       'src/screens/device/device-activation-page.tsx',
       'src/screens/device/device-group-page.tsx',
       'src/screens/device/device-scan-page.tsx',
-      'src/screens/device/store-config-page.tsx',
       'src/screens/home/device-detail-page.tsx',
       'src/screens/home/home-page.tsx',
       'src/screens/profile/settings-page.tsx',
-      'src/screens/store/org-tree-page.tsx',
-      'src/screens/store/store-detail-page.tsx',
-      'src/screens/store/store-list-page.tsx',
     ],
     rules: {
       'no-restricted-imports': [

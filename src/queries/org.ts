@@ -66,3 +66,20 @@ export function fetchFreshOrgOptionNodes(client: QueryClient): Promise<OrgNode[]
 export function ensureOrgOptionNodes(client: QueryClient): Promise<OrgNode[]> {
   return client.ensureQueryData({ queryKey: orgKeys.options(), queryFn: loadOrgOptionNodes });
 }
+
+/** The tree, or, when it cannot be read, the flat list whose nodes name their parents. */
+export type OrgTreeOrFlat = { readonly source: 'tree' | 'flat'; readonly nodes: readonly OrgNode[] };
+
+export function useOrgTreeOrFlatListQuery() {
+  const client = useQueryClient();
+  return useQuery({
+    queryKey: [...orgKeys.all, 'treeOrFlat'] as const,
+    queryFn: async (): Promise<OrgTreeOrFlat> => {
+      try {
+        return { source: 'tree', nodes: await fetchOrgTree(client) };
+      } catch {
+        return { source: 'flat', nodes: await service.getOrgFlatList() };
+      }
+    },
+  });
+}

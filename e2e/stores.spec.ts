@@ -61,7 +61,7 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
   await page.mouse.move(box.x + 20, y, { steps: 8 });
   await page.mouse.up();
-  await expect(row.locator('ion-item-option', { hasText: '删除' })).toBeVisible();
+  await expect(row.locator('.swipe-row-action', { hasText: '删除' })).toBeVisible();
 }
 
 test.describe('store list', () => {
@@ -204,7 +204,7 @@ test.describe('store add, edit and delete', () => {
 
     // Delete by swipe.
     await swipeOpen(page, tile(page, renamed));
-    await tile(page, renamed).locator('ion-item-option', { hasText: '删除' }).click();
+    await tile(page, renamed).locator('.swipe-row-action', { hasText: '删除' }).click();
     await expect(dialog(page)).toContainText(`确定要删除门店「${renamed}」吗？`);
     await dialog(page).getByText('删除', { exact: true }).click();
     await expect(page.locator('ion-toast').filter({ hasText: '门店已删除' }).first()).toBeAttached();

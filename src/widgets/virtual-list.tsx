@@ -34,6 +34,10 @@ export interface VirtualListProps<T> {
   /** A change of this value scrolls back to the first row (e.g. a new search text). */
   readonly scrollResetKey?: string;
   readonly overscan?: number;
+  /** Columns the rows are laid into, left to right then down (1 by default). */
+  readonly lanes?: number;
+  /** Space between columns, in CSS pixels. */
+  readonly laneGap?: number;
   readonly className?: string;
   readonly ariaLabel?: string;
   readonly testId?: string;
@@ -60,6 +64,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
 function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement | null }) {
   const { items, estimateSize, renderRow, itemKey, footer, onEndReached, scrollElement, scrollResetKey, overscan = 6 } = props;
+  const lanes = Math.max(1, Math.floor(props.lanes ?? 1));
+  const laneGap = lanes > 1 ? (props.laneGap ?? 0) : 0;
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
@@ -84,6 +90,7 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
       return size > 0 ? size : estimate(instance.indexFromElement(element));
     },
     overscan,
+    lanes,
     scrollMargin,
     getItemKey: itemKey ? (index) => itemKey(items[index] as T, index) : (index) => index,
     // Without layout (test DOMs) draw the first rows as if the view were a phone screen.
@@ -105,7 +112,13 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: lanes > 1 ? `calc((100% + ${laneGap}px) * ${row.lane} / ${lanes})` : 0,
+              width: lanes > 1 ? `calc((100% - ${laneGap * (lanes - 1)}px) / ${lanes})` : '100%',
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
           >
             {renderRow(items[row.index] as T, row.index)}
           </div>

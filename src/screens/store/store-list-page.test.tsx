@@ -236,7 +236,7 @@ describe('StoreListPage', () => {
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(spies.deleteOrg()).not.toHaveBeenCalled();
 
-    fireEvent.click(tile('陆家嘴店').querySelector('ion-option, ion-item-option') as HTMLElement);
+    fireEvent.click(tile('陆家嘴店').querySelector('.swipe-row-action') as HTMLElement);
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('删除'));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('删除失败：该组织已绑定用户'));
     expect(spies.myStores()).toHaveBeenCalledTimes(1);

@@ -1,7 +1,8 @@
-import { IonCard, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useRef } from 'react';
+import { IonCard } from '@ionic/react';
 import type { StoreInfo } from '#/models/store-info';
 import { useAppLocalizations } from '#/utils/i10n';
+import { useWindowSize } from '#/utils/responsive';
+import { SwipeRow } from '#/widgets/swipe-row';
 import { VirtualList } from '#/widgets/virtual-list';
 import { StoreListTile } from './store-list-tile';
 
@@ -14,36 +15,29 @@ export interface StoreListRowsProps {
 
 // A tile with every line; rows are measured once drawn.
 const ROW_ESTIMATE = 190;
+const TWO_COLUMNS_FROM_PX = 900;
 
 function StoreRow({ store, onTap, onSwipeDelete }: { store: StoreInfo; onTap: () => void; onSwipeDelete: () => void }) {
   const l10n = useAppLocalizations();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
     <IonCard className="store-tile" data-testid="store-tile" data-org-id={store.orgId}>
-      <IonItemSliding ref={sliding}>
+      <SwipeRow actionLabel={l10n.delete} onAction={onSwipeDelete}>
         <StoreListTile store={store} onTap={onTap} />
-        <IonItemOptions side="end">
-          <IonItemOption
-            color="danger"
-            onClick={() => {
-              void sliding.current?.close();
-              onSwipeDelete();
-            }}
-          >
-            {l10n.delete}
-          </IonItemOption>
-        </IonItemOptions>
-      </IonItemSliding>
+      </SwipeRow>
     </IonCard>
   );
 }
 
 /** The shown stores in order, one card per store, drawn as they scroll into view. */
 export function StoreListRows({ stores, onTap, onSwipeDelete }: StoreListRowsProps) {
+  // Two columns on a wide window, as the cards were laid out before.
+  const lanes = useWindowSize().width >= TWO_COLUMNS_FROM_PX ? 2 : 1;
   return (
     <VirtualList
       className="store-list-rows"
       items={stores}
+      lanes={lanes}
+      laneGap={12}
       estimateSize={ROW_ESTIMATE}
       testId="store-list"
       renderRow={(store) => (

@@ -89,11 +89,15 @@ export class CredentialStorage {
     }
   }
 
-  async saveSession({ token, refreshToken, userJson }: SessionValues): Promise<void> {
-    if (!this._store) return;
+  /**
+   * `isCurrent` is asked before each write: once it answers false (the session was signed out
+   * or replaced while the writes ran), the rest is not written.
+   */
+  async saveSession({ token, refreshToken, userJson }: SessionValues, isCurrent: () => boolean = () => true): Promise<void> {
+    if (!this._store || !isCurrent()) return;
     await this._write(TOKEN_KEY, token);
-    if (refreshToken) await this._write(REFRESH_TOKEN_KEY, refreshToken);
-    if (userJson) await this._write(USER_JSON_KEY, userJson);
+    if (refreshToken && isCurrent()) await this._write(REFRESH_TOKEN_KEY, refreshToken);
+    if (userJson && isCurrent()) await this._write(USER_JSON_KEY, userJson);
   }
 
   async clearSession(): Promise<void> {

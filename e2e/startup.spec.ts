@@ -23,21 +23,26 @@ test.describe('start-up', () => {
     expect(messages.map((m) => m.text()).filter((t) => t.startsWith('FATAL: ') || t.startsWith(GUARD_LINE))).toEqual([]);
   });
 
-  test('records uncaught errors and rejections without replacing the current screen', async ({ page }) => {
+  test('a stray rejection is only logged; an error nothing caught shows the fatal screen at once', async ({ page }) => {
     const messages = collectConsole(page);
     await page.goto('/');
     await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
+
+    await page.evaluate(() => void Promise.reject(new Error('e2e rejected')));
+    await expect.poll(() => messages.some((m) => m.text() === '[unhandledrejection] Error: e2e rejected')).toBe(true);
+    await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
+    expect(messages.filter((m) => m.text().startsWith('FATAL: '))).toEqual([]);
+
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('e2e thrown');
       });
-      void Promise.reject(new Error('e2e rejected'));
     });
-    await expect.poll(() => messages.filter((m) => m.text().startsWith('FATAL: ')).map((m) => m.text()).sort()).toEqual([
-      'FATAL: Error: e2e rejected',
-      'FATAL: Error: e2e thrown',
-    ]);
-    expect(messages.some((m) => m.text().startsWith('STACK: ') && m.text().includes('e2e rejected'))).toBe(true);
+    await expect(page.getByText('应用启动时发生错误')).toBeVisible();
+    await expect(page.getByText(/^Error: e2e thrown/)).toBeVisible();
+    expect(messages.map((m) => m.text()).filter((t) => t.startsWith('FATAL: '))).toEqual(['FATAL: Error: e2e thrown']);
+
+    await page.getByRole('button', { name: '重试' }).click();
     await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
     await expect(page.getByText('应用启动时发生错误')).toHaveCount(0);
   });

@@ -7,6 +7,8 @@ const control = vi.hoisted(() => ({
   cacheOpenAtFirstRender: undefined as boolean | undefined,
   enforceCalls: 0,
   fatal: false,
+  logged: [] as string[],
+  throwOnRender: false,
 }));
 
 vi.mock('@ionic/react', () => ({ setupIonicReact: () => undefined }));
@@ -34,10 +36,13 @@ vi.mock('./app/fatal-state', () => ({
   reportFatal: () => (control.fatal = true),
   reportFatalError: () => (control.fatal = true),
   clearFatalError: () => (control.fatal = false),
+  fatalErrorText: () => (control.fatal ? 'fatal' : undefined),
+  logNonFatalError: (tag: string) => control.logged.push(tag),
 }));
 vi.mock('./app/ops-console-app', () => ({
   OpsConsoleApp: () => {
     control.cacheOpenAtFirstRender ??= control.cacheOpen;
+    if (control.throwOnRender && !control.fatal) throw new Error('render failed');
     return <p>{control.fatal ? 'fatal' : 'app'}</p>;
   },
 }));
@@ -63,6 +68,8 @@ beforeEach(() => {
     cacheOpenAtFirstRender: undefined,
     enforceCalls: 0,
     fatal: false,
+    logged: [],
+    throwOnRender: false,
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -105,5 +112,31 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(rootText()).toBe(shown));
     expect(control.enforceCalls).toBe(1);
     expect(control.fatal).toBe(true);
+  });
+});
+
+describe('error hooks', () => {
+  it.each([
+    { name: 'an error thrown and caught by nothing', fatal: true, logged: [], event: () => new ErrorEvent('error', { error: new Error('thrown'), cancelable: true }) },
+    { name: 'an error event without an error object', fatal: false, logged: ['window.error'], event: () => new ErrorEvent('error', { message: 'ResizeObserver loop', cancelable: true }) },
+    {
+      name: 'a stray rejected promise',
+      fatal: false,
+      logged: ['unhandledrejection'],
+      event: () => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('nobody waited') }),
+    },
+  ])('$name: fatal $fatal', async ({ event, fatal, logged }) => {
+    await startApp();
+    await vi.waitFor(() => expect(rootText()).toBe('app'));
+    window.dispatchEvent(event());
+    expect(control.fatal).toBe(fatal);
+    // Every start of the entry module in this file adds its hooks to the same window.
+    expect([...new Set(control.logged)]).toEqual(logged);
+  });
+
+  it('a render error that no boundary caught mounts the fatal screen', async () => {
+    control.throwOnRender = true;
+    await startApp();
+    await vi.waitFor(() => expect(rootText()).toBe('fatal'));
   });
 });

@@ -12,7 +12,7 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 
 import { OpsConsoleApp } from './app/ops-console-app';
-import { clearFatalError, reportFatal, reportFatalError } from './app/fatal-state';
+import { clearFatalError, fatalErrorText, logNonFatalError, reportFatalError } from './app/fatal-state';
 import { ProductionGuard } from './config/prod-guard';
 import { applyDisplayOrientation, loadSavedOrientation } from './providers/display-provider';
 import { CredentialStorage } from './utils/credential-storage';
@@ -32,15 +32,17 @@ function _enforceHostGuard(): boolean {
 function _installErrorHooks(): void {
   window.addEventListener('error', (event: ErrorEvent) => {
     if (event.error !== undefined && event.error !== null) {
+      // Thrown and caught by nothing.
       reportFatalError(event.error);
     } else {
-      reportFatal(event.message || 'Script error', null);
+      // No error object: a browser notice (such as a ResizeObserver loop) or a foreign script's.
+      logNonFatalError('window.error', event.message || 'Script error');
     }
     event.preventDefault();
   });
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    reportFatalError(event.reason);
-    // Reported: the run goes on.
+    // A promise nobody waited for: logged, the run goes on.
+    logNonFatalError('unhandledrejection', event.reason);
     event.preventDefault();
   });
 }
@@ -49,8 +51,12 @@ function _launchApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing from index.html');
   _root ??= createRoot(container, {
-    // Errors that no boundary caught (the boundaries report their own).
-    onUncaughtError: (error) => reportFatalError(error),
+    // A render error no boundary caught: React has unmounted the tree, so mount again for the fatal screen.
+    onUncaughtError: (error) => {
+      const firstFatal = fatalErrorText() === undefined;
+      reportFatalError(error);
+      if (firstFatal) queueMicrotask(_launchApp);
+    },
   });
   // A fresh store per mount: the retry discards every provider's state with the tree.
   const store = createStore();

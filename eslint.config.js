@@ -14,8 +14,43 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A leading underscore excuses unused arguments only; unused names elsewhere are dead code.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'warn', 'info', 'debug'] }],
+    },
+  },
+  {
+    // The app bar pieces belong to the page kit, so every page reads the same.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/widgets/page/**',
+      // Moving onto the page kit; each leaves this list when it does.
+      'src/screens/admin/admin-hub-page.tsx',
+      'src/screens/device/device-activation-page.tsx',
+      'src/screens/device/device-group-page.tsx',
+      'src/screens/device/device-scan-page.tsx',
+      'src/screens/device/store-config-page.tsx',
+      'src/screens/home/device-detail-page.tsx',
+      'src/screens/home/device-list-page.tsx',
+      'src/screens/home/home-page.tsx',
+      'src/screens/profile/settings-page.tsx',
+      'src/screens/store/org-tree-page.tsx',
+      'src/screens/store/store-detail-page.tsx',
+      'src/screens/store/store-list-page.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonHeader', 'IonToolbar', 'IonTitle', 'IonBackButton', 'IonButtons'],
+              message: 'Use AppPage / PageToolbar from #/widgets/page.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -5,6 +5,7 @@ import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, typ
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import type { User } from '../models/user';
 import { authProvider } from '../providers/auth-provider';
+import { SessionQueryProvider } from '../queries/session-query-provider';
 import { LoginPage } from '../screens/login/login-page';
 import { PlaceholderPage } from '../screens/placeholder-page';
 import { redirectFor } from '../utils/permissions';
@@ -202,14 +203,17 @@ function sessionKeyOf(user: User | undefined): string {
   return user ? `session:${user.account}:${user.token}` : 'signed-out';
 }
 
-/** Every route in one router, renewed for each session. */
+/** Every route in one router, renewed for each session with its own server-state cache. */
 export function AppRouter() {
   const { user } = useAtomValue(authProvider);
   useEffect(preloadScreens, []);
+  const sessionKey = sessionKeyOf(user);
   return (
-    <IonReactRouter key={sessionKeyOf(user)} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-      <RedirectGuard />
-      <AppScreens />
-    </IonReactRouter>
+    <SessionQueryProvider sessionKey={sessionKey}>
+      <IonReactRouter key={sessionKey} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <RedirectGuard />
+        <AppScreens />
+      </IonReactRouter>
+    </SessionQueryProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppPage } from '#/widgets/page';
 
 export interface PlaceholderPageProps {
   title: string;
@@ -9,18 +9,8 @@ export interface PlaceholderPageProps {
 /** Stands at a route whose screen is not part of this build yet. */
 export function PlaceholderPage({ title, defaultHref = '/admin' }: PlaceholderPageProps) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={defaultHref} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p style={{ textAlign: 'center', color: 'var(--app-on-surface-variant)', marginTop: 48 }}>{title}</p>
-      </IonContent>
-    </IonPage>
+    <AppPage title={title} backHref={defaultHref} chineseOnly>
+      <p style={{ textAlign: 'center', color: 'var(--app-on-surface-variant)', marginTop: 48 }}>{title}</p>
+    </AppPage>
   );
 }

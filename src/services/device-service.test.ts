@@ -21,7 +21,8 @@ const LIST = '/api/device/info/list';
 
 /** Query without the client's time stamp (checked separately). */
 function queryOf(index = 0): Record<string, string> {
-  const { t: _t, ...rest } = server.requests[index]!.query;
+  const rest = { ...server.requests[index]!.query };
+  delete rest.t;
   return rest;
 }
 

@@ -4,7 +4,7 @@ import { StoreConfig } from '../models/store-config';
 import { fail, HttpFixture, ok, type Reply } from '../test/http-fixture';
 import { resetServiceHarness, type ServiceHarness } from '../test/service-harness';
 import { SessionOrgScope } from '../utils/session-org-scope';
-import { ApiException } from './api-client';
+import { ApiException, formatApiError } from './api-client';
 import { OrgService } from './org-service';
 
 let server: HttpFixture;
@@ -153,6 +153,22 @@ describe('getMyStores', () => {
       .on('GET', '/api/sys/store/listByLoginOrg', byLogin);
     expect((await service.getMyStores()).map((s) => s.orgId)).toEqual(expected);
     expect(await service.fetchStoreCount()).toBe(expected.length);
+  });
+
+  test('when every source failed the look-up fails instead of reading as no stores', async () => {
+    server
+      .on('GET', TREE, { status: 500 })
+      .on('GET', '/api/sys/store/myStores', { drop: true })
+      .on('GET', '/api/sys/store/listByLoginOrg', fail(500, '服务暂不可用'));
+    const failure: unknown = await service.getMyStores().then(() => undefined, (error: unknown) => error);
+    expect(formatApiError(failure)).toBe('服务暂不可用');
+  });
+
+  test('a tree handed in by the caller is used instead of asking for it again', async () => {
+    server.on('GET', TREE, ok([]));
+    const stores = await service.getMyStores(() => Promise.resolve(tree.map((node) => OrgNode.fromJson(node))));
+    expect(stores.map((s) => s.orgId)).toEqual(['4', '6']);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

@@ -56,21 +56,31 @@ export class OrgService {
     return ids;
   }
 
-  /** The user's stores from the first source that has any; never fails. */
-  async getMyStores(): Promise<StoreInfo[]> {
+  /**
+   * The user's stores from the first source that has any. An empty answer of a
+   * reachable back end is no stores; when every source failed, the last failure
+   * is raised, so an outage never reads as "no data". `tree` may hand in the
+   * organisation tree the caller already has (or is loading).
+   */
+  async getMyStores(tree: () => Promise<OrgNode[]> = () => this.getOrgTree()): Promise<StoreInfo[]> {
     const stages: (() => Promise<StoreInfo[]>)[] = [
-      async () => OrgService._collectStores(await this.getOrgTree(), ''),
+      async () => OrgService._collectStores(await tree(), ''),
       () => this._getStores('/sys/store/myStores'),
       () => this.getStoreListByLoginOrg(),
     ];
+    let answered = false;
+    let lastError: unknown;
     for (const stage of stages) {
       try {
         const stores = await stage();
+        answered = true;
         if (stores.length > 0) return stores;
-      } catch {
+      } catch (error) {
         // The next source is asked instead.
+        lastError = error;
       }
     }
+    if (!answered) throw lastError;
     return [];
   }
 

@@ -280,7 +280,8 @@ export function OrgPickerSheet({ title, searchHint, emptyText, options, selected
         <VirtualList
           className="org-picker-list"
           items={rows}
-          rowHeight={ROW_HEIGHT}
+          estimateSize={ROW_HEIGHT}
+          ownScroll
           maxHeight={LIST_MAX_HEIGHT}
           itemKey={(option, index) => `${option.node.id}#${index}`}
           ariaLabel={title}

@@ -122,8 +122,8 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
     body = (
       <VirtualList
         items={rows}
-        rowHeight={ROW_HEIGHT}
-        height="fill"
+        estimateSize={ROW_HEIGHT}
+        ownScroll
         ariaLabel="组织列表"
         scrollResetKey={query.trim()}
         itemKey={(row, index) => `${row.node.id}#${index}`}

@@ -1,18 +1,15 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { RegionData, type RegionNode } from '../data/region-data';
+import { PageToolbar } from './page';
 import { showAppBottomSheet } from './app-bottom-sheet';
 
 /** The region chosen in the picker: three codes with their names. */
@@ -134,18 +131,16 @@ export function RegionPickerSheet({ initial, onDone }: RegionPickerSheetProps): 
 
   return (
     <div style={{ height: '60vh', display: 'flex', flexDirection: 'column' }} data-testid="region-picker">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{_levelTitle(state.step)}</IonTitle>
-          {state.step > 0 && (
-            <IonButtons slot="end">
-              <IonButton fill="clear" onClick={goUp}>
-                上一级
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <PageToolbar
+        title={_levelTitle(state.step)}
+        actions={
+          state.step > 0 ? (
+            <IonButton fill="clear" onClick={goUp}>
+              上一级
+            </IonButton>
+          ) : undefined
+        }
+      />
       <IonContent style={{ flex: 1 }}>
         <IonList>
           {entries.map((node, index) => {

@@ -1,46 +1,46 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { VirtualList, visibleRange } from './virtual-list';
+import { VirtualList } from './virtual-list';
 
-describe('visibleRange', () => {
-  test.each([
-    ['top of a long list', 1000, 0, 480, 0, { first: 0, last: 10 }],
-    ['scrolled, with overscan', 1000, 4800, 480, 2, { first: 98, last: 112 }],
-    ['a partly visible row counts', 1000, 4810, 480, 0, { first: 100, last: 111 }],
-    ['near the end never passes the count', 20, 900, 480, 3, { first: 15, last: 20 }],
-    ['empty list', 0, 0, 480, 3, { first: 0, last: 0 }],
-    ['negative overscroll (bounce) reads as the top', 1000, -60, 480, 0, { first: 0, last: 10 }],
-  ])('%s', (_name, count, scrollTop, viewport, overscan, expected) => {
-    expect(visibleRange(count, 48, scrollTop, viewport, overscan)).toEqual(expected);
-  });
-});
+const rows = (): HTMLElement[] => screen.getAllByRole('listitem');
+const texts = (): string[] => rows().map((row) => row.textContent ?? '');
 
 describe('VirtualList', () => {
-  const items = Array.from({ length: 500 }, (_, i) => `行${i}`);
-  const rendered = (): string[] => screen.getAllByRole('listitem').map((row) => row.textContent ?? '');
+  const items = Array.from({ length: 5000 }, (_, i) => `行${i}`);
 
-  test('renders the rows in view, follows the scroll position and starts over on a new reset key', () => {
-    const view = (key: string) => (
-      <VirtualList items={items} rowHeight={50} height={200} overscan={1} itemKey={(item) => item} renderRow={(item) => item} scrollResetKey={key} />
-    );
-    const { rerender } = render(view('a'));
-    expect(rendered()).toEqual(['行0', '行1', '行2', '行3', '行4']);
-    const list = screen.getByRole('list');
-    list.scrollTop = 1000;
-    fireEvent.scroll(list);
-    expect(rendered()).toEqual(['行19', '行20', '行21', '行22', '行23', '行24']);
-    expect(screen.getByText('行20').closest('[role="listitem"]')).toHaveStyle({ top: '1000px', height: '50px' });
-    rerender(view('b'));
-    expect(rendered()[0]).toBe('行0');
-    expect(list.scrollTop).toBe(0);
+  test('draws only the rows around the view and follows the scroll position', () => {
+    render(<VirtualList items={items} estimateSize={50} overscan={2} renderRow={(item) => item} testId="list" />);
+    expect(rows().length).toBeLessThan(40);
+    expect(texts()[0]).toBe('行0');
+    const scroller = screen.getByTestId('list-scroll');
+    scroller.scrollTop = 50_000;
+    fireEvent.scroll(scroller);
+    expect(texts()).toContain('行1000');
+    expect(texts()).not.toContain('行0');
   });
 
-  test('without a fixed height the list is as high as its rows, up to the limit', () => {
-    const { rerender } = render(
-      <VirtualList items={items.slice(0, 3)} rowHeight={48} maxHeight={420} itemKey={(item) => item} renderRow={(item) => item} />,
-    );
-    expect(screen.getByRole('list')).toHaveStyle({ height: '144px' });
-    rerender(<VirtualList items={items} rowHeight={48} maxHeight={420} itemKey={(item) => item} renderRow={(item) => item} />);
-    expect(screen.getByRole('list')).toHaveStyle({ height: '420px' });
-    expect(rendered().length).toBeLessThan(20);
+  test('a new result set changes the rows in place instead of mounting new ones', () => {
+    const { rerender } = render(<VirtualList items={items} estimateSize={50} renderRow={(item) => <span>{item}</span>} />);
+    const first = rows()[0];
+    rerender(<VirtualList items={items.map((item) => `新${item}`)} estimateSize={50} renderRow={(item) => <span>{item}</span>} />);
+    expect(rows()[0]).toBe(first);
+    expect(first).toHaveTextContent('新行0');
+  });
+
+  test('asks for more when the rows end within the view, and again once more rows arrived', () => {
+    const onEndReached = vi.fn();
+    const { rerender } = render(<VirtualList items={items.slice(0, 3)} estimateSize={50} renderRow={(item) => item} onEndReached={onEndReached} />);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    rerender(<VirtualList items={items.slice(0, 6)} estimateSize={50} renderRow={(item) => item} onEndReached={onEndReached} />);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  test('a new reset key scrolls back to the first row', () => {
+    const view = (key: string) => <VirtualList items={items} estimateSize={50} renderRow={(item) => item} scrollResetKey={key} testId="list" />;
+    const { rerender } = render(view('a'));
+    const scroller = screen.getByTestId('list-scroll');
+    scroller.scrollTop = 20_000;
+    fireEvent.scroll(scroller);
+    rerender(view('b'));
+    expect(scroller.scrollTop).toBe(0);
   });
 });

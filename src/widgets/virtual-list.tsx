@@ -1,126 +1,153 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useContext, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { PageScrollContext } from './page/page-context';
+import './page/page.css';
+
+const FALLBACK_RECT = { width: 400, height: 800 };
+
+/** How near the end of the list the next page is asked for. */
+export const END_REACHED_PX = 200;
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
-  /** Every row is exactly this many CSS pixels high (its divider included). */
-  readonly rowHeight: number;
+  /** First guess of a row's height; rows are measured once drawn, so heights may vary. */
+  readonly estimateSize: number | ((index: number) => number);
+  readonly renderRow: (item: T, index: number) => ReactNode;
   /**
-   * Viewport height. A number fixes it; 'fill' takes the parent's height (the parent
-   * must give it one, e.g. a flex child with min-height 0). Without it the list is as
-   * high as its rows, up to `maxHeight`, then scrolls.
+   * Rows are keyed by position unless given a key: a new result set then changes
+   * the text of the rows in view instead of mounting new ones.
    */
-  readonly height?: number | 'fill';
+  readonly itemKey?: (item: T, index: number) => Key;
+  /** Drawn after the last row (the load-more row). */
+  readonly footer?: ReactNode;
+  /** Called when the end comes within 200 px of the view (also when the rows do not fill it). */
+  readonly onEndReached?: () => void;
+  /**
+   * Scroll in an element of the list's own (inside sheets and pickers). By default
+   * the list scrolls with its page's one scroll element.
+   */
+  readonly ownScroll?: boolean;
+  /** With `ownScroll`: the list's height is its rows' up to this, then it scrolls. */
   readonly maxHeight?: number;
-  /** Extra rows rendered above and below the visible ones. */
-  readonly overscan?: number;
+  /** With `ownScroll`: classes of the list's scroll element. */
+  readonly scrollClassName?: string;
   /** A change of this value scrolls back to the first row (e.g. a new search text). */
   readonly scrollResetKey?: string;
-  readonly itemKey: (item: T, index: number) => string;
-  readonly renderRow: (item: T, index: number) => ReactNode;
+  readonly overscan?: number;
   readonly className?: string;
-  readonly style?: CSSProperties;
   readonly ariaLabel?: string;
   readonly testId?: string;
 }
 
-// Used for 'fill' until the element has been measured (and in test DOMs without layout).
-const FALLBACK_VIEWPORT = 600;
-
-/** The index range [first, last) to render for a scroll position. */
-export function visibleRange(
-  count: number,
-  rowHeight: number,
-  scrollTop: number,
-  viewport: number,
-  overscan: number,
-): { first: number; last: number } {
-  if (count === 0 || rowHeight <= 0) return { first: 0, last: 0 };
-  const top = Math.max(0, scrollTop);
-  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((top + Math.max(viewport, 0)) / rowHeight) + overscan);
-  return { first, last: Math.max(first, last) };
-}
-
-/**
- * A scrolling list over rows of one fixed height that renders only the rows in view,
- * so lists of thousands of organisations or devices stay cheap to draw.
- */
+/** A long list that draws only the rows in view (and a few around them). */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, rowHeight, height, maxHeight, overscan = 4, itemKey, renderRow, scrollResetKey } = props;
-  const ref = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const fill = height === 'fill';
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!fill || !element) return;
-    const measure = (): void => {
-      const h = element.clientHeight;
-      setMeasured(h > 0 ? h : undefined);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [fill]);
-
-  // A new reset key starts again at the top: the state now, the element once committed.
-  const [resetKey, setResetKey] = useState(scrollResetKey);
-  let top = scrollTop;
-  if (resetKey !== scrollResetKey) {
-    setResetKey(scrollResetKey);
-    setScrollTop(0);
-    top = 0;
-  }
-  useLayoutEffect(() => {
-    if (ref.current) ref.current.scrollTop = 0;
-  }, [scrollResetKey]);
-
-  const total = items.length * rowHeight;
-  let viewport: number;
-  if (typeof height === 'number') viewport = height;
-  else if (fill) viewport = measured ?? FALLBACK_VIEWPORT;
-  else viewport = maxHeight !== undefined ? Math.min(total, maxHeight) : total;
-
-  const { first, last } = visibleRange(items.length, rowHeight, top, viewport, overscan);
-
-  const onScroll = (event: UIEvent<HTMLDivElement>): void => setScrollTop(event.currentTarget.scrollTop);
-
-  const outerStyle: CSSProperties = {
-    overflowY: 'auto',
-    WebkitOverflowScrolling: 'touch',
-    position: 'relative',
-    ...(fill ? { flex: '1 1 auto', minHeight: 0, height: '100%' } : { height: viewport }),
-    ...props.style,
-  };
-
-  const rows: ReactNode[] = [];
-  for (let index = first; index < last; index++) {
-    const item = items[index] as T;
-    rows.push(
-      <div
-        key={itemKey(item, index)}
-        role="listitem"
-        style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
-      >
-        {renderRow(item, index)}
-      </div>,
-    );
-  }
-
+  const pageScroll = useContext(PageScrollContext);
+  const [ownElement, setOwnElement] = useState<HTMLDivElement | null>(null);
+  const scrollElement = props.ownScroll || !pageScroll ? ownElement : pageScroll;
+  const usesOwnScroll = props.ownScroll || !pageScroll;
+  const list = <ListBody {...props} scrollElement={scrollElement} />;
+  if (!usesOwnScroll) return list;
+  const style: CSSProperties | undefined = props.maxHeight !== undefined ? { maxHeight: props.maxHeight, height: 'auto' } : undefined;
   return (
     <div
-      ref={ref}
-      className={props.className}
-      style={outerStyle}
-      onScroll={onScroll}
-      role="list"
-      aria-label={props.ariaLabel}
-      data-testid={props.testId}
-    >
-      <div style={{ position: 'relative', height: total }}>{rows}</div>
+      ref={setOwnElement}
+      className={props.scrollClassName ? `virtual-list-own-scroll ${props.scrollClassName}` : 'virtual-list-own-scroll'}
+      style={style} data-testid={props.testId ? `${props.testId}-scroll` : undefined}>
+      {list}
     </div>
   );
+}
+
+function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement | null }) {
+  const { items, estimateSize, renderRow, itemKey, footer, onEndReached, scrollElement, scrollResetKey, overscan = 6 } = props;
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // Where the list starts inside the scroll element, so rows above it (headers) are allowed.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement) return;
+    const margin = offsetWithin(list, scrollElement);
+    if (margin !== scrollMargin) setScrollMargin(margin);
+  }, [scrollElement, scrollMargin, items]);
+
+  const estimate = typeof estimateSize === 'number' ? () => estimateSize : estimateSize;
+  // Not memoised by the compiler (its functions change under it); we do not use the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: estimate,
+    // A row without layout (hidden page, test DOM) keeps its estimate instead of collapsing to 0.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : estimate(instance.indexFromElement(element));
+    },
+    overscan,
+    scrollMargin,
+    getItemKey: itemKey ? (index) => itemKey(items[index] as T, index) : (index) => index,
+    // Without layout (test DOMs) draw the first rows as if the view were a phone screen.
+    initialRect: FALLBACK_RECT,
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) => callback(rect.width === 0 && rect.height === 0 ? FALLBACK_RECT : rect)),
+  });
+
+  useScrollReset(scrollElement, scrollResetKey);
+  useEndReached(virtualizer, scrollElement, onEndReached);
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div ref={listRef} className={props.className} role="list" aria-label={props.ariaLabel} data-testid={props.testId}>
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            {renderRow(items[row.index] as T, row.index)}
+          </div>
+        ))}
+      </div>
+      {footer}
+    </div>
+  );
+}
+
+function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
+  const a = element.getBoundingClientRect().top;
+  const b = ancestor.getBoundingClientRect().top;
+  return Math.max(0, Math.round(a - b + ancestor.scrollTop));
+}
+
+function scrollToTop(element: HTMLElement): void {
+  element.scrollTop = 0;
+}
+
+function useScrollReset(scrollElement: HTMLElement | null, key: string | undefined): void {
+  const last = useRef(key);
+  useEffect(() => {
+    if (last.current === key) return;
+    last.current = key;
+    if (scrollElement) scrollToTop(scrollElement);
+  }, [key, scrollElement]);
+}
+
+function useEndReached(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  scrollElement: HTMLElement | null,
+  onEndReached: (() => void) | undefined,
+): void {
+  const total = virtualizer.getTotalSize();
+  const offset = virtualizer.scrollOffset ?? 0;
+  const viewport = scrollElement?.clientHeight ?? 0;
+  const scrollHeight = scrollElement?.scrollHeight ?? 0;
+  // The end of the scrolling content, not of the rows: a footer counts.
+  const nearEnd = scrollElement !== null && (scrollHeight <= viewport || offset + viewport >= Math.max(total, scrollHeight) - END_REACHED_PX);
+  const reached = useEffectEvent(() => onEndReached?.());
+  useEffect(() => {
+    if (nearEnd) reached();
+  }, [nearEnd, total]);
 }

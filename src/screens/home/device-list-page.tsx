@@ -152,9 +152,9 @@ export function DeviceListPage() {
     return (
       <VirtualList
         items={shown}
-        rowHeight={ROW_HEIGHT}
-        height="fill"
-        className="ion-content-scroll-host device-list-scroll"
+        estimateSize={ROW_HEIGHT}
+        ownScroll
+        scrollClassName="ion-content-scroll-host device-list-scroll"
         ariaLabel={l10n.deviceList}
         testId="device-list"
         itemKey={(device) => rowKey(device)}

@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { IonInput } from '../../widgets/ionic-lazy';
+import { IonInput } from '#/app/ionic-lazy';
 import { useState } from 'react';
 import { ApiException, formatApiError } from '../../services/api-client';
 import { SystemService } from '../../services/system-service';

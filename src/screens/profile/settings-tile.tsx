@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../../widgets/ionic-lazy';
+import { IonSegment, IonSegmentButton } from '#/app/ionic-lazy';
 
 export interface SettingsChoice<T extends string> {
   readonly value: T;

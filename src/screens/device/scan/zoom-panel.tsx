@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonRange } from '../../../widgets/ionic-lazy';
+import { IonRange } from '#/app/ionic-lazy';
 import { add, remove } from 'ionicons/icons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { MAX_ZOOM, ZOOM_DIVISIONS, type AdaptiveZoomController } from './adaptive-zoom';

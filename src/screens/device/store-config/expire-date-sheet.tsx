@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonDatetime } from '../../../widgets/ionic-lazy';
+import { IonDatetime } from '#/app/ionic-lazy';
 import { useState } from 'react';
 import { Formatters } from '../../../utils/formatters';
 import { showAppBottomSheet } from '../../../widgets/app-bottom-sheet';

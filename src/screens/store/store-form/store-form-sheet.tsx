@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { IonInput } from '../../../widgets/ionic-lazy';
+import { IonInput } from '#/app/ionic-lazy';
 import type { SyntheticEvent } from 'react';
 import { callOutline, homeOutline, hardwareChipOutline, keyOutline, storefrontOutline } from 'ionicons/icons';
 import { OrgPickerFormField } from '../../../widgets/org-picker-form-field';

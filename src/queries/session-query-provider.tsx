@@ -1,0 +1,23 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createSessionQueryClient } from './query-client';
+
+/**
+ * One query cache per session: a new `sessionKey` (sign-in, sign-out, another
+ * account) gets a fresh client and the old one is cancelled and emptied, so no
+ * answer loaded for one account can reach the next.
+ */
+export function SessionQueryProvider({ sessionKey, children }: { sessionKey: string; children: ReactNode }) {
+  const [entry, setEntry] = useState(() => ({ key: sessionKey, client: createSessionQueryClient() }));
+  const current = entry.key === sessionKey ? entry : { key: sessionKey, client: createSessionQueryClient() };
+  if (current !== entry) setEntry(current);
+  const { client } = current;
+  useEffect(
+    () => () => {
+      void client.cancelQueries();
+      client.clear();
+    },
+    [client],
+  );
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}

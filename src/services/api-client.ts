@@ -169,6 +169,8 @@ function toTransportError(error: unknown): TransportError {
 
 function ownText(error: unknown): string {
   if (error === null || error === undefined) return '';
+  // A thrown Error reads as its message, not "Error: message".
+  if (error instanceof Error) return error.message;
   const text = String(error);
   return text === '[object Object]' ? '' : text;
 }

@@ -165,7 +165,7 @@ describe('store form', () => {
     const { onSaved, isClosed } = open(edited);
     await orgsLoaded();
     submit();
-    expect(await screen.findByRole('alertdialog')).toHaveTextContent('保存失败：Error: offline');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('保存失败：offline');
     expect(saveStore).toHaveBeenCalledTimes(1);
     expect(onSaved).not.toHaveBeenCalled();
     expect(isClosed()).toBe(false);

@@ -195,6 +195,14 @@ describe('captcha', () => {
     expect((await captchaImage()).dataset.uuid).toBe('uuid-2');
   });
 
+  test('a screen built for a signed-in state (the router is leaving it) fetches none', async () => {
+    await setUp({ cred_token: 'tk', cred_userJson: JSON.stringify({ account: 'admin', token: 'tk' }) });
+    const store = renderPage();
+    expect(store.get(authProvider).user?.account).toBe('admin');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(fetchCaptcha).not.toHaveBeenCalled();
+  });
+
   test('an image that cannot be decoded shows the placeholder; a tap loads another', async () => {
     renderPage();
     fireEvent.error(await captchaImage());

@@ -59,7 +59,8 @@ interface CaptchaState {
 export function LoginPage() {
   const l10n = useAppLocalizations();
   const auth = useAuthNotifier();
-  const { isLoading, errorMessage } = useAtomValue(authProvider);
+  const { user, isLoading, errorMessage } = useAtomValue(authProvider);
+  const signedIn = user !== undefined;
   const isAlive = useAliveGuard();
   const captchaEnabled = AppConfig.enableCaptcha;
 
@@ -99,12 +100,13 @@ export function LoginPage() {
     }
   }, [isAlive]);
 
+  // Signed in, this screen is only on its way out (the router is leaving "/login"): no captcha for it.
   const firstLoad = useRef(false);
   useEffect(() => {
-    if (firstLoad.current || !captchaEnabled) return;
+    if (firstLoad.current || !captchaEnabled || signedIn) return;
     firstLoad.current = true;
     void refreshCaptcha();
-  }, [captchaEnabled, refreshCaptcha]);
+  }, [captchaEnabled, refreshCaptcha, signedIn]);
 
   const submit = async (): Promise<void> => {
     const errors = validateLoginFields({ account, password, captcha }, captchaEnabled);

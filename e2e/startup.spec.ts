@@ -79,8 +79,9 @@ test.describe('production guard', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
-    const previous = process.env.VITE_API_ORIGIN_TEST;
+    const previous = { env: process.env.VITE_APP_ENV, origin: process.env.VITE_API_ORIGIN_TEST };
     // Values already in the environment win over .env files.
+    process.env.VITE_APP_ENV = 'test';
     process.env.VITE_API_ORIGIN_TEST = 'https://api.prod-east.example.com';
     try {
       await build({
@@ -91,8 +92,10 @@ test.describe('production guard', () => {
         build: { outDir: 'dist-guard', emptyOutDir: true },
       });
     } finally {
-      if (previous === undefined) delete process.env.VITE_API_ORIGIN_TEST;
-      else process.env.VITE_API_ORIGIN_TEST = previous;
+      for (const [name, value] of [['VITE_APP_ENV', previous.env], ['VITE_API_ORIGIN_TEST', previous.origin]] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
     }
     const port = await freePort();
     server = await preview({

@@ -441,10 +441,13 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
-  /** Replaces the shared client by one for `baseUrl` (tests against a local server). */
-  static createForTest(baseUrl: string): ApiClient {
-    ApiClient._instance = new ApiClient(baseUrl);
-    return ApiClient._instance;
+  /** Replaces the shared client by one for `baseUrl` (unit tests against a local server; builds leave it out). */
+  declare static createForTest: (baseUrl: string) => ApiClient;
+
+  static {
+    if (import.meta.env.MODE === 'test') {
+      ApiClient.createForTest = (baseUrl) => (ApiClient._instance = new ApiClient(baseUrl));
+    }
   }
 
   readonly httpClient: AxiosInstance;

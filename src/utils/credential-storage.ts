@@ -36,10 +36,13 @@ export class CredentialStorage {
     return CredentialStorage._instance._init();
   }
 
-  /** Replaces the process-wide instance (tests). */
-  static resetForTest(open: () => Promise<SecureStoreBackend>): CredentialStorage {
-    CredentialStorage._instance = new CredentialStorage(open);
-    return CredentialStorage._instance;
+  /** Replaces the process-wide instance; unit tests only, builds leave it out. */
+  declare static resetForTest: (open: () => Promise<SecureStoreBackend>) => CredentialStorage;
+
+  static {
+    if (import.meta.env.MODE === 'test') {
+      CredentialStorage.resetForTest = (open) => (CredentialStorage._instance = new CredentialStorage(open));
+    }
   }
 
   private _store: SecureStoreBackend | undefined;

@@ -211,9 +211,17 @@ export function isUnauthorizedError(error: unknown): boolean {
 // ---------------------------------------------------------------------------
 // Paths
 
-/** One path segment, percent-encoded (ids go back exactly as received). */
+/**
+ * One path segment, percent-encoded (ids go back exactly as received). encodeURIComponent
+ * leaves dots alone, and URL parsing takes a "." or ".." segment, even written "%2E", as a
+ * step through the path: the request would go to another endpoint, token and all. A segment
+ * made only of dots therefore has its dots' percent-encoding encoded once more ("%252E"):
+ * the request stays at its endpoint, which reads an id that names nothing.
+ */
 export function encodePathSegment(segment: string | number): string {
-  return encodeURIComponent(String(segment));
+  const text = String(segment);
+  if (/^\.+$/.test(text)) return text.replace(/\./g, '%252E');
+  return encodeURIComponent(text);
 }
 
 /** `base` followed by each id as its own encoded segment: apiPath('/device/info/info', id). */
@@ -267,13 +275,19 @@ function encodeRequest(data: unknown, headers: AxiosHeaders): unknown {
   return encodeJsonBody(data);
 }
 
+/** The text shown when an answer that claims to be JSON cannot be read. */
+export const UNREADABLE_ANSWER_TEXT = '服务器响应格式异常';
+
 function decodeResponse(data: unknown): unknown {
   if (typeof data !== 'string') return data;
-  if (data.trim() === '') return data;
+  const start = data.trimStart();
+  if (start === '') return data;
   try {
     return decodeJsonText(data);
   } catch {
-    return data; // not JSON: the text reaches the caller as it is
+    // A JSON object or list that cannot be read is a failure, never "no data".
+    if (start.startsWith('{') || start.startsWith('[')) throw new ApiException(-1, UNREADABLE_ANSWER_TEXT);
+    return data; // not JSON at all: the text reaches the caller as it is
   }
 }
 

@@ -8,10 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BACKEND_ORIGIN, signIn } from '../e2e/support/session.ts';
 import { installPaintProbe } from './support/paint.ts';
-import { median, round } from './support/stats.ts';
+import { median, percentile, round } from './support/stats.ts';
 
 const OPEN_RUNS = 3;
-const KEYSTROKES = ['8', '0', '1', 'Backspace', 'Backspace', 'Backspace', 'A', '4'];
+// Typed and erased five times over: enough keystrokes for a 95th percentile.
+const KEYSTROKES = Array.from({ length: 5 }, () => ['8', '0', '1', 'Backspace', 'Backspace', 'Backspace', 'A', '4', 'Backspace', 'Backspace']).flat();
 const RESULT_FILE = fileURLToPath(new URL('../test-results/bench-devices.json', import.meta.url));
 
 declare function afterNextPaint(): Promise<void>;
@@ -181,6 +182,7 @@ test('device list: open and keyword filter at 200 stores x 100 terminals', async
     consoleToBareRatio: Math.round((consoleMedian / bareMedian) * 100) / 100,
     keystrokeToRowsMs: {
       median: round(median(keys.map((k) => k.ms))),
+      p95: round(percentile(keys.map((k) => k.ms), 95)),
       max: round(Math.max(...keys.map((k) => k.ms))),
       runs: keys.map((k) => ({ key: k.key, ms: round(k.ms), rows: k.rows })),
     },
@@ -192,7 +194,7 @@ test('device list: open and keyword filter at 200 stores x 100 terminals', async
   console.info(`[bench:devices] bare script, same requests: median ${result.bareScriptMs.median} ms (${result.bareScriptMs.runs.join(', ')})`);
   console.info(`[bench:devices] console / bare script: ${result.consoleToBareRatio}`);
   console.info(
-    `[bench:devices] keystroke -> rows updated: median ${result.keystrokeToRowsMs.median} ms, max ${result.keystrokeToRowsMs.max} ms`,
+    `[bench:devices] keystroke -> painted frame: median ${result.keystrokeToRowsMs.median} ms, p95 ${result.keystrokeToRowsMs.p95} ms, max ${result.keystrokeToRowsMs.max} ms (${keys.length} keys)`,
   );
   expect(result.rowsLoaded).toBeGreaterThan(100);
 });

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { wheelOver } from './support/gestures';
 import { BACKEND_ORIGIN, resetBackend, signIn, type AccountName } from './support/session';
 
 // Seed data of dev-backend: the agent (org 100) sees three stores.
@@ -249,7 +250,9 @@ test.describe('devices', () => {
   test('a swiped delete sends the id exactly as listed and reloads', async ({ page }) => {
     await openDeviceList(page, 'agent');
     const since = await lastSeq(page);
-    const row = page.locator('ion-item-sliding').filter({ has: page.locator('.device-tile-title', { hasText: BIG_DEVICE_MAC }) });
+    const row = page.getByTestId('device-row').filter({ has: page.locator('.device-tile-title', { hasText: BIG_DEVICE_MAC }) });
+    // Bring the row up, clear of the floating button, as a person would.
+    await wheelOver(page, page.getByTestId('page-scroll').last(), 300, 2);
     const box = await row.boundingBox();
     if (!box) throw new Error('row not laid out');
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
@@ -257,7 +260,7 @@ test.describe('devices', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
     await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await row.locator('ion-item-option').click();
+    await row.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText(`确定要删除「${BIG_DEVICE_MAC} / 801」吗？`)).toBeVisible();
     await dialog(page).getByRole('button', { name: '删除' }).click();
     await expect(page.locator('ion-toast').filter({ hasText: '删除成功' })).toBeVisible();

@@ -7,3 +7,8 @@ export function median(values: readonly number[]): number {
 }
 
 export const round = (ms: number): number => Math.round(ms * 10) / 10;
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number;
+}

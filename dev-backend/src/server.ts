@@ -6,6 +6,9 @@ import { ApiError, PlainJson, RawResponse } from './http/errors.ts';
 import { parseJson, writeJson, type Json } from './http/json.ts';
 import { Router } from './http/router.ts';
 import { authRoutes, authenticate } from './routes/auth.ts';
+import { cosDevRoutes, cosUploadRoutes } from './routes/cos-uploads.ts';
+import { introRoutes } from './routes/intro.ts';
+import { handleObjectStore, isObjectStoreRequest } from './object-store/object-store.ts';
 import { devRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { groupRoutes } from './routes/groups.ts';
@@ -31,7 +34,7 @@ const MAX_BODY = 1024 * 1024;
 
 function buildRouter(): Router<Ctx> {
   const router = new Router<Ctx>();
-  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes]) {
+  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes, introRoutes, cosUploadRoutes]) {
     register(router);
   }
   return router;
@@ -73,6 +76,7 @@ function requestOrigin(req: IncomingMessage): string {
 }
 
 async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ctx>, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (isObjectStoreRequest(req)) return handleObjectStore(state, req, res);
   applyCors(req, res);
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {
@@ -178,6 +182,7 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   const router = buildRouter();
   const devRouter = new Router<Ctx>();
   devRoutes(devRouter);
+  cosDevRoutes(devRouter);
   const server: Server = createServer((req, res) => {
     void handle(state, router, devRouter, req, res);
   });

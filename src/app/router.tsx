@@ -9,10 +9,16 @@ import { SessionQueryProvider } from '../queries/session-query-provider';
 import { LoginPage } from '../screens/login/login-page';
 import { PlaceholderPage } from '../screens/placeholder-page';
 import { redirectFor } from '../utils/permissions';
+import { storeFromRouteState } from '../screens/admin/intro/intro-route-state';
 import { AppBottomNav } from '../widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 
+const IntroCategoryPage = lazyScreen(() => import('../screens/admin/intro/intro-category-page').then((m) => m.IntroCategoryPage));
+const IntroStoreContentPage = lazyScreen(() =>
+  import('../screens/admin/intro/intro-store-content-page').then((m) => m.IntroStoreContentPage),
+);
+const IntroStoreListPage = lazyScreen(() => import('../screens/admin/intro/intro-store-list-page').then((m) => m.IntroStoreListPage));
 const AdminHubPage = lazyScreen(() => import('../screens/admin/admin-hub-page').then((m) => m.AdminHubPage));
 const DeviceActivationPage = lazyScreen(() => import('../screens/device/device-activation-page').then((m) => m.DeviceActivationPage));
 const DeviceGroupPage = lazyScreen(() => import('../screens/device/device-group-page').then((m) => m.DeviceGroupPage));
@@ -61,6 +67,17 @@ function DeviceScanRoute() {
       storeName={query.get('storeName') ?? undefined}
     />
   );
+}
+
+/** The store a list opened its content screen with; taken only while the location is this page's own. */
+function IntroStoreContentRoute() {
+  const { storeId = '' } = useParams();
+  const location = useLocation();
+  const [carried, setCarried] = useState<unknown>(location.state);
+  const own = location.pathname === '/admin/intro/store-content/' + encodeURIComponent(storeId);
+  if (own && location.state !== carried) setCarried(location.state);
+  const store = useMemo(() => storeFromRouteState(carried), [carried]);
+  return <IntroStoreContentPage storeId={storeId} store={store} />;
 }
 
 function placeholder(title: string): ComponentType {
@@ -113,9 +130,9 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/channel', name: 'channelManagement', screen: placeholder('渠道商管理') },
   { path: '/admin/media/list', name: 'mediaList', screen: placeholder('媒资管理') },
   { path: '/admin/media/rank', name: 'mediaRank', screen: placeholder('媒资排行榜 Top10') },
-  { path: '/admin/intro/store-list', name: 'introStoreList', screen: placeholder('公司介绍') },
-  { path: '/admin/intro/store-content/:storeId', name: 'introStoreContent', screen: placeholder('公司介绍') },
-  { path: '/admin/intro/category', name: 'introCategory', screen: placeholder('公司介绍') },
+  { path: '/admin/intro/store-list', name: 'introStoreList', screen: IntroStoreListPage },
+  { path: '/admin/intro/store-content/:storeId', name: 'introStoreContent', screen: IntroStoreContentRoute },
+  { path: '/admin/intro/category', name: 'introCategory', screen: IntroCategoryPage },
   { path: '/profile', name: 'profile', screen: SettingsPage },
   { path: '/profile/settings', name: 'profileSettings', screen: SettingsPage },
 ];

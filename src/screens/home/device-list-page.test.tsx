@@ -4,9 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useLocation } from 'react-router-dom';
 import { Device } from '../../models/device';
 import { StoreInfo } from '../../models/store-info';
+import { ApiException } from '../../services/api-client';
 import { DeviceService } from '../../services/device-service';
 import { OrgService } from '../../services/org-service';
 import { SessionOrgScope } from '../../utils/session-org-scope';
+import { SessionQueryProvider } from '../../queries/session-query-provider';
 import { AppSheetHost } from '../../widgets/app-bottom-sheet';
 import { DeviceListPage } from './device-list-page';
 
@@ -37,33 +39,37 @@ function Location() {
 
 function mount() {
   render(
-    <IonReactMemoryRouter initialEntries={['/device']}>
-      <IonApp>
-        <AppSheetHost />
-        <DeviceListPage />
-        <Location />
-      </IonApp>
-    </IonReactMemoryRouter>,
+    <SessionQueryProvider sessionKey="test">
+      <IonReactMemoryRouter initialEntries={['/device']}>
+        <IonApp>
+          <AppSheetHost />
+          <DeviceListPage />
+          <Location />
+        </IonApp>
+      </IonReactMemoryRouter>
+    </SessionQueryProvider>,
   );
 }
 
 const count = (): string | null => document.querySelector('.device-list-area')?.getAttribute('data-count') ?? null;
 
 describe('DeviceListPage', () => {
-  test('shows no devices while the stores load, then the rows; local filters and the row tap', async () => {
+  test('shows its loading state while the stores load, then the rows; local filters and the row tap', async () => {
     let storesLoaded!: (stores: StoreInfo[]) => void;
     vi.spyOn(OrgService.prototype, 'getMyStores').mockReturnValue(new Promise((resolve) => (storesLoaded = resolve)));
     const byStore = vi.spyOn(DeviceService.prototype, 'fetchDevicesByOrgSet').mockResolvedValue(devices);
     mount();
-    expect(await screen.findByText('没有匹配的设备')).toBeInTheDocument();
+    expect(document.querySelector('.device-list-area [aria-busy="true"]')).not.toBeNull();
+    expect(byStore).not.toHaveBeenCalled();
 
     storesLoaded([new StoreInfo({ orgId: '11', name: '南山店' }), new StoreInfo({ orgId: '12', name: '蛇口店' })]);
     await waitFor(() => expect(count()).toBe('2'));
     expect([...(byStore.mock.calls[0]?.[0] ?? [])]).toEqual(['11', '12']);
 
     fireEvent.change(document.querySelector('input[name="keyword"]') as HTMLInputElement, { target: { value: '902' } });
-    expect(count()).toBe('1');
+    await waitFor(() => expect(count()).toBe('1'));
     fireEvent.change(document.querySelector('input[name="keyword"]') as HTMLInputElement, { target: { value: '' } });
+    await waitFor(() => expect(count()).toBe('2'));
 
     // The store field filters only when submitted; the device without a store name matches through its store id.
     const storeField = document.querySelector('input[name="storeQuery"]') as HTMLInputElement;
@@ -92,5 +98,17 @@ describe('DeviceListPage', () => {
     act(() => setVisibility('visible'));
     await waitFor(() => expect(byStore).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(count()).toBe('2'));
+  });
+
+  test('a store look-up that failed everywhere is an outage with retry, not "no devices"', async () => {
+    const lookUp = vi.spyOn(OrgService.prototype, 'getMyStores').mockRejectedValueOnce(new ApiException(500, '网络不可用'));
+    const byStore = vi.spyOn(DeviceService.prototype, 'fetchDevicesByOrgSet').mockResolvedValue(devices);
+    mount();
+    expect(await screen.findByText('设备列表加载失败：网络不可用')).toBeInTheDocument();
+    expect(screen.queryByText('没有匹配的设备')).toBeNull();
+    lookUp.mockResolvedValue([new StoreInfo({ orgId: '11' })]);
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(count()).toBe('2'));
+    expect(byStore).toHaveBeenCalledTimes(1);
   });
 });

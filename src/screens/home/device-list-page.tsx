@@ -1,40 +1,23 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { useStore } from 'jotai';
+import { IonButton, IonSpinner, useIonRouter } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { Device } from '../../models/device';
-import { deviceServiceProvider } from '../../providers/device-providers';
-import { formatApiError, isUnauthorizedError } from '../../services/api-client';
-import { OrgService } from '../../services/org-service';
-import { useAppLocalizations } from '../../utils/i10n';
-import { addAppStateListener } from '../../utils/native/app-plugin';
-import { SessionOrgScope } from '../../utils/session-org-scope';
-import { showAppConfirm } from '../../widgets/app-dialog';
-import { showToast } from '../../widgets/app-toast';
-import { showOrgTreeFilterSheet } from '../../widgets/org-tree-filter-sheet';
-import { VirtualList } from '../../widgets/virtual-list';
-import { DeviceListController } from './device-list/device-list-controller';
-import { filterDevices, orgFilterLabel, rowKey } from './device-list/device-list-filter';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Device } from '#/models/device';
+import { formatApiError, isUnauthorizedError } from '#/services/api-client';
+import { useAppLocalizations } from '#/utils/i10n';
+import { showAppConfirm } from '#/widgets/app-dialog';
+import { showToast } from '#/widgets/app-toast';
+import { showOrgTreeFilterSheet } from '#/widgets/org-tree-filter-sheet';
+import { AppPage } from '#/widgets/page';
+import { PlainIcon } from '#/widgets/plain-icon';
+import { VirtualList } from '#/widgets/virtual-list';
+import { filterDevices, orgFilterLabel } from './device-list/device-list-filter';
 import { DeviceListFilters } from './device-list/device-list-filters';
 import { DeviceListRow } from './device-list/device-list-tile';
+import { useDeviceList } from './device-list/use-device-list';
 import './device-list/device-list.css';
 
-/** Card height plus its vertical margins; every row has it. */
-const ROW_HEIGHT = 88;
+/** First guess of a card row's height (margins included); rows are measured. */
+const ROW_HEIGHT = 108;
 const SCAN_BIND_PATH = '/device/scan?mode=bind&activate=1';
 
 /**
@@ -44,61 +27,45 @@ const SCAN_BIND_PATH = '/device/scan?mode=bind&activate=1';
  */
 export function DeviceListPage() {
   const l10n = useAppLocalizations();
-  const jotaiStore = useStore();
   const ionRouter = useIonRouter();
-  const [controller] = useState(
-    () =>
-      new DeviceListController({
-        orgService: new OrgService(),
-        deviceService: () => jotaiStore.get(deviceServiceProvider),
-        isScoped: () => SessionOrgScope.instance.enabled,
-      }),
-  );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const list = useDeviceList();
   const [storeText, setStoreText] = useState('');
   const [storeQuery, setStoreQuery] = useState('');
   const [keyword, setKeyword] = useState('');
   const [model, setModel] = useState('');
-
-  useEffect(() => {
-    const detach = controller.attach();
-    void controller.initData();
-    const removeListener = addAppStateListener((active) => {
-      if (active) controller.onResumed();
-    });
-    return () => {
-      removeListener();
-      detach();
-    };
-  }, [controller]);
+  // The typed character paints first; the rows follow.
+  const deferredKeyword = useDeferredValue(keyword);
+  const deferredModel = useDeferredValue(model);
 
   const shown = useMemo(
-    () => filterDevices(state.devices, state.hidden, { keyword, model, storeQuery }, state.stores),
-    [state.devices, state.hidden, state.stores, keyword, model, storeQuery],
+    () => filterDevices(list.devices, list.hidden, { keyword: deferredKeyword, model: deferredModel, storeQuery }, list.stores),
+    [list.devices, list.hidden, list.stores, deferredKeyword, deferredModel, storeQuery],
   );
 
   const _openOrgFilter = async (): Promise<void> => {
-    const picked = await showOrgTreeFilterSheet(state.orgFilter);
-    if (picked === undefined || !controller.alive) return;
-    void controller.setOrgFilter(picked);
+    const picked = await showOrgTreeFilterSheet(list.orgFilter);
+    if (picked !== undefined) list.setOrgFilter(new Set(picked));
   };
 
   const _openDetail = (device: Device): void => ionRouter.push('/device/' + encodeURIComponent(device.id), 'forward');
 
-  const _confirmDeleteDevice = (device: Device): void =>
-    void controller.deleteDevice(device, {
-      confirm: (d) =>
-        showAppConfirm({
-          title: l10n.deleteUserConfirmTitle,
-          message: l10n.deleteConfirmContent(d.macRoomLabel),
-          cancelText: l10n.cancel,
-          confirmText: l10n.delete,
-          destructive: true,
-        }),
-      toast: (text) => void showToast(text),
-      deletedText: l10n.deleted,
-      deleteFailedText: l10n.deleteFailed,
+  const _confirmDeleteDevice = async (device: Device): Promise<void> => {
+    const yes = await showAppConfirm({
+      title: l10n.deleteUserConfirmTitle,
+      message: l10n.deleteConfirmContent(device.macRoomLabel),
+      cancelText: l10n.cancel,
+      confirmText: l10n.delete,
+      destructive: true,
     });
+    if (!yes) return;
+    try {
+      await list.deleteDevice(device);
+    } catch (error) {
+      void showToast(`${l10n.deleteFailed}：${formatApiError(error)}`);
+      return;
+    }
+    void showToast(l10n.deleted);
+  };
 
   // Rows get stable handlers that call the latest ones, so a keystroke redraws only new rows.
   const handlers = useRef({ open: _openDetail, remove: _confirmDeleteDevice });
@@ -106,37 +73,24 @@ export function DeviceListPage() {
     handlers.current = { open: _openDetail, remove: _confirmDeleteDevice };
   });
   const onOpenRow = useCallback((device: Device) => handlers.current.open(device), []);
-  const onDeleteRow = useCallback((device: Device) => handlers.current.remove(device), []);
+  const onDeleteRow = useCallback((device: Device) => void handlers.current.remove(device), []);
 
-  // The list below shows its own spinner while it reloads.
-  const _onRefresh = (event: RefresherCustomEvent): void => {
-    void event.detail.complete();
-    void controller.loadDevices();
-  };
-
-  const showingList = !state.loading && state.failure === undefined && shown.length > 0;
+  const showingList = !list.loading && list.failure === undefined && shown.length > 0;
 
   const _buildDeviceList = () => {
-    if (state.loading) {
+    // An expired session is on its way to the sign-in screen.
+    if (list.loading || (list.failure !== undefined && isUnauthorizedError(list.failure))) {
       return (
-        <div className="device-list-centre">
+        <div className="device-list-centre" aria-busy="true">
           <IonSpinner name="crescent" aria-label={l10n.loading} />
         </div>
       );
     }
-    if (state.failure !== undefined) {
-      // An expired session is on its way to the sign-in screen.
-      if (isUnauthorizedError(state.failure.error)) {
-        return (
-          <div className="device-list-centre">
-            <IonSpinner name="crescent" aria-label={l10n.loading} />
-          </div>
-        );
-      }
+    if (list.failure !== undefined) {
       return (
-        <div className="device-list-centre">
-          <p className="device-list-error">{l10n.deviceListLoadFailed(formatApiError(state.failure.error))}</p>
-          <IonButton fill="solid" className="device-tonal" onClick={() => void controller.loadDevices()}>
+        <div className="device-list-centre" role="alert">
+          <p className="device-list-error">{l10n.deviceListLoadFailed(formatApiError(list.failure))}</p>
+          <IonButton fill="solid" className="device-tonal" onClick={list.retry}>
             {l10n.retry}
           </IonButton>
         </div>
@@ -153,58 +107,46 @@ export function DeviceListPage() {
       <VirtualList
         items={shown}
         estimateSize={ROW_HEIGHT}
-        ownScroll
-        scrollClassName="ion-content-scroll-host device-list-scroll"
+        className="device-list-rows"
         ariaLabel={l10n.deviceList}
         testId="device-list"
-        itemKey={(device) => rowKey(device)}
         renderRow={(device) => <DeviceListRow device={device} onOpen={onOpenRow} onDelete={onDeleteRow} />}
       />
     );
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{l10n.deviceList}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        {showingList ? (
-          // Mounted with the list, so it takes the list as its scroll element.
-          <IonRefresher slot="fixed" onIonRefresh={_onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
-        <div className="device-list-layout">
-          <DeviceListFilters
-            storeText={storeText}
-            onStoreTextChange={setStoreText}
-            onStoreSubmit={() => setStoreQuery(storeText.trim())}
-            onStoreClear={() => {
-              setStoreText('');
-              setStoreQuery('');
-            }}
-            keyword={keyword}
-            onKeywordChange={setKeyword}
-            model={model}
-            onModelChange={setModel}
-            orgFilterLabel={state.orgFilter.size > 0 ? orgFilterLabel(state.orgFilter, state.orgTree) : undefined}
-            onOpenOrgFilter={() => void _openOrgFilter()}
-            onClearOrgFilter={() => void controller.clearOrgFilter()}
-          />
-          <div className="device-list-area" data-count={showingList ? shown.length : 0}>
-            {_buildDeviceList()}
-          </div>
-        </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton shape="round" className="device-list-fab" onClick={() => ionRouter.push(SCAN_BIND_PATH, 'forward')}>
-            <IonIcon slot="start" icon={camera} aria-hidden="true" />
-            {l10n.scanActivateDevice}
-          </IonButton>
-        </IonFab>
-      </IonContent>
-    </IonPage>
+    <AppPage
+      title={l10n.deviceList}
+      onRefresh={showingList ? () => list.reload() : undefined}
+      fixedTop={
+        <DeviceListFilters
+          storeText={storeText}
+          onStoreTextChange={setStoreText}
+          onStoreSubmit={() => setStoreQuery(storeText.trim())}
+          onStoreClear={() => {
+            setStoreText('');
+            setStoreQuery('');
+          }}
+          keyword={keyword}
+          onKeywordChange={setKeyword}
+          model={model}
+          onModelChange={setModel}
+          orgFilterLabel={list.orgFilter.size > 0 ? orgFilterLabel(list.orgFilter, list.tree) : undefined}
+          onOpenOrgFilter={() => void _openOrgFilter()}
+          onClearOrgFilter={() => list.setOrgFilter(new Set())}
+        />
+      }
+      fab={
+        <IonButton shape="round" className="device-list-fab" onClick={() => ionRouter.push(SCAN_BIND_PATH, 'forward')}>
+          <PlainIcon icon={camera} className="device-list-fab-icon" />
+          {l10n.scanActivateDevice}
+        </IonButton>
+      }
+    >
+      <div className="device-list-area" data-count={showingList ? shown.length : 0}>
+        {_buildDeviceList()}
+      </div>
+    </AppPage>
   );
 }

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { handLeftOutline, server, serverOutline, trash, warning } from 'ionicons/icons';
-import { memo, useRef, type MouseEvent } from 'react';
-import { DeviceStatus, type Device } from '../../../models/device';
-import { useAppLocalizations, type AppLocalizations } from '../../../utils/i10n';
-import { showDeviceCommandSheet } from '../../../widgets/device-command-sheet';
-import { StatusChip } from '../../../widgets/status-chip';
+import { memo, type MouseEvent } from 'react';
+import { DeviceStatus, type Device } from '#/models/device';
+import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import { showDeviceCommandSheet } from '#/widgets/device-command-sheet';
+import { PlainIcon } from '#/widgets/plain-icon';
+import { StatusChip } from '#/widgets/status-chip';
+import { SwipeRow } from '#/widgets/swipe-row';
 
 function statusIcon(status: DeviceStatus): { icon: string; className: string } {
   if (status === DeviceStatus.offline) return { icon: serverOutline, className: 'device-tile-icon offline' };
@@ -13,13 +14,13 @@ function statusIcon(status: DeviceStatus): { icon: string; className: string } {
 }
 
 /** Store, model and room, each "not set" when empty; the colon is full-width in both languages. */
-export function deviceSubtitle(device: Device, l10n: AppLocalizations): string {
+function deviceSubtitleParts(device: Device, l10n: AppLocalizations): [string, string, string] {
   const notSet = l10n.deviceSubtitleNotSet;
   return [
     l10n.deviceSubtitleStore(device.storeName !== '' ? device.storeName : notSet),
     `${l10n.modelLabel}：${device.model !== '' ? device.model : notSet}`,
     `${l10n.roomNo}：${device.roomId !== '' ? device.roomId : notSet}`,
-  ].join('  ');
+  ];
 }
 
 interface DeviceListTileProps {
@@ -31,31 +32,31 @@ interface DeviceListTileProps {
 export function DeviceListTile({ device, onTap }: DeviceListTileProps) {
   const l10n = useAppLocalizations();
   const look = statusIcon(device.status);
+  const [store, model, room] = deviceSubtitleParts(device, l10n);
   const _showCommandSheet = (event: MouseEvent): void => {
     event.stopPropagation();
     void showDeviceCommandSheet({ device });
   };
   return (
-    <IonItem lines="none" detail={false} className="device-tile" onClick={onTap} data-testid="device-tile">
-      <IonIcon slot="start" icon={look.icon} className={look.className} aria-hidden="true" />
+    <div className="device-tile" onClick={onTap} data-testid="device-tile" role="button" tabIndex={0}>
+      <PlainIcon icon={look.icon} className={look.className} />
       <div className="device-tile-text">
         <div className="device-tile-title">{device.macLabel}</div>
-        <div className="device-tile-subtitle">{deviceSubtitle(device, l10n)}</div>
+        {/* The room has a line of its own, so a long store or model never hides it. */}
+        <div className="device-tile-subtitle">
+          <span>{store}</span>
+          {'  '}
+          <span>{model}</span>
+        </div>
+        <div className="device-tile-room">{room}</div>
       </div>
-      <div slot="end" className="device-tile-trailing">
-        <IonButton
-          fill="clear"
-          shape="round"
-          className="device-tile-command"
-          title={l10n.sendCommand}
-          aria-label={l10n.sendCommand}
-          onClick={_showCommandSheet}
-        >
-          <IonIcon slot="icon-only" icon={handLeftOutline} aria-hidden="true" />
-        </IonButton>
+      <div className="device-tile-trailing">
+        <button type="button" className="device-tile-command" title={l10n.sendCommand} aria-label={l10n.sendCommand} onClick={_showCommandSheet}>
+          <PlainIcon icon={handLeftOutline} />
+        </button>
         <StatusChip status={device.status} />
       </div>
-    </IonItem>
+    </div>
   );
 }
 
@@ -66,23 +67,18 @@ interface DeviceListRowProps {
   readonly onDelete: (device: Device) => void;
 }
 
-/** The tile in a swipeable container whose trailing pane holds the delete action. */
+/** The tile in a row that swipes open to its delete action. */
 export const DeviceListRow = memo(function DeviceListRow({ device, onOpen, onDelete }: DeviceListRowProps) {
   const l10n = useAppLocalizations();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const _delete = (): void => {
-    void sliding.current?.close();
-    onDelete(device);
-  };
   return (
-    <IonItemSliding ref={sliding} className="device-row">
+    <SwipeRow
+      className="device-row"
+      testId="device-row"
+      actionLabel={l10n.delete}
+      actionIcon={<PlainIcon icon={trash} />}
+      onAction={() => onDelete(device)}
+    >
       <DeviceListTile device={device} onTap={() => onOpen(device)} />
-      <IonItemOptions side="end">
-        <IonItemOption color="danger" className="device-row-delete" onClick={_delete}>
-          <IonIcon slot="top" icon={trash} aria-hidden="true" />
-          {l10n.delete}
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    </SwipeRow>
   );
 });

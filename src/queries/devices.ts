@@ -1,0 +1,52 @@
+// Terminals: the merged list of the user's stores, one terminal's detail, and the writes
+// that change them. Every write invalidates all device keys: lists, details and counts
+// all show a terminal, so any of them may have changed.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Device } from '#/models/device';
+import { DeviceService } from '#/services/device-service';
+
+export const deviceService = new DeviceService();
+
+/** Which terminals a list holds: every one (first page, no filter) or those of these stores. */
+export type DeviceScope = { readonly kind: 'all' } | { readonly kind: 'stores'; readonly storeIds: readonly string[] };
+
+export const deviceKeys = {
+  all: ['devices'] as const,
+  list: (scope: DeviceScope) =>
+    [...deviceKeys.all, 'list', scope.kind === 'all' ? '*' : [...scope.storeIds].sort().join(',')] as const,
+  detail: (id: string) => [...deviceKeys.all, 'detail', id] as const,
+  byMac: (mac: string) => [...deviceKeys.all, 'mac', mac] as const,
+};
+
+export function fetchDeviceList(scope: DeviceScope): Promise<Device[]> {
+  if (scope.kind === 'all') return deviceService.fetchDevices();
+  // No store, no devices (the service would read an empty set as "all").
+  return scope.storeIds.length === 0 ? Promise.resolve([]) : deviceService.fetchDevicesByOrgSet(scope.storeIds);
+}
+
+export function useDeviceListQuery(scope: DeviceScope | undefined) {
+  return useQuery({
+    queryKey: scope ? deviceKeys.list(scope) : [...deviceKeys.all, 'list', 'pending'],
+    queryFn: () => fetchDeviceList(scope ?? { kind: 'all' }),
+    enabled: scope !== undefined,
+  });
+}
+
+export function useDeviceDetailQuery(id: string) {
+  return useQuery({ queryKey: deviceKeys.detail(id), queryFn: () => deviceService.fetchDeviceById(id) });
+}
+
+/** Deletes one terminal; every device list and detail is asked again. */
+export function useDeleteDeviceMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => deviceService.deleteDevice(id),
+    onSuccess: () => client.invalidateQueries({ queryKey: deviceKeys.all }),
+  });
+}
+
+/** Marks every device answer stale after a write made elsewhere (bind, update, activation). */
+export function useInvalidateDevices(): () => Promise<void> {
+  const client = useQueryClient();
+  return () => client.invalidateQueries({ queryKey: deviceKeys.all });
+}

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { apiOriginVariables, appEnvironments, parseAppEnvironment } from './src/config/environment.ts';
+import { splitSharedModules } from './scripts/split-shared-modules.ts';
 
 /**
  * A build holds the back-end origin of its own environment only: the other environments'
@@ -24,7 +25,7 @@ function ownOriginOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ownOriginOnly()],
+  plugins: [splitSharedModules(), react(), ownOriginOnly()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },

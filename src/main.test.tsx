@@ -9,6 +9,7 @@ const control = vi.hoisted(() => ({
   fatal: false,
   logged: [] as string[],
   throwOnRender: false,
+  started: [] as string[],
 }));
 
 vi.mock('@ionic/react', () => ({ setupIonicReact: () => undefined }));
@@ -16,7 +17,14 @@ vi.mock('./utils/native/status-bar', () => ({
   applySystemBarStyle: () => control.barStyle(),
   platformPrefersDark: () => false,
 }));
-vi.mock('./utils/credential-storage', () => ({ CredentialStorage: { init: () => Promise.resolve() } }));
+vi.mock('./utils/credential-storage', () => ({
+  CredentialStorage: {
+    init: () => {
+      control.started.push('credentials');
+      return Promise.resolve();
+    },
+  },
+}));
 vi.mock('./config/prod-guard', () => ({
   ProductionGuard: {
     enforce: () => {
@@ -26,10 +34,20 @@ vi.mock('./config/prod-guard', () => ({
   },
 }));
 vi.mock('./utils/store-local-cache', () => ({
-  StoreLocalCache: { instance: { initialize: () => control.openCache() } },
+  StoreLocalCache: {
+    instance: {
+      initialize: () => {
+        control.started.push('cache');
+        return control.openCache();
+      },
+    },
+  },
 }));
 vi.mock('./providers/display-provider', () => ({
-  loadSavedOrientation: () => Promise.resolve('system'),
+  loadSavedOrientation: () => {
+    control.started.push('orientation');
+    return Promise.resolve('system');
+  },
   applyDisplayOrientation: () => Promise.resolve(),
 }));
 vi.mock('./app/fatal-state', () => ({
@@ -70,6 +88,7 @@ beforeEach(() => {
     fatal: false,
     logged: [],
     throwOnRender: false,
+    started: [],
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -92,6 +111,19 @@ describe('start-up', () => {
     open();
     await vi.waitFor(() => expect(rootText()).toBe('app'));
     expect(control.cacheOpenAtFirstRender).toBe(true);
+  });
+
+  it('runs the steps that do not depend on each other together', async () => {
+    let barsDone: () => void = () => undefined;
+    control.barStyle = () => new Promise<void>((resolve) => (barsDone = resolve));
+    await startApp();
+    await settle();
+    // The system bars are still being set: the other steps did not wait for them, the root does.
+    expect([...control.started].sort()).toEqual(['cache', 'credentials', 'orientation']);
+    expect(control.enforceCalls).toBe(1);
+    expect(rootText()).toBe('');
+    barsDone();
+    await vi.waitFor(() => expect(rootText()).toBe('app'));
   });
 
   it('mounts the root when the per-store cache fails to open', async () => {

@@ -77,17 +77,23 @@ function _retryApp(): void {
 
 async function _startUp(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  await applySystemBarStyle(platformPrefersDark());
-  await CredentialStorage.init();
-  if (!_enforceHostGuard()) return;
+  // Steps that do not depend on each other run together; only the host guard waits, for the
+  // credential store. The root mounts once all are done: it reads the stored language as it
+  // first renders, so the per-store cache must be open by then.
   const cacheOpened = StoreLocalCache.instance.initialize().catch(() => {
     // Ignored: the stored language then reads as unset.
   });
-  await applyDisplayOrientation(await loadSavedOrientation());
-  // The cache opens alongside the orientation, but the root reads the stored language
-  // as it first renders: reading every key can take longer than the one orientation read.
-  await cacheOpened;
-  _launchApp();
+  const others = Promise.all([
+    applySystemBarStyle(platformPrefersDark()),
+    loadSavedOrientation().then(applyDisplayOrientation),
+    cacheOpened,
+  ]);
+  // Waited for below; a failure meanwhile is not a stray rejection.
+  others.catch(() => undefined);
+  await CredentialStorage.init();
+  const allowed = _enforceHostGuard();
+  await others;
+  if (allowed) _launchApp();
 }
 
 function main(): void {

@@ -5,7 +5,7 @@ import { localeProvider } from '../providers/locale-provider';
 import { themeModeProvider } from '../providers/theme-provider';
 import { AppLocaleContext } from '../utils/i10n';
 import { AppSheetHost } from '../widgets/app-bottom-sheet';
-import { AppRouter } from './router';
+import { AppRouter } from './app-router';
 import { FatalErrorScreen } from './fatal-error-screen';
 import { PageErrorBoundary } from './error-widget-screen';
 import { fatalErrorText, subscribeFatalError } from './fatal-state';

@@ -6,7 +6,7 @@ import { authNotifierOf } from '../providers/auth-provider';
 import { ApiClient } from '../services/api-client';
 import { HttpFixture, ok } from '../test/http-fixture';
 import { resetServiceHarness } from '../test/service-harness';
-import { AppRouter } from './router';
+import { AppRouter } from './app-router';
 
 setupIonicReact({ mode: 'md', animated: false });
 

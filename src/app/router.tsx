@@ -1,10 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
+import { Suspense, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { Route, useLocation, useParams } from 'react-router-dom';
 import type { User } from '../models/user';
-import { authProvider } from '../providers/auth-provider';
 import { SessionQueryProvider } from '../queries/session-query-provider';
 import { LoginPage } from '../screens/login/login-page';
 import { PlaceholderPage } from '../screens/placeholder-page';
@@ -12,7 +9,8 @@ import { redirectFor } from '../utils/permissions';
 import { storeFromRouteState } from '../screens/admin/intro/intro-route-state';
 import { AppBottomNav } from '../widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
-import { lazyScreen, preloadScreens } from './lazy-screen';
+import { LOGIN_PATH, sessionKeyOf } from './app-router-paths';
+import { lazyScreen } from './lazy-screen';
 
 const IntroCategoryPage = lazyScreen(() => import('../screens/admin/intro/intro-category-page').then((m) => m.IntroCategoryPage));
 const IntroStoreContentPage = lazyScreen(() =>
@@ -32,8 +30,6 @@ const OrgTreePage = lazyScreen(() => import('../screens/store/org-tree-page').th
 const StoreDetailPage = lazyScreen(() => import('../screens/store/store-detail-page').then((m) => m.StoreDetailPage));
 const StoreListPage = lazyScreen(() => import('../screens/store/store-list-page').then((m) => m.StoreListPage));
 
-const LOGIN_PATH = '/login';
-const MAX_REDIRECTS_IN_A_ROW = 5;
 
 // ---------- route arguments ----------
 
@@ -157,80 +153,24 @@ function ClosedPage() {
   return <PlaceholderPage title="" defaultHref="/admin" />;
 }
 
-// ---------- shell and guard ----------
+// ---------- shell ----------
 
-function AppTabsShell({ user }: { user: User }) {
+/**
+ * The five tabs with every route but "/login", and the session's server-state cache. Loaded
+ * on its own (see app-router): the sign-in screen needs none of it.
+ */
+export function AppTabsShell({ user }: { user: User }) {
   const routes = appRoutes.filter((route) => route !== loginRoute);
   return (
-    <AppBottomNav>
-      <IonRouterOutlet>
-        {routes.map((route) => (
-          <Route key={route.name} path={route.path} element={routePage(route, user)} />
-        ))}
-        <Route path="*" element={<NotFoundPage />} />
-      </IonRouterOutlet>
-    </AppBottomNav>
-  );
-}
-
-function LoginOutlet({ user }: { user: User | undefined }) {
-  return (
-    <IonRouterOutlet>
-      <Route path={LOGIN_PATH} element={routePage(loginRoute, user)} />
-    </IonRouterOutlet>
-  );
-}
-
-/**
- * "/login" stands alone, full screen; every other location is in the shell. The
- * shell exists only while signed in, so nothing of it starts loading signed out.
- */
-function AppScreens() {
-  const { pathname } = useLocation();
-  const { user } = useAtomValue(authProvider);
-  if (!user || pathname === LOGIN_PATH) return <LoginOutlet user={user} />;
-  return <AppTabsShell user={user} />;
-}
-
-/**
- * The one place that redirects: on every navigation and on every change of the
- * signed-in state. Replacing keeps a refused location out of the back stack.
- */
-function RedirectGuard() {
-  const { pathname } = useLocation();
-  const navigate = useNavigate();
-  const auth = useAtomValue(authProvider);
-  // Redirects in a row; the rules never chain that far, this only stops a mistake in them from looping.
-  const redirectsInARow = useRef(0);
-  useEffect(() => {
-    const target = redirectFor(pathname, auth.user);
-    if (target === undefined) {
-      redirectsInARow.current = 0;
-      return;
-    }
-    if (redirectsInARow.current >= MAX_REDIRECTS_IN_A_ROW) return;
-    redirectsInARow.current += 1;
-    navigate(target, { replace: true });
-  }, [pathname, auth, navigate]);
-  return null;
-}
-
-/** Tells sessions apart: a new sign-in gets a fresh router, so no page of the previous account survives. */
-function sessionKeyOf(user: User | undefined): string {
-  return user ? `session:${user.account}:${user.token}` : 'signed-out';
-}
-
-/** Every route in one router, renewed for each session with its own server-state cache. */
-export function AppRouter() {
-  const { user } = useAtomValue(authProvider);
-  useEffect(preloadScreens, []);
-  const sessionKey = sessionKeyOf(user);
-  return (
-    <SessionQueryProvider sessionKey={sessionKey}>
-      <IonReactRouter key={sessionKey} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <RedirectGuard />
-        <AppScreens />
-      </IonReactRouter>
+    <SessionQueryProvider sessionKey={sessionKeyOf(user)}>
+      <AppBottomNav>
+        <IonRouterOutlet>
+          {routes.map((route) => (
+            <Route key={route.name} path={route.path} element={routePage(route, user)} />
+          ))}
+          <Route path="*" element={<NotFoundPage />} />
+        </IonRouterOutlet>
+      </AppBottomNav>
     </SessionQueryProvider>
   );
 }

@@ -23,6 +23,30 @@ test.describe('start-up', () => {
     expect(messages.map((m) => m.text()).filter((t) => t.startsWith('FATAL: ') || t.startsWith(GUARD_LINE))).toEqual([]);
   });
 
+  test('reading the stored settings before the first render fetches no plugin code', async ({ page }) => {
+    // Notes when the form first enters the document.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('form[aria-label="登录"]')) return;
+        (window as unknown as { formAt: number }).formAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
+    const early = await page.evaluate(() => {
+      const formAt = (window as unknown as { formAt: number }).formAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < formAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+    });
+    expect(early.some((path) => /\/index-[^/]*\.js$/.test(path))).toBe(true);
+    // A platform plugin's browser code comes as a chunk of its own ("web-…").
+    expect(early.filter((path) => /\/web-[^/]*\.js$/.test(path))).toEqual([]);
+  });
+
   test('a stray rejection is only logged; an error nothing caught shows the fatal screen at once', async ({ page }) => {
     const messages = collectConsole(page);
     await page.goto('/');

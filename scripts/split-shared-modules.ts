@@ -20,6 +20,8 @@ const SPLIT_PROXIES = new Set([
   'IonFooter',
   'IonItemOptions',
   'IonItemSliding',
+  'IonLabel',
+  'IonList',
   'IonNote',
   'IonProgressBar',
   'IonRefresher',
@@ -28,6 +30,18 @@ const SPLIT_PROXIES = new Set([
   'IonTextarea',
   'IonToggle',
 ]);
+
+/**
+ * Proxies that @ionic/react builds with its router link handling. Bound plain, which is the
+ * same element and events, as long as the importing file gives none of them a router link.
+ */
+const LINKLESS_PROXIES: Readonly<Record<string, { tagName: string; events: Record<string, string> }>> = {
+  IonCard: { tagName: 'ion-card', events: {} },
+  IonFabButton: { tagName: 'ion-fab-button', events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' } },
+  IonItem: { tagName: 'ion-item', events: {} },
+  IonItemOption: { tagName: 'ion-item-option', events: {} },
+};
+const ROUTER_LINK = /\b(?:routerLink|routerDirection|href)\s*=/;
 
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"](ionicons\/icons|@ionic\/react)['"];?/g;
 
@@ -59,6 +73,15 @@ export function splitSharedModules(): Plugin {
   };
 
   const proxySource = (name: string): string => {
+    const linkless = LINKLESS_PROXIES[name];
+    if (linkless) {
+      return [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        `import { ${name} as Element, defineCustomElement } from '@ionic/core/components/${linkless.tagName}.js';`,
+        `export default /*@__PURE__*/ createComponent({ tagName: '${linkless.tagName}', elementClass: Element, react: React, events: ${JSON.stringify(linkless.events)}, defineCustomElement });`,
+      ].join('\n');
+    }
     ionicReact ??= readFileSync(require.resolve('@ionic/react'), 'utf8');
     const block = new RegExp(`const ${name} = /\\*@__PURE__\\*/ createComponent\\(\\{([\\s\\S]*?)\\n\\}\\);`).exec(ionicReact)?.[1];
     const element = block ? /elementClass: (\S+),/.exec(block)?.[1] : undefined;
@@ -80,11 +103,22 @@ export function splitSharedModules(): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
+      if (id.endsWith('/@ionic/react/dist/index.js')) {
+        // The nav proxy is built at load without a pure mark, so it stays (with ion-nav) though nothing uses it.
+        const marked = code
+          .replace('const IonNavInner = createReactComponent(', 'const IonNavInner = /*@__PURE__*/ createReactComponent(')
+          .replace("const IonNav = createForwardRef(IonNavInternal, 'IonNav');", "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');");
+        return marked === code ? undefined : { code: marked, map: null };
+      }
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || (!code.includes('ionicons/icons') && !code.includes('@ionic/react'))) return;
       let changed = false;
       const out = code.replace(IMPORT, (whole: string, list: string, from: string) => {
         const parts = specifiers(list);
-        const split = from === 'ionicons/icons' ? parts : parts.filter((p) => SPLIT_PROXIES.has(p.imported));
+        const linkless = !ROUTER_LINK.test(code);
+        const split =
+          from === 'ionicons/icons'
+            ? parts
+            : parts.filter((p) => SPLIT_PROXIES.has(p.imported) || (linkless && p.imported in LINKLESS_PROXIES));
         if (split.length === 0) return whole;
         changed = true;
         const prefix = from === 'ionicons/icons' ? ICON_PREFIX : PROXY_PREFIX;

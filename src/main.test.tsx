@@ -10,6 +10,7 @@ const control = vi.hoisted(() => ({
   logged: [] as string[],
   throwOnRender: false,
   started: [] as string[],
+  storedToken: undefined as string | undefined,
 }));
 
 vi.mock('@ionic/react', () => ({ setupIonicReact: () => undefined }));
@@ -23,8 +24,13 @@ vi.mock('./utils/credential-storage', () => ({
       control.started.push('credentials');
       return Promise.resolve();
     },
+    get instance() {
+      return { token: control.storedToken };
+    },
   },
 }));
+vi.mock('./app/app-router', () => ({ preloadSignedInScreens: () => control.started.push('shell code') }));
+vi.mock('./screens/login/captcha-prefetch', () => ({ prefetchCaptcha: () => control.started.push('captcha') }));
 vi.mock('./config/prod-guard', () => ({
   ProductionGuard: {
     enforce: () => {
@@ -89,6 +95,7 @@ beforeEach(() => {
     logged: [],
     throwOnRender: false,
     started: [],
+    storedToken: undefined,
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -119,11 +126,23 @@ describe('start-up', () => {
     await startApp();
     await settle();
     // The system bars are still being set: the other steps did not wait for them, the root does.
-    expect([...control.started].sort()).toEqual(['cache', 'credentials', 'orientation']);
+    expect([...control.started].sort()).toEqual(['cache', 'captcha', 'credentials', 'orientation']);
     expect(control.enforceCalls).toBe(1);
     expect(rootText()).toBe('');
     barsDone();
     await vi.waitFor(() => expect(rootText()).toBe('app'));
+  });
+
+  it.each([
+    { stored: 'tk', allowed: true, asked: ['shell code'] },
+    { stored: undefined, allowed: true, asked: ['captcha'] },
+    { stored: undefined, allowed: false, asked: [] },
+  ])('asks early for what the first screen needs (stored session $stored, host allowed $allowed)', async ({ stored, allowed, asked }) => {
+    control.storedToken = stored;
+    control.hostAllowed = allowed;
+    await startApp();
+    await settle();
+    expect(control.started.filter((step) => step === 'shell code' || step === 'captcha')).toEqual(asked);
   });
 
   it('mounts the root when the per-store cache fails to open', async () => {

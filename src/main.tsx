@@ -11,6 +11,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 
+import { preloadSignedInScreens } from './app/app-router';
 import { OpsConsoleApp } from './app/ops-console-app';
 import { clearFatalError, fatalErrorText, logNonFatalError, reportFatalError } from './app/fatal-state';
 import { ProductionGuard } from './config/prod-guard';
@@ -18,6 +19,7 @@ import { applyDisplayOrientation, loadSavedOrientation } from './providers/displ
 import { CredentialStorage } from './utils/credential-storage';
 import { StoreLocalCache } from './utils/store-local-cache';
 import { applySystemBarStyle, platformPrefersDark } from './utils/native/status-bar';
+import { prefetchCaptcha } from './screens/login/captcha-prefetch';
 
 let _appRootKey = 0;
 let _root: Root | undefined;
@@ -92,6 +94,11 @@ async function _startUp(): Promise<void> {
   others.catch(() => undefined);
   await CredentialStorage.init();
   const allowed = _enforceHostGuard();
+  if (allowed) {
+    // What the first screen will need, asked for now (a production host gets no request).
+    if (CredentialStorage.instance.token) preloadSignedInScreens();
+    else prefetchCaptcha();
+  }
   await others;
   if (allowed) _launchApp();
 }

@@ -11,7 +11,18 @@ import { PageErrorBoundary } from './error-widget-screen';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 
 // The tab shell and its routes come in a chunk of their own, fetched once signed in (or when idle).
-const AppTabsShell = lazyScreen(() => import('./router').then((m) => m.AppTabsShell));
+// Its arrival starts the home screen's code at once, the usual first screen after it.
+const AppTabsShell = lazyScreen(() =>
+  import('./router').then((m) => {
+    m.preloadHomeScreen().catch(() => undefined);
+    return m.AppTabsShell;
+  }),
+);
+
+/** Start-up found a stored session: the shell's code need not wait for the first render. */
+export function preloadSignedInScreens(): void {
+  AppTabsShell.preload().catch(() => undefined);
+}
 
 const MAX_REDIRECTS_IN_A_ROW = 5;
 

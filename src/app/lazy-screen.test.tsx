@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ComponentType } from 'react';
 
@@ -27,21 +27,15 @@ function scripted(...outcomes: Array<'ok' | 'fail'>) {
 beforeEach(async () => {
   vi.resetModules();
   reloadDocument.mockReset();
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => {
-    run();
-    return 0;
-  });
   lazy = await import('./lazy-screen');
 });
 
-afterEach(() => vi.unstubAllGlobals());
 
 describe('lazyScreen', () => {
   test('a screen whose code is in renders in the first commit, without suspending', async () => {
     const { load } = scripted('ok');
     const Screen = lazy.lazyScreen(load);
-    lazy.preloadScreens();
-    await act(() => Promise.resolve());
+    await Screen.preload();
     render(
       <Suspense fallback={<p>suspended</p>}>
         <Screen who="admin" />
@@ -54,8 +48,7 @@ describe('lazyScreen', () => {
   test('a failed preload is forgotten: the first visit fetches again', async () => {
     const { load, calls } = scripted('fail', 'ok');
     const Screen = lazy.lazyScreen(load);
-    lazy.preloadScreens();
-    await act(() => Promise.resolve());
+    await expect(Screen.preload()).rejects.toThrow();
     render(<Screen who="admin" />);
     expect(await screen.findByText('settings of admin')).toBeInTheDocument();
     expect(calls.count).toBe(2);

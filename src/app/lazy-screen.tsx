@@ -16,7 +16,12 @@ const loaders: Loader[] = [];
  * browsers keep a failed module (and its failed imports) for the document's lifetime: when
  * the retry fails as well, it loads the document again, at the same location.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the code now (a failure is forgotten, like any other). */
+  preload(): Promise<void>;
+};
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchScreen = (): Promise<ComponentType<P>> => {
@@ -58,18 +63,24 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     };
     return <ScreenLoadFailedPage error={failure.error} onRetry={retry} />;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: () => fetchScreen().then(() => undefined) });
 }
 
 let preloaded = false;
 
-/** Fetches every lazy screen in the background (a no-op after the first call). */
+// Start-up's own screen and its first answers come first: evaluating every other screen's
+// code meanwhile would hold them back on a slow phone.
+const PRELOAD_DELAY_MS = 2000;
+
+/** Fetches every lazy screen in the background, once start-up has settled (a no-op after the first call). */
 export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
   const run = () => {
     for (const load of loaders) load().catch(() => undefined);
   };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 300);
+  setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, PRELOAD_DELAY_MS);
 }

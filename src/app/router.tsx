@@ -30,6 +30,8 @@ const OrgTreePage = lazyScreen(() => import('../screens/store/org-tree-page').th
 const StoreDetailPage = lazyScreen(() => import('../screens/store/store-detail-page').then((m) => m.StoreDetailPage));
 const StoreListPage = lazyScreen(() => import('../screens/store/store-list-page').then((m) => m.StoreListPage));
 
+export const preloadHomeScreen = (): Promise<void> => HomePage.preload();
+
 
 // ---------- route arguments ----------
 

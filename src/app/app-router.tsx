@@ -6,7 +6,8 @@ import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { authProvider } from '../providers/auth-provider';
 import { LoginPage } from '../screens/login/login-page';
 import { redirectFor } from '../utils/permissions';
-import { LOGIN_PATH, sessionKeyOf } from './app-router-paths';
+import { sessionKeyOf } from '../queries/session-query-provider';
+import { LOGIN_PATH } from './app-router-paths';
 import { PageErrorBoundary } from './error-widget-screen';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 
@@ -77,7 +78,7 @@ function RedirectGuard() {
   return null;
 }
 
-/** Every route in one router, renewed for each session (the shell holds the session's server-state cache). */
+/** Every route in one router, renewed for each session, so no page of the previous account survives. */
 export function AppRouter() {
   const { user } = useAtomValue(authProvider);
   useEffect(preloadScreens, []);

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // The goal is 200 KiB; @ionic/react (one module) still brings the custom elements of its tab,
-// back-button, modal and popover wrappers into the first chunk wherever they are used.
-const LIMIT_KIB = 230;
+// back-button, modal and popover wrappers into the first chunk wherever they are used, and the
+// session query cache sits above the router (so the sheets share it).
+const LIMIT_KIB = 240;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = new Set();

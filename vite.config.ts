@@ -1,9 +1,31 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { apiOriginVariables, appEnvironments, parseAppEnvironment } from './src/config/environment.ts';
+import { splitSharedModules } from './scripts/split-shared-modules.ts';
+
+/**
+ * A build holds the back-end origin of its own environment only: the other environments'
+ * origins are left out of the bundle (dev server and tests still read all of them).
+ */
+function ownOriginOnly(): Plugin {
+  return {
+    name: 'own-origin-only',
+    config(config, { command, mode }) {
+      if (command !== 'build') return;
+      const env = loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_');
+      const selected = parseAppEnvironment(env.VITE_APP_ENV);
+      const define: Record<string, string> = {};
+      for (const environment of appEnvironments) {
+        if (environment !== selected) define[`import.meta.env.${apiOriginVariables[environment]}`] = 'undefined';
+      }
+      return { define };
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [splitSharedModules(), react(), ownOriginOnly()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },

@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 
-// Ports of their own, so the benchmark can run next to the end-to-end tests.
-const BACKEND_PORT = 8797;
-const APP_PORT = 4183;
+// Ports of their own by default, so the benchmarks can run next to the end-to-end tests;
+// PORT / APP_PORT move them beside another copy.
+const BACKEND_PORT = Number(process.env.PORT || 8797);
+const APP_PORT = Number(process.env.APP_PORT || 4183);
 const BACKEND_ORIGIN = `http://localhost:${BACKEND_PORT}`;
-const DIST_DIR = join(tmpdir(), 'ops-console-bench-dist');
+const DIST_DIR = join(tmpdir(), `ops-console-bench-dist-${APP_PORT}`);
 
 // Read by the sign-in helper in the test workers.
 process.env.E2E_BACKEND_ORIGIN = BACKEND_ORIGIN;
@@ -47,10 +48,10 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      // The app built against this back end, served like the end-to-end tests serve theirs.
-      command: `npx vite build --outDir ${DIST_DIR} --emptyOutDir && npx vite preview --bypass-lock --outDir ${DIST_DIR} --port ${APP_PORT} --strictPort`,
+      // The test build against this back end, served like the end-to-end tests serve theirs.
+      command: `node scripts/build-test.mjs --outDir ${DIST_DIR} --emptyOutDir && npx vite preview --bypass-lock --outDir ${DIST_DIR} --port ${APP_PORT} --strictPort`,
       cwd: '..',
-      env: { VITE_API_ORIGIN_TEST: BACKEND_ORIGIN },
+      env: { PORT: String(BACKEND_PORT) },
       url: `http://localhost:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 120_000,

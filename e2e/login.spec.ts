@@ -81,8 +81,15 @@ test.describe('sign-in', () => {
 
   test('signing in with the captcha reaches the home tab and its figures', async ({ page }) => {
     const updateChecks = trackRequests(page, '/device/orgGroupAppVersion/search');
+    const captchas = trackRequests(page, '/captcha.jpg');
+    const signIns = trackRequests(page, '/sys/login');
     await signIn(page, 'admin');
     await expectHome(page);
+    // One captcha, the one signed in with: none is fetched after the sign-in succeeded.
+    await page.waitForLoadState('networkidle');
+    expect(captchas).toHaveLength(1);
+    const uuid = new URL(captchas[0]!.url()).searchParams.get('uuid');
+    expect((signIns[0]?.postDataJSON() as { uuid?: string } | undefined)?.uuid).toBe(uuid);
     await expect(statFigure(page, '设备总数')).toHaveText(SEED_DEVICES);
     await expect(statFigure(page, '门店总数')).toHaveText(SEED_STORES);
     const online = Number(await statFigure(page, '在线设备').textContent());

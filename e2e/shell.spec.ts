@@ -127,3 +127,21 @@ test.describe('navigation shell', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 });
+
+test.describe('screen code', () => {
+  test('a screen whose code failed to load loads again on retry', async ({ page }) => {
+    let failing = true;
+    await page.route(/\/assets\/settings-page-[^/]*\.js$/, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+    await signIn(page, 'admin');
+
+    await tab(page, 'profile').click();
+    const failed = page.getByTestId('screen-load-failed');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('加载失败：');
+
+    failing = false;
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByText('退出登录')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+});

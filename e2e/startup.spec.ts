@@ -23,21 +23,50 @@ test.describe('start-up', () => {
     expect(messages.map((m) => m.text()).filter((t) => t.startsWith('FATAL: ') || t.startsWith(GUARD_LINE))).toEqual([]);
   });
 
-  test('records uncaught errors and rejections without replacing the current screen', async ({ page }) => {
+  test('reading the stored settings before the first render fetches no plugin code', async ({ page }) => {
+    // Notes when the form first enters the document.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('form[aria-label="登录"]')) return;
+        (window as unknown as { formAt: number }).formAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
+    const early = await page.evaluate(() => {
+      const formAt = (window as unknown as { formAt: number }).formAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < formAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+    });
+    expect(early.some((path) => /\/index-[^/]*\.js$/.test(path))).toBe(true);
+    // A platform plugin's browser code comes as a chunk of its own ("web-…").
+    expect(early.filter((path) => /\/web-[^/]*\.js$/.test(path))).toEqual([]);
+  });
+
+  test('a stray rejection is only logged; an error nothing caught shows the fatal screen at once', async ({ page }) => {
     const messages = collectConsole(page);
     await page.goto('/');
     await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
+
+    await page.evaluate(() => void Promise.reject(new Error('e2e rejected')));
+    await expect.poll(() => messages.some((m) => m.text() === '[unhandledrejection] Error: e2e rejected')).toBe(true);
+    await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
+    expect(messages.filter((m) => m.text().startsWith('FATAL: '))).toEqual([]);
+
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('e2e thrown');
       });
-      void Promise.reject(new Error('e2e rejected'));
     });
-    await expect.poll(() => messages.filter((m) => m.text().startsWith('FATAL: ')).map((m) => m.text()).sort()).toEqual([
-      'FATAL: Error: e2e rejected',
-      'FATAL: Error: e2e thrown',
-    ]);
-    expect(messages.some((m) => m.text().startsWith('STACK: ') && m.text().includes('e2e rejected'))).toBe(true);
+    await expect(page.getByText('应用启动时发生错误')).toBeVisible();
+    await expect(page.getByText(/^Error: e2e thrown/)).toBeVisible();
+    expect(messages.map((m) => m.text()).filter((t) => t.startsWith('FATAL: '))).toEqual(['FATAL: Error: e2e thrown']);
+
+    await page.getByRole('button', { name: '重试' }).click();
     await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
     await expect(page.getByText('应用启动时发生错误')).toHaveCount(0);
   });
@@ -74,8 +103,9 @@ test.describe('production guard', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
-    const previous = process.env.VITE_API_ORIGIN_TEST;
+    const previous = { env: process.env.VITE_APP_ENV, origin: process.env.VITE_API_ORIGIN_TEST };
     // Values already in the environment win over .env files.
+    process.env.VITE_APP_ENV = 'test';
     process.env.VITE_API_ORIGIN_TEST = 'https://api.prod-east.example.com';
     try {
       await build({
@@ -86,8 +116,10 @@ test.describe('production guard', () => {
         build: { outDir: 'dist-guard', emptyOutDir: true },
       });
     } finally {
-      if (previous === undefined) delete process.env.VITE_API_ORIGIN_TEST;
-      else process.env.VITE_API_ORIGIN_TEST = previous;
+      for (const [name, value] of [['VITE_APP_ENV', previous.env], ['VITE_API_ORIGIN_TEST', previous.origin]] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
     }
     const port = await freePort();
     server = await preview({

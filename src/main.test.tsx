@@ -7,6 +7,10 @@ const control = vi.hoisted(() => ({
   cacheOpenAtFirstRender: undefined as boolean | undefined,
   enforceCalls: 0,
   fatal: false,
+  logged: [] as string[],
+  throwOnRender: false,
+  started: [] as string[],
+  storedToken: undefined as string | undefined,
 }));
 
 vi.mock('@ionic/react', () => ({ setupIonicReact: () => undefined }));
@@ -14,7 +18,19 @@ vi.mock('./utils/native/status-bar', () => ({
   applySystemBarStyle: () => control.barStyle(),
   platformPrefersDark: () => false,
 }));
-vi.mock('./utils/credential-storage', () => ({ CredentialStorage: { init: () => Promise.resolve() } }));
+vi.mock('./utils/credential-storage', () => ({
+  CredentialStorage: {
+    init: () => {
+      control.started.push('credentials');
+      return Promise.resolve();
+    },
+    get instance() {
+      return { token: control.storedToken };
+    },
+  },
+}));
+vi.mock('./app/app-router', () => ({ preloadSignedInScreens: () => control.started.push('shell code') }));
+vi.mock('./screens/login/captcha-prefetch', () => ({ prefetchCaptcha: () => control.started.push('captcha') }));
 vi.mock('./config/prod-guard', () => ({
   ProductionGuard: {
     enforce: () => {
@@ -24,20 +40,33 @@ vi.mock('./config/prod-guard', () => ({
   },
 }));
 vi.mock('./utils/store-local-cache', () => ({
-  StoreLocalCache: { instance: { initialize: () => control.openCache() } },
+  StoreLocalCache: {
+    instance: {
+      initialize: () => {
+        control.started.push('cache');
+        return control.openCache();
+      },
+    },
+  },
 }));
 vi.mock('./providers/display-provider', () => ({
-  loadSavedOrientation: () => Promise.resolve('system'),
+  loadSavedOrientation: () => {
+    control.started.push('orientation');
+    return Promise.resolve('system');
+  },
   applyDisplayOrientation: () => Promise.resolve(),
 }));
 vi.mock('./app/fatal-state', () => ({
   reportFatal: () => (control.fatal = true),
   reportFatalError: () => (control.fatal = true),
   clearFatalError: () => (control.fatal = false),
+  fatalErrorText: () => (control.fatal ? 'fatal' : undefined),
+  logNonFatalError: (tag: string) => control.logged.push(tag),
 }));
 vi.mock('./app/ops-console-app', () => ({
   OpsConsoleApp: () => {
     control.cacheOpenAtFirstRender ??= control.cacheOpen;
+    if (control.throwOnRender && !control.fatal) throw new Error('render failed');
     return <p>{control.fatal ? 'fatal' : 'app'}</p>;
   },
 }));
@@ -63,6 +92,10 @@ beforeEach(() => {
     cacheOpenAtFirstRender: undefined,
     enforceCalls: 0,
     fatal: false,
+    logged: [],
+    throwOnRender: false,
+    started: [],
+    storedToken: undefined,
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -87,6 +120,31 @@ describe('start-up', () => {
     expect(control.cacheOpenAtFirstRender).toBe(true);
   });
 
+  it('runs the steps that do not depend on each other together', async () => {
+    let barsDone: () => void = () => undefined;
+    control.barStyle = () => new Promise<void>((resolve) => (barsDone = resolve));
+    await startApp();
+    await settle();
+    // The system bars are still being set: the other steps did not wait for them, the root does.
+    expect([...control.started].sort()).toEqual(['cache', 'captcha', 'credentials', 'orientation']);
+    expect(control.enforceCalls).toBe(1);
+    expect(rootText()).toBe('');
+    barsDone();
+    await vi.waitFor(() => expect(rootText()).toBe('app'));
+  });
+
+  it.each([
+    { stored: 'tk', allowed: true, asked: ['shell code'] },
+    { stored: undefined, allowed: true, asked: ['captcha'] },
+    { stored: undefined, allowed: false, asked: [] },
+  ])('asks early for what the first screen needs (stored session $stored, host allowed $allowed)', async ({ stored, allowed, asked }) => {
+    control.storedToken = stored;
+    control.hostAllowed = allowed;
+    await startApp();
+    await settle();
+    expect(control.started.filter((step) => step === 'shell code' || step === 'captcha')).toEqual(asked);
+  });
+
   it('mounts the root when the per-store cache fails to open', async () => {
     control.openCache = () => Promise.reject(new Error('preferences unavailable'));
     await startApp();
@@ -105,5 +163,31 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(rootText()).toBe(shown));
     expect(control.enforceCalls).toBe(1);
     expect(control.fatal).toBe(true);
+  });
+});
+
+describe('error hooks', () => {
+  it.each([
+    { name: 'an error thrown and caught by nothing', fatal: true, logged: [], event: () => new ErrorEvent('error', { error: new Error('thrown'), cancelable: true }) },
+    { name: 'an error event without an error object', fatal: false, logged: ['window.error'], event: () => new ErrorEvent('error', { message: 'ResizeObserver loop', cancelable: true }) },
+    {
+      name: 'a stray rejected promise',
+      fatal: false,
+      logged: ['unhandledrejection'],
+      event: () => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('nobody waited') }),
+    },
+  ])('$name: fatal $fatal', async ({ event, fatal, logged }) => {
+    await startApp();
+    await vi.waitFor(() => expect(rootText()).toBe('app'));
+    window.dispatchEvent(event());
+    expect(control.fatal).toBe(fatal);
+    // Every start of the entry module in this file adds its hooks to the same window.
+    expect([...new Set(control.logged)]).toEqual(logged);
+  });
+
+  it('a render error that no boundary caught mounts the fatal screen', async () => {
+    control.throwOnRender = true;
+    await startApp();
+    await vi.waitFor(() => expect(rootText()).toBe('fatal'));
   });
 });

@@ -11,13 +11,15 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 
+import { preloadSignedInScreens } from './app/app-router';
 import { OpsConsoleApp } from './app/ops-console-app';
-import { clearFatalError, reportFatal, reportFatalError } from './app/fatal-state';
+import { clearFatalError, fatalErrorText, logNonFatalError, reportFatalError } from './app/fatal-state';
 import { ProductionGuard } from './config/prod-guard';
 import { applyDisplayOrientation, loadSavedOrientation } from './providers/display-provider';
 import { CredentialStorage } from './utils/credential-storage';
 import { StoreLocalCache } from './utils/store-local-cache';
 import { applySystemBarStyle, platformPrefersDark } from './utils/native/status-bar';
+import { prefetchCaptcha } from './screens/login/captcha-prefetch';
 
 let _appRootKey = 0;
 let _root: Root | undefined;
@@ -32,15 +34,17 @@ function _enforceHostGuard(): boolean {
 function _installErrorHooks(): void {
   window.addEventListener('error', (event: ErrorEvent) => {
     if (event.error !== undefined && event.error !== null) {
+      // Thrown and caught by nothing.
       reportFatalError(event.error);
     } else {
-      reportFatal(event.message || 'Script error', null);
+      // No error object: a browser notice (such as a ResizeObserver loop) or a foreign script's.
+      logNonFatalError('window.error', event.message || 'Script error');
     }
     event.preventDefault();
   });
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    reportFatalError(event.reason);
-    // Reported: the run goes on.
+    // A promise nobody waited for: logged, the run goes on.
+    logNonFatalError('unhandledrejection', event.reason);
     event.preventDefault();
   });
 }
@@ -49,8 +53,12 @@ function _launchApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing from index.html');
   _root ??= createRoot(container, {
-    // Errors that no boundary caught (the boundaries report their own).
-    onUncaughtError: (error) => reportFatalError(error),
+    // A render error no boundary caught: React has unmounted the tree, so mount again for the fatal screen.
+    onUncaughtError: (error) => {
+      const firstFatal = fatalErrorText() === undefined;
+      reportFatalError(error);
+      if (firstFatal) queueMicrotask(_launchApp);
+    },
   });
   // A fresh store per mount: the retry discards every provider's state with the tree.
   const store = createStore();
@@ -71,17 +79,28 @@ function _retryApp(): void {
 
 async function _startUp(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  await applySystemBarStyle(platformPrefersDark());
-  await CredentialStorage.init();
-  if (!_enforceHostGuard()) return;
+  // Steps that do not depend on each other run together; only the host guard waits, for the
+  // credential store. The root mounts once all are done: it reads the stored language as it
+  // first renders, so the per-store cache must be open by then.
   const cacheOpened = StoreLocalCache.instance.initialize().catch(() => {
     // Ignored: the stored language then reads as unset.
   });
-  await applyDisplayOrientation(await loadSavedOrientation());
-  // The cache opens alongside the orientation, but the root reads the stored language
-  // as it first renders: reading every key can take longer than the one orientation read.
-  await cacheOpened;
-  _launchApp();
+  const others = Promise.all([
+    applySystemBarStyle(platformPrefersDark()),
+    loadSavedOrientation().then(applyDisplayOrientation),
+    cacheOpened,
+  ]);
+  // Waited for below; a failure meanwhile is not a stray rejection.
+  others.catch(() => undefined);
+  await CredentialStorage.init();
+  const allowed = _enforceHostGuard();
+  if (allowed) {
+    // What the first screen will need, asked for now (a production host gets no request).
+    if (CredentialStorage.instance.token) preloadSignedInScreens();
+    else prefetchCaptcha();
+  }
+  await others;
+  if (allowed) _launchApp();
 }
 
 function main(): void {

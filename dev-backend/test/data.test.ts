@@ -107,3 +107,24 @@ describe('validation', () => {
     expect(pageOf(await groups()).list.map((g) => String(g.id))).not.toContain(id);
   });
 });
+
+describe('per-store device lists', () => {
+  const idsOf = async (storeId: string): Promise<string[]> =>
+    pageOf(await call(server, 'GET', `/device/info/list?page=1&limit=100&storeOrgId=${storeId}`, { token: agent })).list.map((d) =>
+      String(d.id),
+    );
+
+  test('follow binds, moves and deletions', async () => {
+    const [moved = '', deleted = '', ...kept] = await idsOf('1001');
+    const before1002 = await idsOf('1002');
+
+    const saved = await call(server, 'POST', '/device/info/save', { token: agent, body: { mac: 'AA:BB:CC:00:11:22', storeOrgId: '1001' } });
+    const added = String(dataOf(saved).id);
+    await call(server, 'POST', '/device/info/update', { token: agent, body: { id: moved, storeOrgId: '1002' } });
+    await call(server, 'POST', '/device/info/delete', { token: agent, body: [deleted] });
+
+    expect(await idsOf('1001')).toEqual([...kept, added]);
+    // Lists keep the table's order: the moved terminal stands where it always stood.
+    expect((await idsOf('1002')).sort()).toEqual([...before1002, moved].sort());
+  });
+});

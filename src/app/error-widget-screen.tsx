@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { describeError, reportFatal } from './fatal-state';
+import { describeError, logNonFatalError } from './fatal-state';
 import { ERROR_RED, errorSurfaceStyle, errorTitleStyle, monospaceStyle } from './error-screen-style';
 
 export interface ErrorWidgetScreenProps {
@@ -26,7 +26,10 @@ interface PageErrorBoundaryState {
   error: { message: string; stack: string | undefined } | undefined;
 }
 
-/** Replaces a subtree that throws while rendering by the error view and reports the failure. */
+/**
+ * Replaces a subtree that throws while rendering by the error view. The failure stays
+ * there: it is logged, not recorded as fatal.
+ */
 export class PageErrorBoundary extends Component<{ children?: ReactNode }, PageErrorBoundaryState> {
   override state: PageErrorBoundaryState = { error: undefined };
 
@@ -36,8 +39,8 @@ export class PageErrorBoundary extends Component<{ children?: ReactNode }, PageE
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const { text, stack } = describeError(error);
-    reportFatal(text, stack ?? info.componentStack ?? undefined);
+    const { stack } = describeError(error);
+    logNonFatalError('ErrorBoundary', error, stack ?? info.componentStack);
   }
 
   override render(): ReactNode {

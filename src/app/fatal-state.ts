@@ -1,26 +1,42 @@
-// The one fatal error text of the process. Recording it does not rerender anything:
-// the fatal screen replaces the router the next time the root application renders.
+// The one fatal error text of the process: a failed start-up or an error that nothing
+// caught. The root application watches it, so the fatal screen shows as it is recorded.
+// Failures that a page or sheet boundary caught, and stray rejections, are only logged.
 
 const MAX_STACK_LINES = 8;
 
 let _fatalErrorText: string | undefined;
+const _listeners = new Set<() => void>();
 
 export function fatalErrorText(): string | undefined {
   return _fatalErrorText;
 }
 
+/** Calls `listener` whenever the fatal text is recorded or cleared. */
+export function subscribeFatalError(listener: () => void): () => void {
+  _listeners.add(listener);
+  return () => _listeners.delete(listener);
+}
+
+function _notify(): void {
+  for (const listener of [..._listeners]) listener();
+}
+
 export function clearFatalError(): void {
+  if (_fatalErrorText === undefined) return;
   _fatalErrorText = undefined;
+  _notify();
 }
 
 /** Keeps the first fatal text (message and at most 8 stack lines) and logs every report in full. */
 export function reportFatal(text: string, stack?: string | null): void {
-  if (_fatalErrorText === undefined) {
+  const first = _fatalErrorText === undefined;
+  if (first) {
     const head = stack ? stack.split('\n').slice(0, MAX_STACK_LINES).join('\n') : '';
     _fatalErrorText = `${text}\n\n${head}`;
   }
   console.error(`FATAL: ${text}`);
   console.error(`STACK: ${stack ?? 'null'}`);
+  if (first) _notify();
 }
 
 /** The text form and stack trace of anything thrown. */
@@ -37,4 +53,11 @@ export function describeError(error: unknown): { text: string; stack: string | u
 export function reportFatalError(error: unknown): void {
   const { text, stack } = describeError(error);
   reportFatal(text, stack);
+}
+
+/** A failure that does not end the console: two debug lines under `tag`, nothing recorded. */
+export function logNonFatalError(tag: string, error: unknown, stack?: string | null): void {
+  const described = describeError(error);
+  console.error(`[${tag}] ${described.text}`);
+  console.error(`[${tag}] STACK: ${stack ?? described.stack ?? 'null'}`);
 }

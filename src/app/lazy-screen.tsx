@@ -1,4 +1,6 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { reloadDocument } from './reload-document';
+import { ScreenLoadFailedPage } from './screen-load-failed-page';
 
 type Loader = () => Promise<unknown>;
 
@@ -7,25 +9,78 @@ const loaders: Loader[] = [];
 /**
  * A screen whose code is fetched on first use, so the first load carries only the
  * shell and the sign-in screen. `preloadScreens` fetches the rest once the app is idle.
+ *
+ * Once the code is in, the screen renders directly: no Suspense round, which in a tab
+ * switch (a transition) would hold the new page back. A fetch that failed is forgotten,
+ * so the next visit fetches again, and the failure page's retry does so at once. Some
+ * browsers keep a failed module (and its failed imports) for the document's lifetime: when
+ * the retry fails as well, it loads the document again, at the same location.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetchOnce = () => (pending ??= load().then((screen) => ({ default: screen })));
-  loaders.push(fetchOnce);
-  return lazy(fetchOnce);
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the code now (a failure is forgotten, like any other). */
+  preload(): Promise<void>;
+};
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    if (loaded) return Promise.resolve(loaded);
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  loaders.push(fetchScreen);
+
+  function LazyScreen(props: P) {
+    const [failure, setFailure] = useState<{ error: unknown } | undefined>();
+    const [, setArrived] = useState(false);
+    const live = useRef(true);
+    useEffect(() => {
+      live.current = true;
+      return () => {
+        live.current = false;
+      };
+    }, []);
+    const Screen = loaded;
+    useEffect(() => {
+      if (Screen || failure) return;
+      fetchScreen().then(
+        () => live.current && setArrived(true),
+        (error: unknown) => live.current && setFailure({ error }),
+      );
+    }, [Screen, failure]);
+    if (Screen) return <Screen {...props} />;
+    // Until the code is in, nothing: Ionic keeps the current page until this one mounts its IonPage.
+    if (!failure) return null;
+    const retry = (): void => {
+      fetchScreen().then(() => live.current && setFailure(undefined), reloadDocument);
+    };
+    return <ScreenLoadFailedPage error={failure.error} onRetry={retry} />;
+  }
+  return Object.assign(LazyScreen, { preload: () => fetchScreen().then(() => undefined) });
 }
 
 let preloaded = false;
 
-/** Fetches every lazy screen in the background (a no-op after the first call). */
+// Start-up's own screen and its first answers come first: evaluating every other screen's
+// code meanwhile would hold them back on a slow phone.
+const PRELOAD_DELAY_MS = 2000;
+
+/** Fetches every lazy screen in the background, once start-up has settled (a no-op after the first call). */
 export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
   const run = () => {
     for (const load of loaders) load().catch(() => undefined);
   };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 300);
+  setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, PRELOAD_DELAY_MS);
 }

@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import { getDefaultStore } from 'jotai';
+import { themeModeProvider } from '../providers/theme-provider';
 import userEvent from '@testing-library/user-event';
 import { OpsConsoleApp } from './ops-console-app';
 import { PageErrorBoundary } from './error-widget-screen';
@@ -23,14 +25,11 @@ describe('OpsConsoleApp', () => {
     expect(screen.queryByText('应用启动时发生错误')).toBeNull();
   });
 
-  it('keeps the current screen when a fatal text is recorded and shows the fatal page on the next render', async () => {
+  it('shows the fatal page as soon as a fatal text is recorded', async () => {
     const onRetry = vi.fn();
-    const { rerender } = render(<OpsConsoleApp onRetry={onRetry} />);
+    render(<OpsConsoleApp onRetry={onRetry} />);
     await screen.findByText('登录');
-    reportFatal('Error: broken', 'at one');
-    expect(screen.queryByText('应用启动时发生错误')).toBeNull();
-
-    rerender(<OpsConsoleApp onRetry={onRetry} />);
+    act(() => reportFatal('Error: broken', 'at one'));
     expect(screen.getByText('应用启动时发生错误')).toBeInTheDocument();
     expect(screen.getByText('请将下方错误信息反馈给开发人员：')).toBeInTheDocument();
     expect(screen.getByText((_, el) => el?.tagName === 'PRE' && el.textContent === 'Error: broken\n\nat one')).toBeInTheDocument();
@@ -59,8 +58,13 @@ describe('OpsConsoleApp with a failing sheet', () => {
     });
     expect(await screen.findByText('渲染异常（Widget Error）')).toBeInTheDocument();
     expect(screen.getByText('登录')).toBeInTheDocument();
-    expect(fatalErrorText()).toMatch(/^TypeError: cannot read x\n\n/);
     act(() => close?.());
+
+    // Long after, a theme change does not bring the sheet's failure back as the fatal screen.
+    expect(fatalErrorText()).toBeUndefined();
+    act(() => getDefaultStore().set(themeModeProvider, 'dark'));
+    expect(screen.getByText('登录')).toBeInTheDocument();
+    expect(screen.queryByText('应用启动时发生错误')).toBeNull();
   });
 });
 
@@ -72,7 +76,7 @@ describe('PageErrorBoundary', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('replaces a failing subtree by the error view and records the failure', () => {
+  it('replaces a failing subtree by the error view and only logs the failure', () => {
     render(
       <div>
         <span>neighbour</span>
@@ -85,6 +89,7 @@ describe('PageErrorBoundary', () => {
     expect(screen.getByText('渲染异常（Widget Error）')).toBeInTheDocument();
     expect(screen.getByText('请将下方文字反馈给开发人员：')).toBeInTheDocument();
     expect(screen.getByText('TypeError: cannot read x')).toBeInTheDocument();
-    expect(fatalErrorText()).toMatch(/^TypeError: cannot read x\n\n/);
+    expect(fatalErrorText()).toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('[ErrorBoundary] TypeError: cannot read x');
   });
 });

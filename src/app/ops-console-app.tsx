@@ -1,15 +1,15 @@
 import { IonApp } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { localeProvider } from '../providers/locale-provider';
 import { SignedInQueryProvider } from '../queries/session-query-provider';
 import { themeModeProvider } from '../providers/theme-provider';
 import { AppLocaleContext } from '../utils/i10n';
 import { AppSheetHost } from '../widgets/app-bottom-sheet';
-import { AppRouter } from './router';
+import { AppRouter } from './app-router';
 import { FatalErrorScreen } from './fatal-error-screen';
 import { PageErrorBoundary } from './error-widget-screen';
-import { fatalErrorText } from './fatal-state';
+import { fatalErrorText, subscribeFatalError } from './fatal-state';
 import { applyThemeMode } from './theme';
 
 const APP_TITLE = 'Quelmar运营助手';
@@ -19,16 +19,11 @@ export interface OpsConsoleAppProps {
   onRetry: () => void;
 }
 
-/**
- * The root application. The fatal text is read on every render (recording it does
- * not rerender); once recorded, the next render shows the fatal screen instead of
- * the router. Watching the theme mode and the language makes a change of either
- * such a render.
- */
+/** The root application: the router, or the fatal screen as soon as a fatal text is recorded. */
 export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
   const themeMode = useAtomValue(themeModeProvider);
   const locale = useAtomValue(localeProvider);
-  const fatalText = fatalErrorText();
+  const fatalText = useSyncExternalStore(subscribeFatalError, fatalErrorText);
   const fatal = fatalText !== undefined;
 
   useEffect(() => {

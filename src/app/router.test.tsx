@@ -7,7 +7,7 @@ import { ApiClient } from '../services/api-client';
 import { HttpFixture, ok } from '../test/http-fixture';
 import { resetServiceHarness } from '../test/service-harness';
 import { SignedInQueryProvider } from '../queries/session-query-provider';
-import { AppRouter } from './router';
+import { AppRouter } from './app-router';
 
 setupIonicReact({ mode: 'md', animated: false });
 

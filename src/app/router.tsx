@@ -1,18 +1,15 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
+import { Suspense, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { Route, useLocation, useParams } from 'react-router-dom';
 import type { User } from '../models/user';
-import { authProvider } from '../providers/auth-provider';
-import { sessionKeyOf } from '../queries/session-query-provider';
 import { LoginPage } from '../screens/login/login-page';
 import { PlaceholderPage } from '../screens/placeholder-page';
 import { redirectFor } from '../utils/permissions';
 import { storeFromRouteState } from '../screens/admin/intro/intro-route-state';
 import { AppBottomNav } from '../widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
-import { lazyScreen, preloadScreens } from './lazy-screen';
+import { LOGIN_PATH } from './app-router-paths';
+import { lazyScreen } from './lazy-screen';
 
 const AppVersionPage = lazyScreen(() => import('../screens/admin/app/app-version-page').then((m) => m.AppVersionPage));
 const TvAppPage = lazyScreen(() => import('../screens/admin/app/tv-app-page').then((m) => m.TvAppPage));
@@ -41,8 +38,7 @@ const StoreDetailPage = lazyScreen(() => import('../screens/store/store-detail-p
 const StoreListPage = lazyScreen(() => import('../screens/store/store-list-page').then((m) => m.StoreListPage));
 const sys = (load: (m: typeof import('../screens/admin/sys/sys-pages')) => ComponentType) => lazyScreen(() => import('../screens/admin/sys/sys-pages').then(load));
 
-const LOGIN_PATH = '/login';
-const MAX_REDIRECTS_IN_A_ROW = 5;
+export const preloadHomeScreen = (): Promise<void> => HomePage.preload();
 
 // ---------- route arguments ----------
 
@@ -160,9 +156,10 @@ function ClosedPage() {
   return <PlaceholderPage title="" defaultHref="/admin" />;
 }
 
-// ---------- shell and guard ----------
+// ---------- shell ----------
 
-function AppTabsShell({ user }: { user: User }) {
+/** The five tabs with every route but "/login". Loaded on its own (see app-router): the sign-in screen needs none of it. */
+export function AppTabsShell({ user }: { user: User }) {
   const routes = appRoutes.filter((route) => route !== loginRoute);
   return (
     <AppBottomNav>
@@ -173,59 +170,5 @@ function AppTabsShell({ user }: { user: User }) {
         <Route path="*" element={<NotFoundPage />} />
       </IonRouterOutlet>
     </AppBottomNav>
-  );
-}
-
-function LoginOutlet({ user }: { user: User | undefined }) {
-  return (
-    <IonRouterOutlet>
-      <Route path={LOGIN_PATH} element={routePage(loginRoute, user)} />
-    </IonRouterOutlet>
-  );
-}
-
-/**
- * "/login" stands alone, full screen; every other location is in the shell. The
- * shell exists only while signed in, so nothing of it starts loading signed out.
- */
-function AppScreens() {
-  const { pathname } = useLocation();
-  const { user } = useAtomValue(authProvider);
-  if (!user || pathname === LOGIN_PATH) return <LoginOutlet user={user} />;
-  return <AppTabsShell user={user} />;
-}
-
-/**
- * The one place that redirects: on every navigation and on every change of the
- * signed-in state. Replacing keeps a refused location out of the back stack.
- */
-function RedirectGuard() {
-  const { pathname } = useLocation();
-  const navigate = useNavigate();
-  const auth = useAtomValue(authProvider);
-  // Redirects in a row; the rules never chain that far, this only stops a mistake in them from looping.
-  const redirectsInARow = useRef(0);
-  useEffect(() => {
-    const target = redirectFor(pathname, auth.user);
-    if (target === undefined) {
-      redirectsInARow.current = 0;
-      return;
-    }
-    if (redirectsInARow.current >= MAX_REDIRECTS_IN_A_ROW) return;
-    redirectsInARow.current += 1;
-    navigate(target, { replace: true });
-  }, [pathname, auth, navigate]);
-  return null;
-}
-
-/** Every route in one router, renewed for each session, so no page of the previous account survives. */
-export function AppRouter() {
-  const { user } = useAtomValue(authProvider);
-  useEffect(preloadScreens, []);
-  return (
-    <IonReactRouter key={sessionKeyOf(user)} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-      <RedirectGuard />
-      <AppScreens />
-    </IonReactRouter>
   );
 }

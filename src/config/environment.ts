@@ -13,3 +13,10 @@ export function parseAppEnvironment(text: string | undefined): AppEnvironment {
   const name = text?.trim().toLowerCase();
   return appEnvironments.find((env) => env === name) ?? AppEnvironment.production;
 }
+
+/** The build setting that holds each environment's back-end origin. */
+export const apiOriginVariables: Readonly<Record<AppEnvironment, string>> = {
+  test: 'VITE_API_ORIGIN_TEST',
+  staging: 'VITE_API_ORIGIN_STAGING',
+  production: 'VITE_API_ORIGIN_PRODUCTION',
+};

@@ -11,9 +11,27 @@ describe('ProductionGuard.refusalFor', () => {
     ['http://101.34.22.18:8080/api', '101.34.22.18'],
     ['https://api.PROD-east.example.com/api', 'api.prod-east.example.com'],
     ['https://myproduction.example.com/api', 'myproduction.example.com'],
+    // Other spellings of a listed host.
+    ['https://api.quelmar.cn./api', 'api.quelmar.cn'],
+    ['https://API.QUELMAR.CN../api', 'api.quelmar.cn'],
+    ['https://api%2Equelmar.cn/api', 'api.quelmar.cn'],
+    ['http://[::ffff:101.34.22.18]/api', '101.34.22.18'],
+    ['http://[0:0:0:0:0:ffff:6522:1612]:8080/api', '101.34.22.18'],
+    ['http://1696732690/api', '101.34.22.18'],
   ])('refuses %s', (url, host) => {
     expect(ProductionGuard.refusalFor(url, HOSTS)).toBe(`检测到生产环境地址 host=${host}（来自 ${url}），已强制阻断启动`);
   });
+
+  it('compares with list entries written with a trailing dot or in capitals', () => {
+    expect(ProductionGuard.refusalFor('https://api.quelmar.cn/api', ['API.Quelmar.CN.'])).toContain('host=api.quelmar.cn');
+  });
+
+  it.each(['/api', '', 'api.quelmar-ops.cn/api', '//api.quelmar-ops.cn/api', 'file:///api', 'ftp://files.example.com/api'])(
+    'refuses an address that names no HTTP host: %j',
+    (url) => {
+      expect(ProductionGuard.refusalFor(url, HOSTS)).toBe(`后端地址无效（来自 ${url}），已强制阻断启动`);
+    },
+  );
 
   it.each([
     'http://localhost:8787/api',
@@ -23,6 +41,8 @@ describe('ProductionGuard.refusalFor', () => {
     'https://test.api.quelmar.cn/api',
     'https://quelmar.cn.example.com/api',
     'http://101.34.22.180/api',
+    'http://[::1]:8787/api',
+    'http://[::ffff:101.34.22.19]/api',
   ])('lets %s start', (url) => {
     expect(ProductionGuard.refusalFor(url, HOSTS)).toBeUndefined();
   });

@@ -3,12 +3,44 @@ import { AppConfig } from './app-config';
 
 const GUARD_PREFIX = '[PRODUCTION-GUARD] 启动被拒绝：';
 
-function hostOf(url: string): string {
+/**
+ * A host as it is compared: lower-case, percent-decoded, without trailing dots (the fully
+ * qualified form of the same name), an IPv6 address without brackets, and an IPv4-mapped IPv6
+ * address as its IPv4 address.
+ */
+export function normaliseHost(host: string): string {
+  let text = host.trim().toLowerCase();
   try {
-    return new URL(url).hostname.toLowerCase();
+    text = decodeURIComponent(text);
   } catch {
-    return '';
+    // Not valid percent-encoding: compared as written.
   }
+  text = text.replace(/\.+$/, '');
+  if (text.startsWith('[') && text.endsWith(']')) text = text.slice(1, -1);
+  return mappedIpv4(text) ?? text;
+}
+
+/** "::ffff:hhhh:hhhh" (the form URL parsing gives every spelling of it) or "::ffff:a.b.c.d", as "a.b.c.d". */
+function mappedIpv4(address: string): string | undefined {
+  const m = /^::ffff:(?:(\d{1,3}(?:\.\d{1,3}){3})|([0-9a-f]{1,4}):([0-9a-f]{1,4}))$/.exec(address);
+  if (!m) return undefined;
+  if (m[1]) return m[1];
+  const high = Number.parseInt(m[2] ?? '', 16);
+  const low = Number.parseInt(m[3] ?? '', 16);
+  return [high >> 8, high & 0xff, low >> 8, low & 0xff].join('.');
+}
+
+/** The back end's host, or undefined when the address is empty, relative or not HTTP(S). */
+function hostOf(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
+  const host = normaliseHost(parsed.hostname);
+  return host === '' ? undefined : host;
 }
 
 /** Refuses to start a build whose back end is a production host. */
@@ -16,7 +48,9 @@ export class ProductionGuard {
   /** The refusal message for this address, or undefined when it may be used. */
   static refusalFor(apiFullBaseUrl: string, productionHosts: readonly string[]): string | undefined {
     const host = hostOf(apiFullBaseUrl);
-    const listed = productionHosts.some((entry) => entry.toLowerCase() === host);
+    // An address that names no host cannot be shown to be safe.
+    if (host === undefined) return `后端地址无效（来自 ${apiFullBaseUrl}），已强制阻断启动`;
+    const listed = productionHosts.some((entry) => normaliseHost(entry) === host);
     if (!listed && !host.includes('prod')) return undefined;
     return `检测到生产环境地址 host=${host}（来自 ${apiFullBaseUrl}），已强制阻断启动`;
   }

@@ -73,6 +73,12 @@ const TYPE_WORDS: ReadonlyMap<string, number> = new Map([
   ['设备分组', OrgNodeType.deviceGroup],
 ]);
 /** A node of the organisation tree; device groups are nodes of type 4. */
+/**
+ * Levels below this are dropped: a real tree has five kinds of node, and an answer nested
+ * thousands deep must not exhaust the stack of the reader or of the screens walking the tree.
+ */
+const MAX_TREE_DEPTH = 64;
+
 export class OrgNode {
   readonly id: string;
   readonly name: string;
@@ -121,15 +127,20 @@ export class OrgNode {
   }
 
   static fromJson(json: unknown): OrgNode {
+    return OrgNode._read(json, 0);
+  }
+
+  private static _read(json: unknown, depth: number): OrgNode {
     // A present "list" wins even when it is not an array.
     const kids = firstOf(json, ['list', 'children']);
+    const readChild = (child: unknown): OrgNode => OrgNode._read(child, depth + 1);
     const themeId = firstOf(json, ['themeId']);
     return new OrgNode({
       id: readText(json, ['id', 'orgId', 'org_id']),
       name: readText(json, ['name']),
       type: OrgNode._parseType(firstOf(json, ['type'])),
       parentId: readText(json, ['parentId', 'parent_id']),
-      children: Array.isArray(kids) ? readObjects(kids, OrgNode.fromJson) : [],
+      children: Array.isArray(kids) && depth < MAX_TREE_DEPTH ? readObjects(kids, readChild) : [],
       address: readText(json, ['address']),
       contactPhone: readText(json, ['contactPhone', 'phone']),
       activationCode: readText(json, ['activationCode']),

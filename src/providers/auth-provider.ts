@@ -42,7 +42,7 @@ function _restore(): AuthState {
   const userMap = storage.savedUserMap;
   // Stored keys are left in place; the next sign-in overwrites them.
   if (!token || !userMap) return AuthState.signedOut;
-  TokenStore.instance.save({ token, refreshToken: storage.refreshToken });
+  TokenStore.instance.beginSession({ token, refreshToken: storage.refreshToken });
   const user = User.fromJson(userMap);
   SessionOrgScope.instance.orgId = user.orgId;
   return new AuthState(user);

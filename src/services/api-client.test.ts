@@ -115,6 +115,31 @@ describe('envelope', () => {
     expect(data).toEqual({ found: true });
   });
 
+  it.each(['.', '..', '...'])('keeps an id made only of dots (%j) at its endpoint', async (id) => {
+    TokenStore.instance.save({ token: 'tk' });
+    await failureOf(http().get(apiPath('/device/info/info', id)));
+    await failureOf(http().post(apiPath('/device/activationCode/reset', id)));
+    const paths = server.requests.map((r) => r.path);
+    const sent = id.replace(/\./g, '%252E');
+    expect(paths).toEqual([`/api/device/info/info/${sent}`, `/api/device/activationCode/reset/${sent}`]);
+  });
+
+  it('hands over an answer nested far deeper than a call stack', async () => {
+    const depth = 20_000;
+    server.on('GET', '/api/deep', { raw: `{"code":0,"data":${'['.repeat(depth)}${']'.repeat(depth)}}` });
+    const { data } = await http().get('/deep');
+    expect(Array.isArray(data)).toBe(true);
+  });
+
+  it.each([
+    ['a cut-off object', '{"code":0,"data":{"list":[{"id":1},'],
+    ['a cut-off list', '[{"id":1},{"id"'],
+  ])('fails on %s: an answer that cannot be read is not "no data"', async (_name, raw) => {
+    server.on('GET', '/api/broken', { raw });
+    const error = await failureOf(http().get('/broken'));
+    expect(formatApiError(error)).toBe('服务器响应格式异常');
+  });
+
   it('sends the bearer token and stamps every GET with a fresh "t"', async () => {
     TokenStore.instance.save({ token: 'tk-1', refreshToken: 'rt' });
     server.on('GET', '/api/a', ok(1)).on('POST', '/api/b', ok(2));
@@ -300,7 +325,9 @@ describe('formatApiError', () => {
     ['a cancelled request', new TransportError('cancelled'), '请求已取消'],
     ['a connection error', new TransportError('connectionError'), '网络连接失败，请检查网络'],
     ['a bad response without an answer', new TransportError('badResponse', { message: 'unreadable answer' }), 'unreadable answer'],
-    ['any other error', new Error('boom'), 'Error: boom'],
+    ['a plain Error', new Error('boom'), 'boom'],
+    ['a TypeError', new TypeError('x is undefined'), 'x is undefined'],
+    ['an Error without a message', new Error(''), '请求失败，请稍后重试'],
     ['a text', 'plain', 'plain'],
     ['null', null, '请求失败，请稍后重试'],
     ['the text "null"', 'null', '请求失败，请稍后重试'],

@@ -14,18 +14,29 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one repetition after a session renewal; never sent. */
     __retriedAfterRefresh?: boolean;
+    /** The session epoch the request was sent in; never sent. */
+    __sessionEpoch?: number;
   }
 }
 
 // ---------------------------------------------------------------------------
 // Tokens and errors
 
-/** The access and refresh tokens the interceptor reads; filled at sign-in, session restore and renewal. */
+/**
+ * The access and refresh tokens the interceptor reads; filled at sign-in, session restore and
+ * renewal. The epoch tells sessions apart: sign-in and sign-out bump it, so work started in
+ * one session (a renewal, a request) can tell that it no longer belongs to the current one.
+ */
 export class TokenStore {
   static readonly instance = new TokenStore();
 
   private _token: string | undefined;
   private _refreshToken: string | undefined;
+  private _epoch = 0;
+
+  get epoch(): number {
+    return this._epoch;
+  }
 
   get token(): string | undefined {
     return this._token;
@@ -41,7 +52,15 @@ export class TokenStore {
     if (refreshToken) this._refreshToken = refreshToken;
   }
 
+  /** A new session (sign-in or restore): a new epoch, then the tokens as `save` keeps them. */
+  beginSession(tokens: { token: string; refreshToken?: string | null }): void {
+    this._epoch += 1;
+    this.save(tokens);
+  }
+
+  /** Sign-out: the tokens go and the session's epoch ends. */
   clear(): void {
+    this._epoch += 1;
     this._token = undefined;
     this._refreshToken = undefined;
   }
@@ -150,6 +169,8 @@ function toTransportError(error: unknown): TransportError {
 
 function ownText(error: unknown): string {
   if (error === null || error === undefined) return '';
+  // A thrown Error reads as its message, not "Error: message".
+  if (error instanceof Error) return error.message;
   const text = String(error);
   return text === '[object Object]' ? '' : text;
 }
@@ -190,9 +211,17 @@ export function isUnauthorizedError(error: unknown): boolean {
 // ---------------------------------------------------------------------------
 // Paths
 
-/** One path segment, percent-encoded (ids go back exactly as received). */
+/**
+ * One path segment, percent-encoded (ids go back exactly as received). encodeURIComponent
+ * leaves dots alone, and URL parsing takes a "." or ".." segment, even written "%2E", as a
+ * step through the path: the request would go to another endpoint, token and all. A segment
+ * made only of dots therefore has its dots' percent-encoding encoded once more ("%252E"):
+ * the request stays at its endpoint, which reads an id that names nothing.
+ */
 export function encodePathSegment(segment: string | number): string {
-  return encodeURIComponent(String(segment));
+  const text = String(segment);
+  if (/^\.+$/.test(text)) return text.replace(/\./g, '%252E');
+  return encodeURIComponent(text);
 }
 
 /** `base` followed by each id as its own encoded segment: apiPath('/device/info/info', id). */
@@ -246,13 +275,19 @@ function encodeRequest(data: unknown, headers: AxiosHeaders): unknown {
   return encodeJsonBody(data);
 }
 
+/** The text shown when an answer that claims to be JSON cannot be read. */
+export const UNREADABLE_ANSWER_TEXT = '服务器响应格式异常';
+
 function decodeResponse(data: unknown): unknown {
   if (typeof data !== 'string') return data;
-  if (data.trim() === '') return data;
+  const start = data.trimStart();
+  if (start === '') return data;
   try {
     return decodeJsonText(data);
   } catch {
-    return data; // not JSON: the text reaches the caller as it is
+    // A JSON object or list that cannot be read is a failure, never "no data".
+    if (start.startsWith('{') || start.startsWith('[')) throw new ApiException(-1, UNREADABLE_ANSWER_TEXT);
+    return data; // not JSON at all: the text reaches the caller as it is
   }
 }
 
@@ -271,9 +306,12 @@ function createHttpClient(baseURL: string): AxiosInstance {
   });
 }
 
+/** How a renewal ended; "stale" when the session it was started for ended meanwhile. */
+type RenewalResult = 'renewed' | 'failed' | 'stale';
+
 /** Bearer token, "t" stamp, envelope unwrapping and the single-flight session renewal. */
 class ApiInterceptor {
-  private _pendingRenewal: Promise<boolean> | undefined;
+  private _pendingRenewal: { epoch: number; result: Promise<RenewalResult> } | undefined;
 
   constructor(
     private readonly _http: AxiosInstance,
@@ -289,6 +327,7 @@ class ApiInterceptor {
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.__sessionEpoch = TokenStore.instance.epoch;
     const token = TokenStore.instance.token;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     if ((config.method ?? 'get').toLowerCase() === 'get') {
@@ -333,10 +372,17 @@ class ApiInterceptor {
     throw toTransportError(error);
   }
 
-  /** Renews the session, then repeats the request once; undefined when either fails (the session then ends). */
+  /**
+   * Renews the session, then repeats the request once; undefined when either fails (the session
+   * then ends). A request of a session that has ended meanwhile just fails: it neither renews
+   * nor ends the session that took its place.
+   */
   private async _refreshAndRetry(config: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
-    if (!(await this._tryRefreshToken())) {
-      this._notifyUnauthorized();
+    const epoch = config.__sessionEpoch ?? TokenStore.instance.epoch;
+    if (epoch !== TokenStore.instance.epoch) return undefined;
+    const renewal = await this._tryRefreshToken(epoch);
+    if (renewal !== 'renewed') {
+      if (renewal === 'failed') this._notifyUnauthorized(epoch);
       return undefined;
     }
     const headers = AxiosHeaders.from(config.headers);
@@ -345,42 +391,53 @@ class ApiInterceptor {
     try {
       return await this._http.request({ ...config, headers, __retriedAfterRefresh: true });
     } catch {
-      this._notifyUnauthorized();
+      this._notifyUnauthorized(epoch);
       return undefined;
     }
   }
 
-  /** One renewal at a time: every request that finds the session expired meanwhile waits for it. */
-  private _tryRefreshToken(): Promise<boolean> {
-    if (this._pendingRenewal) return this._pendingRenewal;
-    const renewal = this._doRefreshToken().finally(() => {
-      if (this._pendingRenewal === renewal) this._pendingRenewal = undefined;
+  /** One renewal at a time per session: every request that finds it expired meanwhile waits for it. */
+  private _tryRefreshToken(epoch: number): Promise<RenewalResult> {
+    const pending = this._pendingRenewal;
+    if (pending && pending.epoch === epoch) return pending.result;
+    const result = this._doRefreshToken(epoch).finally(() => {
+      if (this._pendingRenewal?.result === result) this._pendingRenewal = undefined;
     });
-    this._pendingRenewal = renewal;
-    return renewal;
+    this._pendingRenewal = { epoch, result };
+    return result;
   }
 
-  private async _doRefreshToken(): Promise<boolean> {
-    const refreshToken = TokenStore.instance.refreshToken;
-    if (!refreshToken) return false;
+  private async _doRefreshToken(epoch: number): Promise<RenewalResult> {
+    const tokens = TokenStore.instance;
+    const refreshToken = tokens.refreshToken;
+    if (!refreshToken) return 'failed';
+    // The answer may arrive after a sign-out or another sign-in: it is then not this session's to save.
+    const unchanged = (): boolean => tokens.epoch === epoch && tokens.refreshToken === refreshToken;
     try {
       const { data: body } = await this._renewalHttp.post<unknown>('/sys/refresh', { refreshToken, t: String(Date.now()) });
-      if (!isJsonObject(body)) return false;
+      if (!unchanged()) return 'stale';
+      if (!isJsonObject(body)) return 'failed';
       const code = _asInt(body.code);
-      if (code !== 0 && code !== 200) return false;
+      if (code !== 0 && code !== 200) return 'failed';
       const data = body.data;
-      if (!isJsonObject(data) || data.token === null || data.token === undefined) return false;
+      if (!isJsonObject(data) || data.token === null || data.token === undefined) return 'failed';
       const token = textOf(data.token) ?? '';
       const newRefreshToken = textOf(data.refreshToken);
-      TokenStore.instance.save({ token, refreshToken: newRefreshToken });
-      await CredentialStorage.instance.saveSession({ token, refreshToken: newRefreshToken });
-      return true;
+      tokens.save({ token, refreshToken: newRefreshToken });
+      const saved = tokens.refreshToken;
+      await CredentialStorage.instance.saveSession(
+        { token, refreshToken: newRefreshToken },
+        () => tokens.epoch === epoch && tokens.token === token && tokens.refreshToken === saved,
+      );
+      return tokens.epoch === epoch ? 'renewed' : 'stale';
     } catch {
-      return false;
+      return unchanged() ? 'failed' : 'stale';
     }
   }
 
-  private _notifyUnauthorized(): void {
+  /** Ends the session of `epoch`, unless another one has already taken its place. */
+  private _notifyUnauthorized(epoch: number): void {
+    if (epoch !== TokenStore.instance.epoch) return;
     TokenStore.instance.clear();
     ApiClient.onUnauthorized?.();
   }
@@ -398,10 +455,13 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
-  /** Replaces the shared client by one for `baseUrl` (tests against a local server). */
-  static createForTest(baseUrl: string): ApiClient {
-    ApiClient._instance = new ApiClient(baseUrl);
-    return ApiClient._instance;
+  /** Replaces the shared client by one for `baseUrl` (unit tests against a local server; builds leave it out). */
+  declare static createForTest: (baseUrl: string) => ApiClient;
+
+  static {
+    if (import.meta.env.MODE === 'test') {
+      ApiClient.createForTest = (baseUrl) => (ApiClient._instance = new ApiClient(baseUrl));
+    }
   }
 
   readonly httpClient: AxiosInstance;

@@ -84,7 +84,7 @@ export class AuthService {
       throw new AuthException('登录响应格式异常');
     }
     const token = textOf(data.token) ?? '';
-    TokenStore.instance.save({ token, refreshToken: readOptText(data, ['refreshToken']) });
+    TokenStore.instance.beginSession({ token, refreshToken: readOptText(data, ['refreshToken']) });
 
     const profile = await this._tryFetchUserInfo(account);
     return new User({

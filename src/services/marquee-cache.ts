@@ -15,10 +15,13 @@ export class MarqueeCache {
     return MarqueeCache._instance;
   }
 
-  /** Replaces the process-wide cache (tests). */
-  static resetForTest(backend: PreferencesBackend): MarqueeCache {
-    MarqueeCache._instance = new MarqueeCache(backend);
-    return MarqueeCache._instance;
+  /** Replaces the process-wide cache; unit tests only, builds leave it out. */
+  declare static resetForTest: (backend: PreferencesBackend) => MarqueeCache;
+
+  static {
+    if (import.meta.env.MODE === 'test') {
+      MarqueeCache.resetForTest = (backend) => (MarqueeCache._instance = new MarqueeCache(backend));
+    }
   }
 
   private _tail: Promise<unknown> = Promise.resolve();

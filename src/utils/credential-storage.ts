@@ -36,10 +36,13 @@ export class CredentialStorage {
     return CredentialStorage._instance._init();
   }
 
-  /** Replaces the process-wide instance (tests). */
-  static resetForTest(open: () => Promise<SecureStoreBackend>): CredentialStorage {
-    CredentialStorage._instance = new CredentialStorage(open);
-    return CredentialStorage._instance;
+  /** Replaces the process-wide instance; unit tests only, builds leave it out. */
+  declare static resetForTest: (open: () => Promise<SecureStoreBackend>) => CredentialStorage;
+
+  static {
+    if (import.meta.env.MODE === 'test') {
+      CredentialStorage.resetForTest = (open) => (CredentialStorage._instance = new CredentialStorage(open));
+    }
   }
 
   private _store: SecureStoreBackend | undefined;
@@ -89,11 +92,15 @@ export class CredentialStorage {
     }
   }
 
-  async saveSession({ token, refreshToken, userJson }: SessionValues): Promise<void> {
-    if (!this._store) return;
+  /**
+   * `isCurrent` is asked before each write: once it answers false (the session was signed out
+   * or replaced while the writes ran), the rest is not written.
+   */
+  async saveSession({ token, refreshToken, userJson }: SessionValues, isCurrent: () => boolean = () => true): Promise<void> {
+    if (!this._store || !isCurrent()) return;
     await this._write(TOKEN_KEY, token);
-    if (refreshToken) await this._write(REFRESH_TOKEN_KEY, refreshToken);
-    if (userJson) await this._write(USER_JSON_KEY, userJson);
+    if (refreshToken && isCurrent()) await this._write(REFRESH_TOKEN_KEY, refreshToken);
+    if (userJson && isCurrent()) await this._write(USER_JSON_KEY, userJson);
   }
 
   async clearSession(): Promise<void> {

@@ -6,10 +6,12 @@ import {
   isoText,
   parseDateTime,
   parseDecimal,
+  parseWhole,
   readObjects,
   textOf,
   wholeOf,
 } from './json-read';
+import fc from 'fast-check';
 
 // A zone away from UTC, so that local and zoned readings differ.
 const savedTz = process.env.TZ;
@@ -163,6 +165,62 @@ describe('scalar rules', () => {
 
   it('parseDecimal of undefined is none', () => {
     expect(parseDecimal(undefined)).toBeUndefined();
+  });
+
+  it.each<[string, string]>([
+    ['64 digits', '1'.repeat(64)],
+    ['64 digits with blanks around', `  ${'1'.repeat(62)}.5 \n`],
+  ])('reads numeric text up to the length cap: %s', (_name, text) => {
+    expect(parseDecimal(text)).toBe(Number.parseFloat(text));
+  });
+
+  it.each<[string, string]>([
+    ['65 digits', '1'.repeat(65)],
+    ['40,000 digits', '1'.repeat(40_000)],
+    ['40,000 digits and a letter', `${'1'.repeat(40_000)}x`],
+    ['40,000 digits, a point, 40,000 digits and a letter', `${'1'.repeat(40_000)}.${'1'.repeat(40_000)}x`],
+  ])('gives no number for numeric text past the cap, at once: %s', (_name, text) => {
+    const start = performance.now();
+    expect([parseDecimal(text), parseWhole(text), decimalOf(text), wholeOf(text)]).toEqual([undefined, undefined, undefined, undefined]);
+    // The former pattern took seconds on such a text.
+    expect(performance.now() - start).toBeLessThan(100);
+  });
+
+  it('rejects a long non-number below the cap in linear time', () => {
+    const start = performance.now();
+    for (let i = 0; i < 2000; i++) expect(parseDecimal(`${'9'.repeat(30)}.${'9'.repeat(30)}e`)).toBeUndefined();
+    expect(performance.now() - start).toBeLessThan(200);
+  });
+});
+
+describe('text form of lists and objects', () => {
+  it('is their JSON text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        fc.pre(typeof value === 'object' && value !== null);
+        expect(textOf(value)).toBe(JSON.stringify(value));
+      }),
+    );
+  });
+
+  it.each<[string, unknown, string]>([
+    ['undefined members left out, as JSON does', { a: undefined, b: [undefined, 1] }, '{"b":[null,1]}'],
+    ['a date through its toJSON', { at: new Date(Date.UTC(2024, 0, 15)) }, '{"at":"2024-01-15T00:00:00.000Z"}'],
+    ['a shared, not cyclic, member twice', (() => { const x = [1]; return { a: x, b: x }; })(), '{"a":[1],"b":[1]}'],
+  ])('%s', (_name, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+
+  it('is written without recursion for a list nested 100,000 deep', () => {
+    let value: unknown = [];
+    for (let i = 0; i < 100_000; i++) value = [value];
+    expect(textOf(value)).toBe('['.repeat(100_001) + ']'.repeat(100_001));
+  });
+
+  it('falls back to String() for a value that contains itself', () => {
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    expect(textOf(cyclic)).toBe('[object Object]');
   });
 });
 

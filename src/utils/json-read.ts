@@ -1,5 +1,6 @@
 // Shared lenient reading rules for every record reader. Readers never throw:
 // absent (missing or null) values fall back, odd types are converted or dropped.
+import { jsonText } from './json-text';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -32,29 +33,41 @@ export function textOf(value: unknown): string | undefined {
     case 'bigint':
       return value.toString();
     default:
-      try {
-        return JSON.stringify(value) ?? String(value);
-      } catch {
-        return String(value);
-      }
+      // Objects and lists: their JSON text, at any depth.
+      return jsonText(value) ?? String(value);
   }
 }
 
-const WHOLE = /^\s*[+-]?\d+\s*$/;
+/**
+ * Longest numeric text read, blanks around it not counted: past any real figure or id, and
+ * a bound on the work a hostile field can cause.
+ */
+export const MAX_NUMERIC_TEXT = 64;
+
+function numericText(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  return trimmed.length <= MAX_NUMERIC_TEXT ? trimmed : undefined;
+}
+
+const WHOLE = /^[+-]?\d+$/;
 
 /** Whole-number rule: the entire text (blanks around allowed) is a decimal integer. */
 export function parseWhole(text: string | undefined): number | undefined {
-  if (text === undefined || !WHOLE.test(text)) return undefined;
-  const n = Number.parseInt(text.trim(), 10);
+  const trimmed = numericText(text);
+  if (trimmed === undefined || !WHOLE.test(trimmed)) return undefined;
+  const n = Number.parseInt(trimmed, 10);
   return Number.isFinite(n) ? n : undefined;
 }
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// Every part has one way to match, so a failing text is rejected in linear time.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Decimal rule: the entire text (blanks around allowed) is a finite decimal number, exponent allowed. */
 export function parseDecimal(text: string | undefined): number | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  const n = Number.parseFloat(text.trim());
+  const trimmed = numericText(text);
+  if (trimmed === undefined || !DECIMAL.test(trimmed)) return undefined;
+  const n = Number.parseFloat(trimmed);
   return Number.isFinite(n) ? n : undefined;
 }
 

@@ -24,10 +24,13 @@ export class StoreLocalCache {
     return StoreLocalCache._instance;
   }
 
-  /** Replaces the process-wide instance (tests). */
-  static resetForTest(backend: PreferencesBackend): StoreLocalCache {
-    StoreLocalCache._instance = new StoreLocalCache(backend);
-    return StoreLocalCache._instance;
+  /** Replaces the process-wide instance; unit tests only, builds leave it out. */
+  declare static resetForTest: (backend: PreferencesBackend) => StoreLocalCache;
+
+  static {
+    if (import.meta.env.MODE === 'test') {
+      StoreLocalCache.resetForTest = (backend) => (StoreLocalCache._instance = new StoreLocalCache(backend));
+    }
   }
 
   private _values: Map<string, string> | undefined;

@@ -33,10 +33,32 @@ export function normaliseMac(mac: string): string {
   return mac.toUpperCase().replace(/[^0-9A-F]/g, '');
 }
 
+/** The terminals by id; any set or delete drops the per-store index built over them. */
+class DeviceTable extends Map<string, DeviceRecord> {
+  onChange: (() => void) | undefined;
+
+  override set(id: string, device: DeviceRecord): this {
+    super.set(id, device);
+    this.onChange?.();
+    return this;
+  }
+
+  override delete(id: string): boolean {
+    const deleted = super.delete(id);
+    if (deleted) this.onChange?.();
+    return deleted;
+  }
+
+  override clear(): void {
+    super.clear();
+    this.onChange?.();
+  }
+}
+
 /** The in-memory data of the service. */
 export class Db {
   readonly orgs = new Map<string, OrgRecord>();
-  readonly devices = new Map<string, DeviceRecord>();
+  readonly devices = new DeviceTable();
   readonly configs = new Map<string, StoreConfigRecord>();
   readonly codes = new Map<string, ActivationCodeRecord>();
   readonly users = new Map<string, UserRecord>();
@@ -46,6 +68,8 @@ export class Db {
   readonly intro = IntroData.seeded();
   private _nextId = 900000;
   private _children: Map<string, OrgRecord[]> | undefined;
+  // Per-store lists, in table order, so a store's list does not scan every terminal.
+  private _byStore: Map<string, DeviceRecord[]> | undefined;
 
   constructor(fixture: Fixture) {
     const copy = structuredClone(fixture);
@@ -58,6 +82,7 @@ export class Db {
     };
     for (const o of copy.orgs) this.orgs.set(o.id, o);
     for (const d of copy.devices) this.devices.set(d.id, d);
+    this.devices.onChange = () => this.touchDevices();
     for (const c of copy.configs) this.configs.set(c.orgId, { ...c, password: c.password === null ? null : hash(c.password) });
     for (const c of copy.codes) this.codes.set(c.orgId, c);
     for (const u of copy.users) this.users.set(u.id, { ...u, password: hash(u.password) });
@@ -68,6 +93,25 @@ export class Db {
   newId(): string {
     this._nextId += 1;
     return String(this._nextId);
+  }
+
+  /** Call after moving a terminal to another store (sets and deletes in the table call it themselves). */
+  touchDevices(): void {
+    this._byStore = undefined;
+  }
+
+  /** The terminals bound to one store, in table order. */
+  devicesOfStore(storeId: string): readonly DeviceRecord[] {
+    if (!this._byStore) {
+      const index = new Map<string, DeviceRecord[]>();
+      for (const d of this.devices.values()) {
+        const list = index.get(d.storeId) ?? [];
+        list.push(d);
+        index.set(d.storeId, list);
+      }
+      this._byStore = index;
+    }
+    return this._byStore.get(storeId) ?? [];
   }
 
   /** Call after any change of the organisation tree. */

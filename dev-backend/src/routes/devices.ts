@@ -83,7 +83,7 @@ function checkStoreCapacity(ctx: Ctx, store: OrgRecord): void {
   const config = ctx.db.configs.get(store.id);
   if (store.status === 'DISABLED' || config?.disabled) refuse('门店已禁用，无法绑定设备');
   if (config?.expireTime && config.expireTime < nowText()) refuse('门店已过期，无法绑定设备');
-  const count = [...ctx.db.devices.values()].filter((d) => d.storeId === store.id).length;
+  const count = ctx.db.devicesOfStore(store.id).length;
   if (store.deviceLimit !== null && count >= store.deviceLimit) refuse('门店终端数量已达上限');
 }
 
@@ -103,11 +103,15 @@ export function deviceRoutes(r: Router<Ctx>): void {
   r.get('/device/info/list', (ctx) => {
     const { scope } = signedIn(ctx);
     const { page, limit } = paging(ctx.query);
-    let list = ctx.db.visibleDevices(scope);
     const storeOrgId = ctx.query.storeOrgId?.trim();
+    // A visible store's terminals are all visible.
+    let list: readonly DeviceRecord[];
     if (storeOrgId) {
       visibleStore(ctx, storeOrgId);
-      list = list.filter((d) => d.storeId === storeOrgId);
+      // Every terminal of a visible store is visible.
+      list = ctx.db.devicesOfStore(storeOrgId);
+    } else {
+      list = ctx.db.visibleDevices(scope);
     }
     const mac = ctx.query.mac?.trim();
     if (mac) list = list.filter((d) => normaliseMac(d.mac) === normaliseMac(mac));
@@ -183,7 +187,10 @@ export function deviceRoutes(r: Router<Ctx>): void {
     const room = roomOf(body);
     // Every check has passed: apply.
     if (mac !== undefined) device.mac = mac;
-    if (moving && store) device.storeId = store.id;
+    if (moving && store) {
+      device.storeId = store.id;
+      ctx.db.touchDevices();
+    }
     if (groupId !== undefined) device.groupId = groupId;
     if (room !== undefined) device.roomNo = room;
     if ('deviceName' in body) device.name = (textOf(body.deviceName) ?? '').trim();

@@ -8,6 +8,7 @@ import { AuthException, AuthService, Captcha } from '../../services/auth-service
 import { MemorySecureStore } from '../../test/service-harness';
 import { CredentialStorage } from '../../utils/credential-storage';
 import { SessionOrgScope } from '../../utils/session-org-scope';
+import { prefetchCaptcha } from './captcha-prefetch';
 import { LoginPage } from './login-page';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -193,6 +194,24 @@ describe('captcha', () => {
     expect(fetchCaptcha).toHaveBeenCalledTimes(2);
     await act(async () => release());
     expect((await captchaImage()).dataset.uuid).toBe('uuid-2');
+  });
+
+  test('the first load takes the captcha start-up asked for; later loads ask anew', async () => {
+    prefetchCaptcha();
+    renderPage();
+    expect((await captchaImage()).dataset.uuid).toBe('uuid-1');
+    expect(fetchCaptcha).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('captcha-box'));
+    expect((await captchaImage()).dataset.uuid).toBe('uuid-2');
+    expect(fetchCaptcha).toHaveBeenCalledTimes(2);
+  });
+
+  test('a screen built for a signed-in state (the router is leaving it) fetches none', async () => {
+    await setUp({ cred_token: 'tk', cred_userJson: JSON.stringify({ account: 'admin', token: 'tk' }) });
+    const store = renderPage();
+    expect(store.get(authProvider).user?.account).toBe('admin');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(fetchCaptcha).not.toHaveBeenCalled();
   });
 
   test('an image that cannot be decoded shows the placeholder; a tap loads another', async () => {

@@ -16,6 +16,7 @@ import { CredentialStorage } from '../../utils/credential-storage';
 import { useAppLocalizations } from '../../utils/i10n';
 import { useAliveGuard } from '../../utils/use-alive';
 import { CloudCard } from '../../widgets/cloud-card';
+import { takePrefetchedCaptcha } from './captcha-prefetch';
 import { CaptchaBox } from './login-captcha-box';
 import { hasLoginFieldErrors, validateLoginFields, type LoginFieldErrors } from './login-form-rules';
 import { LoginTextField } from './login-text-field';
@@ -59,7 +60,8 @@ interface CaptchaState {
 export function LoginPage() {
   const l10n = useAppLocalizations();
   const auth = useAuthNotifier();
-  const { isLoading, errorMessage } = useAtomValue(authProvider);
+  const { user, isLoading, errorMessage } = useAtomValue(authProvider);
+  const signedIn = user !== undefined;
   const isAlive = useAliveGuard();
   const captchaEnabled = AppConfig.enableCaptcha;
 
@@ -82,12 +84,13 @@ export function LoginPage() {
   const captchaRequest = useRef(0);
   const passwordInput = useRef<HTMLInputElement>(null);
 
-  const refreshCaptcha = useCallback(async (): Promise<void> => {
+  const refreshCaptcha = useCallback(async (first = false): Promise<void> => {
     if (!isAlive()) return;
     const request = ++captchaRequest.current;
     setCaptchaState((s) => ({ ...s, loading: true, error: undefined }));
     try {
-      const result = await new AuthService().fetchCaptcha();
+      // The first load takes the captcha start-up asked for, when there is one.
+      const result = await ((first ? takePrefetchedCaptcha() : undefined) ?? new AuthService().fetchCaptcha());
       if (!isAlive() || request !== captchaRequest.current) return;
       uuidRef.current = result.uuid;
       setCaptchaState({ loading: false, bytes: new Uint8Array(result.imageBytes), uuid: result.uuid, error: undefined });
@@ -99,12 +102,13 @@ export function LoginPage() {
     }
   }, [isAlive]);
 
+  // Signed in, this screen is only on its way out (the router is leaving "/login"): no captcha for it.
   const firstLoad = useRef(false);
   useEffect(() => {
-    if (firstLoad.current || !captchaEnabled) return;
+    if (firstLoad.current || !captchaEnabled || signedIn) return;
     firstLoad.current = true;
-    void refreshCaptcha();
-  }, [captchaEnabled, refreshCaptcha]);
+    void refreshCaptcha(true);
+  }, [captchaEnabled, refreshCaptcha, signedIn]);
 
   const submit = async (): Promise<void> => {
     const errors = validateLoginFields({ account, password, captcha }, captchaEnabled);

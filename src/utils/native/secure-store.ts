@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { openIndexedDbRecords } from './idb-records';
+import { NativeSecureStore } from './native-secure-store';
 import { WebVault } from './web-vault';
 
 /** A protected key-value store for secrets; opening it reads every value once. */
@@ -12,26 +13,6 @@ export interface SecureStoreBackend {
 
 const KEY_PREFIX = 'ops_';
 
-/** The plugin keeps values in the Android Keystore-backed store. */
-class NativeSecureStore implements SecureStoreBackend {
-  async readAll(): Promise<Map<string, string>> {
-    const values = new Map<string, string>();
-    for (const key of await SecureStorage.keys()) {
-      const value = await SecureStorage.getItem(key);
-      if (value !== null) values.set(key, value);
-    }
-    return values;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
-  }
-}
-
 /**
  * Opens the platform's protected store: the secure-storage plugin on a device; in a
  * plain browser an AES-GCM vault whose non-extractable key lives in IndexedDB (the
@@ -40,7 +21,7 @@ class NativeSecureStore implements SecureStoreBackend {
 export async function openSecureStore(): Promise<SecureStoreBackend> {
   if (Capacitor.isNativePlatform()) {
     await SecureStorage.setKeyPrefix(KEY_PREFIX);
-    return new NativeSecureStore();
+    return new NativeSecureStore(SecureStorage);
   }
   return WebVault.open(await openIndexedDbRecords());
 }

@@ -180,7 +180,7 @@ describe('store form', () => {
     const { isClosed } = open(edited);
     await orgsLoaded();
     submit();
-    expect(await screen.findByRole('alertdialog')).toHaveTextContent('保存失败：Error: offline');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('保存失败：offline');
     expect(saveStore).toHaveBeenCalledTimes(1);
     expect(isClosed()).toBe(false);
     expect(screen.getByTestId('store-form')).toBeInTheDocument();

@@ -208,7 +208,7 @@ describe('save sequence', () => {
     harness.preferences.failWrites = true;
     const result = await run(values());
     expect(paths()).toEqual([`POST ${SAVE}`]);
-    expect(result.results).toEqual([{ success: false, message: '保存失败：Error: preferences unavailable' }]);
+    expect(result.results).toEqual([{ success: false, message: '保存失败：preferences unavailable' }]);
   });
 
   test('follow-up failures never fail the save; a failed code keeps its reason in the success dialog', async () => {

@@ -1,0 +1,144 @@
+// Build-time split of two packages that are each one big module: 'ionicons/icons' (every icon)
+// and '@ionic/react' (every component proxy). Whatever a lazily loaded screen takes from them
+// would otherwise land in the first-load chunk, since a module is never split across chunks.
+// Our imports of single icons and of the listed plain component proxies are rewritten to one
+// small module each, which the bundler then places with the screens that use them.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const ICON_PREFIX = '\0split-icon:';
+const PROXY_PREFIX = '\0split-ionic:';
+
+/** Plain proxies (no routing, no React logic of their own) that only some screens use. */
+const SPLIT_PROXIES = new Set([
+  'IonAvatar',
+  'IonBadge',
+  'IonChip',
+  'IonFab',
+  'IonFooter',
+  'IonItemOptions',
+  'IonItemSliding',
+  'IonLabel',
+  'IonList',
+  'IonNote',
+  'IonProgressBar',
+  'IonRefresher',
+  'IonRefresherContent',
+  'IonSearchbar',
+  'IonTextarea',
+  'IonToggle',
+]);
+
+/**
+ * Proxies that @ionic/react builds with its router link handling. Bound plain, which is the
+ * same element and events, as long as the importing file gives none of them a router link.
+ */
+const LINKLESS_PROXIES: Readonly<Record<string, { tagName: string; events: Record<string, string> }>> = {
+  IonCard: { tagName: 'ion-card', events: {} },
+  IonFabButton: { tagName: 'ion-fab-button', events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' } },
+  IonItem: { tagName: 'ion-item', events: {} },
+  IonItemOption: { tagName: 'ion-item-option', events: {} },
+};
+const ROUTER_LINK = /\b(?:routerLink|routerDirection|href)\s*=/;
+
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"](ionicons\/icons|@ionic\/react)['"];?/g;
+
+function specifiers(list: string): Array<{ imported: string; local: string }> {
+  return list
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !part.startsWith('type '))
+    .map((part) => {
+      const [imported = '', local = imported] = part.split(/\s+as\s+/).map((s) => s.trim());
+      return { imported, local };
+    });
+}
+
+export function splitSharedModules(): Plugin {
+  const require = createRequire(import.meta.url);
+  let icons: Map<string, string> | undefined;
+  let ionicReact: string | undefined;
+
+  const iconSource = (name: string): string => {
+    icons ??= new Map(
+      [...readFileSync(fileURLToPath(new URL('../node_modules/ionicons/icons/index.mjs', import.meta.url)), 'utf8').matchAll(/^export const (\w+) = ("[^"]*");?$/gm)].map(
+        (m) => [m[1] as string, m[2] as string],
+      ),
+    );
+    const literal = icons.get(name);
+    if (literal === undefined) throw new Error(`ionicons/icons has no ${name}`);
+    return `export default ${literal};`;
+  };
+
+  const proxySource = (name: string): string => {
+    const linkless = LINKLESS_PROXIES[name];
+    if (linkless) {
+      return [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        `import { ${name} as Element, defineCustomElement } from '@ionic/core/components/${linkless.tagName}.js';`,
+        `export default /*@__PURE__*/ createComponent({ tagName: '${linkless.tagName}', elementClass: Element, react: React, events: ${JSON.stringify(linkless.events)}, defineCustomElement });`,
+      ].join('\n');
+    }
+    ionicReact ??= readFileSync(require.resolve('@ionic/react'), 'utf8');
+    const block = new RegExp(`const ${name} = /\\*@__PURE__\\*/ createComponent\\(\\{([\\s\\S]*?)\\n\\}\\);`).exec(ionicReact)?.[1];
+    const element = block ? /elementClass: (\S+),/.exec(block)?.[1] : undefined;
+    const define = block ? /defineCustomElement: (\S+)/.exec(block)?.[1] : undefined;
+    const events = block ? /events: (\{[\s\S]*?\})/.exec(block)?.[1] : undefined;
+    const source = element ? new RegExp(`import \\{ (\\w+) as ${element.replace('$', '\\$')}, defineCustomElement as ${define?.replace('$', '\\$')} \\} from '([^']+)';`).exec(ionicReact) : null;
+    if (!block || !define || !events || !source) throw new Error(`@ionic/react has no plain proxy ${name}`);
+    return [
+      "import React from 'react';",
+      "import { createComponent } from '@stencil/react-output-target/runtime';",
+      `import { ${source[1]} as Element, defineCustomElement } from '${source[2]}';`,
+      `const tagName = ${JSON.stringify(/tagName: '([^']+)'/.exec(block)?.[1])};`,
+      `export default /*@__PURE__*/ createComponent({ tagName, elementClass: Element, react: React, events: ${events}, defineCustomElement });`,
+    ].join('\n');
+  };
+
+  return {
+    name: 'split-shared-modules',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.endsWith('/@ionic/react/dist/index.js')) {
+        // The nav proxy is built at load without a pure mark, so it stays (with ion-nav) though nothing uses it.
+        const marked = code
+          .replace('const IonNavInner = createReactComponent(', 'const IonNavInner = /*@__PURE__*/ createReactComponent(')
+          .replace("const IonNav = createForwardRef(IonNavInternal, 'IonNav');", "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');");
+        return marked === code ? undefined : { code: marked, map: null };
+      }
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || (!code.includes('ionicons/icons') && !code.includes('@ionic/react'))) return;
+      let changed = false;
+      const out = code.replace(IMPORT, (whole: string, list: string, from: string) => {
+        const parts = specifiers(list);
+        const linkless = !ROUTER_LINK.test(code);
+        const split =
+          from === 'ionicons/icons'
+            ? parts
+            : parts.filter((p) => SPLIT_PROXIES.has(p.imported) || (linkless && p.imported in LINKLESS_PROXIES));
+        if (split.length === 0) return whole;
+        changed = true;
+        const prefix = from === 'ionicons/icons' ? ICON_PREFIX : PROXY_PREFIX;
+        const kept = list
+          .split(',')
+          .map((p) => p.trim())
+          .filter((p) => p !== '' && !split.some((s) => p === s.imported || p.startsWith(`${s.imported} `)));
+        const lines = split.map((s) => `import ${s.local} from '${prefix}${s.imported}';`);
+        if (kept.length > 0) lines.unshift(`import { ${kept.join(', ')} } from '${from}';`);
+        return lines.join('\n');
+      });
+      return changed ? { code: out, map: null } : undefined;
+    },
+    resolveId(id) {
+      return id.startsWith(ICON_PREFIX) || id.startsWith(PROXY_PREFIX) ? id : undefined;
+    },
+    load(id) {
+      if (id.startsWith(ICON_PREFIX)) return iconSource(id.slice(ICON_PREFIX.length));
+      if (id.startsWith(PROXY_PREFIX)) return proxySource(id.slice(PROXY_PREFIX.length));
+      return undefined;
+    },
+  };
+}

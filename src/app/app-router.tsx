@@ -1,0 +1,91 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useAtomValue } from 'jotai';
+import { Suspense, useEffect, useRef } from 'react';
+import { Route, useLocation, useNavigate } from 'react-router-dom';
+import { authProvider } from '../providers/auth-provider';
+import { LoginPage } from '../screens/login/login-page';
+import { redirectFor } from '../utils/permissions';
+import { sessionKeyOf } from '../queries/session-query-provider';
+import { LOGIN_PATH } from './app-router-paths';
+import { PageErrorBoundary } from './error-widget-screen';
+import { lazyScreen, preloadScreens } from './lazy-screen';
+
+// The tab shell and its routes come in a chunk of their own, fetched once signed in (or when idle).
+// Its arrival starts the home screen's code at once, the usual first screen after it.
+const AppTabsShell = lazyScreen(() =>
+  import('./router').then((m) => {
+    m.preloadHomeScreen().catch(() => undefined);
+    return m.AppTabsShell;
+  }),
+);
+
+/** Start-up found a stored session: the shell's code need not wait for the first render. */
+export function preloadSignedInScreens(): void {
+  AppTabsShell.preload().catch(() => undefined);
+}
+
+const MAX_REDIRECTS_IN_A_ROW = 5;
+
+function LoginOutlet() {
+  return (
+    <IonRouterOutlet>
+      <Route
+        path={LOGIN_PATH}
+        element={
+          <PageErrorBoundary>
+            <Suspense fallback={null}>
+              <LoginPage />
+            </Suspense>
+          </PageErrorBoundary>
+        }
+      />
+    </IonRouterOutlet>
+  );
+}
+
+/**
+ * "/login" stands alone, full screen; every other location is in the shell. The
+ * shell exists only while signed in, so nothing of it starts loading signed out.
+ */
+function AppScreens() {
+  const { pathname } = useLocation();
+  const { user } = useAtomValue(authProvider);
+  if (!user || pathname === LOGIN_PATH) return <LoginOutlet />;
+  return <AppTabsShell user={user} />;
+}
+
+/**
+ * The one place that redirects: on every navigation and on every change of the
+ * signed-in state. Replacing keeps a refused location out of the back stack.
+ */
+function RedirectGuard() {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const auth = useAtomValue(authProvider);
+  // Redirects in a row; the rules never chain that far, this only stops a mistake in them from looping.
+  const redirectsInARow = useRef(0);
+  useEffect(() => {
+    const target = redirectFor(pathname, auth.user);
+    if (target === undefined) {
+      redirectsInARow.current = 0;
+      return;
+    }
+    if (redirectsInARow.current >= MAX_REDIRECTS_IN_A_ROW) return;
+    redirectsInARow.current += 1;
+    navigate(target, { replace: true });
+  }, [pathname, auth, navigate]);
+  return null;
+}
+
+/** Every route in one router, renewed for each session, so no page of the previous account survives. */
+export function AppRouter() {
+  const { user } = useAtomValue(authProvider);
+  useEffect(preloadScreens, []);
+  return (
+    <IonReactRouter key={sessionKeyOf(user)} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <RedirectGuard />
+      <AppScreens />
+    </IonReactRouter>
+  );
+}

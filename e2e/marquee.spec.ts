@@ -367,8 +367,9 @@ test.describe('by touch', () => {
     // About three and a half items upwards: the wheel settles on a whole item.
     await swipe(page, minutes, [0.5, 0.8], [0.5, 0.1]);
     await expect(minutes.locator('[aria-selected="true"]')).not.toHaveText('00');
-    const picked = (await minutes.locator('[aria-selected="true"]').textContent()) ?? '';
+    // The fling settles first; the item it rests on is the one picked.
     await expect.poll(() => minutes.evaluate((el) => el.scrollTop % 44)).toBe(0);
+    const picked = (await minutes.locator('[aria-selected="true"]').textContent()) ?? '';
     await sheet(page).getByText('确认', { exact: true }).click();
     await expect(form.getByRole('button', { name: `开始时间: 00:${picked}:00` })).toBeVisible();
 

@@ -26,7 +26,6 @@ export default tseslint.config(
       'src/widgets/page/**',
       // Moving onto the page kit; each leaves this list when it does.
       'src/screens/admin/admin-hub-page.tsx',
-      'src/screens/device/device-activation-page.tsx',
       'src/screens/device/device-scan-page.tsx',
       'src/screens/device/store-config-page.tsx',
       'src/screens/home/device-detail-page.tsx',

@@ -28,7 +28,6 @@ export default tseslint.config(
       'src/screens/admin/admin-hub-page.tsx',
       'src/screens/device/device-scan-page.tsx',
       'src/screens/device/store-config-page.tsx',
-      'src/screens/home/device-detail-page.tsx',
       'src/screens/profile/settings-page.tsx',
       'src/screens/store/org-tree-page.tsx',
       'src/screens/store/store-detail-page.tsx',

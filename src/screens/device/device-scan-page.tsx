@@ -12,11 +12,12 @@ import {
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useStore } from 'jotai';
+import { useQueryClient } from '@tanstack/react-query';
 import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { deviceServiceProvider, devicesProvider, invalidateDevicesByStoreProvider } from '../../providers/device-providers';
-import { OrgService } from '../../services/org-service';
+import { dashboardKeys } from '../../queries/dashboard';
+import { deviceKeys, deviceService, fetchDeviceList } from '../../queries/devices';
+import { fetchMyStores } from '../../queries/org';
 import { useAppLocalizations, type AppLocalizations } from '../../utils/i10n';
 import { requestCameraPermission } from '../../utils/native/camera-permission';
 import { createScannerController } from '../../utils/native/camera-scanner';
@@ -66,12 +67,11 @@ function scanUiOf(l10n: AppLocalizations, router: IonRouter): ScanUi {
 export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps) {
   const l10n = useAppLocalizations();
   const router = useIonRouter();
-  const store = useStore();
+  const client = useQueryClient();
   const ui = useMemo(() => scanUiOf(l10n, router), [l10n, router]);
   const [controller] = useState(() => {
     const scanner = createScannerController();
-    const deviceService = store.get(deviceServiceProvider);
-    const orgService = new OrgService();
+    const allDevices = { kind: 'all' } as const;
     return new ScanPageController({
       mode: scanModeOf(mode, storeId),
       storeId,
@@ -79,10 +79,16 @@ export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps
       scanner,
       zoom: new AdaptiveZoomController({ scanner }),
       requestPermission: () => requestCameraPermission(),
-      loadListedDevices: () => store.get(devicesProvider),
+      // The session's cached list, else one request shared with any screen asking for it.
+      loadListedDevices: () =>
+        client.ensureQueryData({ queryKey: deviceKeys.list(allDevices), queryFn: () => fetchDeviceList(allDevices) }),
       lookupDevices: (lookup) => deviceService.fetchDevices({ ...lookup, limit: 1 }),
-      invalidateDeviceLists: () => store.set(invalidateDevicesByStoreProvider),
-      getMyStores: () => orgService.getMyStores(),
+      // A bound terminal is in every list and count when the user goes back.
+      invalidateDeviceLists: () => {
+        void client.invalidateQueries({ queryKey: deviceKeys.all });
+        void client.invalidateQueries({ queryKey: dashboardKeys.all });
+      },
+      getMyStores: () => fetchMyStores(client),
       getGroups: (orgId) => deviceService.getDeviceGroupList(orgId),
       activate: (groupId, mac, room, orgId) => deviceService.activateDeviceByScan(groupId, mac, room, orgId),
       saveBinding: (mac, orgId, name, groupId) => StoreLocalCache.instance.saveDeviceBinding(mac, orgId, name, groupId),

@@ -25,10 +25,8 @@ export default tseslint.config(
     ignores: [
       'src/widgets/page/**',
       // Moving onto the page kit; each leaves this list when it does.
-      'src/screens/admin/admin-hub-page.tsx',
       'src/screens/device/device-scan-page.tsx',
       'src/screens/device/store-config-page.tsx',
-      'src/screens/profile/settings-page.tsx',
       'src/screens/store/org-tree-page.tsx',
       'src/screens/store/store-detail-page.tsx',
       'src/screens/store/store-list-page.tsx',

@@ -56,7 +56,7 @@ vi.mock('../../utils/native/camera-scanner', async (importOriginal) => {
   };
 });
 
-vi.mock('../../widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined) }));
+vi.mock('../../widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined), keepToastAfterPage: vi.fn() }));
 
 // jsdom plays no media: the page's <video> "plays" a 640x480 picture at once.
 beforeAll(() => {

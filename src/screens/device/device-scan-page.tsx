@@ -22,7 +22,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../utils/i10n';
 import { requestCameraPermission } from '../../utils/native/camera-permission';
 import { createScannerController } from '../../utils/native/camera-scanner';
 import { StoreLocalCache } from '../../utils/store-local-cache';
-import { showToast } from '../../widgets/app-toast';
+import { keepToastAfterPage, showToast } from '../../widgets/app-toast';
 import { AdaptiveZoomController } from './scan/adaptive-zoom';
 import { BindFormView, type BindFormActions } from './scan/bind-form-view';
 import { CameraStatusView } from './scan/camera-status-view';
@@ -57,6 +57,8 @@ function scanUiOf(l10n: AppLocalizations, router: IonRouter): ScanUi {
     openDevice: (id) => router.push('/device/' + encodeURIComponent(id), 'forward'),
     goLogin: () => router.push('/login', 'root', 'replace'),
     closePage: () => {
+      // The bind's message is read on the screen below.
+      keepToastAfterPage();
       if (router.canGoBack()) router.goBack();
       else router.push('/device', 'back', 'replace');
     },

@@ -64,7 +64,9 @@ export function HomePage() {
   ];
   // The list gates the first view only; a later reload keeps the dashboard on screen.
   const firstLoad = devices.data === undefined && devices.isPending;
-  const refreshFailed = stats.isError && !stats.isFetching;
+  // A failed reload of the figures, or of the list before them: the figures shown are old.
+  const staleError = stats.isError ? stats.error : devices.isRefetchError ? devices.error : undefined;
+  const refreshFailed = staleError !== undefined && !stats.isFetching && !devices.isFetching;
 
   return (
     <AppPage title={l10n.appTitle} onRefresh={refresh} testId="home-page">
@@ -82,9 +84,9 @@ export function HomePage() {
           {refreshFailed ? (
             <div className="home-stale" role="alert" data-testid="home-stale">
               <span className="home-stale-text">
-                {figures ? l10n.figuresNotRefreshed : l10n.figuresNotLoaded}：{formatApiError(stats.error)}
+                {figures ? l10n.figuresNotRefreshed : l10n.figuresNotLoaded}：{formatApiError(staleError)}
               </span>
-              <IonButton fill="outline" className="home-stale-retry" onClick={() => void stats.refetch()}>
+              <IonButton fill="outline" className="home-stale-retry" onClick={() => void refresh()}>
                 {l10n.retry}
               </IonButton>
             </div>

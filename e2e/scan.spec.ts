@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
-import { prepareFakeCamera } from './support/fake-camera';
+import { prepareFakeCamera, renderQrLuma, writeFakeCamera } from './support/fake-camera';
 import { backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
 
 // Chromium reads the fake camera's file again at every capture start, so each
@@ -114,6 +114,15 @@ test.describe('scan page', () => {
     expect(saves[0]?.body).toEqual({ mac, orgId: '1001', storeOrgId: '1001', groupId: '50001', roomId: '801' });
     const lookups = await backendRequests(page, { path: '/device/info/list', since });
     expect(lookups.some((r) => r.query.mac === mac && r.query.limit === '1')).toBe(true);
+  });
+
+  test('reads a code held off-centre, above the framed square', async ({ page }) => {
+    const mac = '02:1A:2B:3C:4D:7A';
+    // 4 px modules: a 100 px symbol at the top of the picture, visible in the preview
+    // but clear of the square (and the margin) the first pass reads.
+    writeFakeCamera(renderQrLuma(mac, 640, 480, 4, { center: { x: 320, y: 70 } }), CAMERA_NAME);
+    await page.goto(`/device/scan?mode=bind&storeId=1001&storeName=${encodeURIComponent('南山科技园店')}`);
+    await expect(shown(page).getByText(`MAC 地址：${mac}`)).toBeVisible({ timeout: 15_000 });
   });
 
   test('activates a new terminal in a store chosen on the page', async ({ page }) => {

@@ -16,13 +16,20 @@ async function openDeviceList(page: Page): Promise<{ list: Locator; count: numbe
 
 const lastRow = (list: Locator, count: number): Locator => list.locator(`[role="listitem"][data-index="${count - 1}"]`);
 
+/** Drawn and wholly on screen (a virtual list draws a few rows beyond the view). */
+async function onScreen(page: Page, row: Locator): Promise<boolean> {
+  const box = (await row.count()) > 0 ? await row.boundingBox() : null;
+  const height = page.viewportSize()?.height ?? 0;
+  return box !== null && box.y >= 0 && box.y + box.height <= height;
+}
+
 test.describe('device list scrolling', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
   test('the mouse wheel scrolls to the last row', async ({ page }) => {
     const { list, count } = await openDeviceList(page);
     await expect(lastRow(list, count)).toHaveCount(0);
-    for (let turn = 0; turn < 20 && !(await lastRow(list, count).isVisible()); turn++) {
+    for (let turn = 0; turn < 20 && !(await onScreen(page, lastRow(list, count))); turn++) {
       await wheelOver(page, page.getByTestId('page-scroll').last(), 1500);
     }
     await expect(lastRow(list, count)).toBeInViewport();
@@ -33,7 +40,7 @@ test.describe('device list scrolling', () => {
 
     test('a finger drag scrolls to the last row', async ({ page }) => {
       const { list, count } = await openDeviceList(page);
-      for (let turn = 0; turn < 30 && !(await lastRow(list, count).isVisible()); turn++) {
+      for (let turn = 0; turn < 30 && !(await onScreen(page, lastRow(list, count))); turn++) {
         await touchDragUp(page, page.getByTestId('page-scroll').last(), 600);
       }
       await expect(lastRow(list, count)).toBeInViewport();

@@ -18,6 +18,7 @@ const options: ServerOptions = {
   scale: envInt('DEV_BACKEND_SCALE'),
   testHooks: process.env.DEV_BACKEND_TEST_HOOKS === '1',
   host: process.env.HOST?.trim() || undefined,
+  cosIssuedSecret: process.env.DEV_BACKEND_COS_ISSUED_SECRET?.trim() || undefined,
 };
 
 startServer(port, options).then(

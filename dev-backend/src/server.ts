@@ -5,12 +5,22 @@ import { applyCors } from './http/cors.ts';
 import { ApiError, PlainJson, RawResponse } from './http/errors.ts';
 import { parseJson, writeJson, type Json } from './http/json.ts';
 import { Router } from './http/router.ts';
+import { appRoutes } from './routes/apps.ts';
+import { refusalHooks, refuseOnDemand } from './routes/apps-test-hooks.ts';
 import { authRoutes, authenticate } from './routes/auth.ts';
+import { cosDevRoutes, cosUploadRoutes } from './routes/cos-uploads.ts';
+import { introRoutes } from './routes/intro.ts';
+import { handleObjectStore, isObjectStoreRequest } from './object-store/object-store.ts';
 import { devRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { groupRoutes } from './routes/groups.ts';
+import { marqueeRoutes } from './routes/marquee.ts';
+import { DropConnection, marqueeFaultRoutes } from './routes/marquee-faults.ts';
+import { mediaRoutes } from './routes/media.ts';
 import { orgRoutes } from './routes/orgs.ts';
 import { storeDeviceRoutes } from './routes/store-device.ts';
+import { sysAdminRoutes, sysDevRoutes } from './routes/sys-admin.ts';
+import { sysUserRoutes } from './routes/sys-users.ts';
 import { systemRoutes } from './routes/system.ts';
 import { themeRoutes } from './routes/themes.ts';
 import { AppState, type Ctx, type RequestLogEntry, type ServerOptions } from './state.ts';
@@ -31,7 +41,7 @@ const MAX_BODY = 1024 * 1024;
 
 function buildRouter(): Router<Ctx> {
   const router = new Router<Ctx>();
-  for (const register of [authRoutes, systemRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes]) {
+  for (const register of [authRoutes, systemRoutes, sysUserRoutes, sysAdminRoutes, orgRoutes, themeRoutes, deviceRoutes, groupRoutes, storeDeviceRoutes, introRoutes, cosUploadRoutes, mediaRoutes, appRoutes, marqueeRoutes]) {
     register(router);
   }
   return router;
@@ -73,6 +83,7 @@ function requestOrigin(req: IncomingMessage): string {
 }
 
 async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ctx>, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (isObjectStoreRequest(req)) return handleObjectStore(state, req, res);
   applyCors(req, res);
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {
@@ -138,6 +149,7 @@ async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ct
       auth: undefined,
     };
     if (!match.route.open) ctx.auth = authenticate(ctx, req.headers.authorization);
+    if (!isDev) refuseOnDemand(ctx);
     const result = await match.route.handler(ctx);
 
     if (result instanceof RawResponse) {
@@ -156,6 +168,10 @@ async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ct
       entry.code = 0;
     }
   } catch (error) {
+    if (error instanceof DropConnection) {
+      req.socket.destroy();
+      return;
+    }
     if (error instanceof ApiError) {
       sendEnvelope(res, error.httpStatus, error.code, error.msg);
       if (entry) {
@@ -179,6 +195,10 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   const router = buildRouter();
   const devRouter = new Router<Ctx>();
   devRoutes(devRouter);
+  refusalHooks(devRouter);
+  sysDevRoutes(devRouter);
+  cosDevRoutes(devRouter);
+  marqueeFaultRoutes(devRouter);
   const server: Server = createServer((req, res) => {
     void handle(state, router, devRouter, req, res);
   });

@@ -21,6 +21,8 @@ export interface ServerOptions {
   testHooks?: boolean;
   /** Interface to listen on (default: all). */
   host?: string;
+  /** Upload credentials carry this secret instead of the object store's own (every PUT is then refused). */
+  cosIssuedSecret?: string;
 }
 
 export interface RequestLogEntry {

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { localeProvider } from '../providers/locale-provider';
+import { SignedInQueryProvider } from '../queries/session-query-provider';
 import { themeModeProvider } from '../providers/theme-provider';
 import { AppLocaleContext } from '../utils/i10n';
 import { AppSheetHost } from '../widgets/app-bottom-sheet';
@@ -51,13 +52,16 @@ export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
   return (
     <IonApp>
       <AppLocaleContext.Provider value={locale}>
-        <PageErrorBoundary>
-          <AppRouter />
-        </PageErrorBoundary>
-        {/* Sheets render outside the router: one that fails must not take the whole root down. */}
-        <PageErrorBoundary>
-          <AppSheetHost />
-        </PageErrorBoundary>
+        {/* One query cache per session, shared by the pages and the sheets they open. */}
+        <SignedInQueryProvider>
+          <PageErrorBoundary>
+            <AppRouter />
+          </PageErrorBoundary>
+          {/* Sheets render outside the router: one that fails must not take the whole root down. */}
+          <PageErrorBoundary>
+            <AppSheetHost />
+          </PageErrorBoundary>
+        </SignedInQueryProvider>
       </AppLocaleContext.Provider>
     </IonApp>
   );

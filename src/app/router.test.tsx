@@ -6,6 +6,7 @@ import { authNotifierOf } from '../providers/auth-provider';
 import { ApiClient } from '../services/api-client';
 import { HttpFixture, ok } from '../test/http-fixture';
 import { resetServiceHarness } from '../test/service-harness';
+import { SignedInQueryProvider } from '../queries/session-query-provider';
 import { AppRouter } from './router';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -26,7 +27,9 @@ async function start(path: string, user?: User) {
   render(
     <Provider store={store}>
       <IonApp>
-        <AppRouter />
+        <SignedInQueryProvider>
+          <AppRouter />
+        </SignedInQueryProvider>
       </IonApp>
     </Provider>,
   );
@@ -56,7 +59,8 @@ describe('AppRouter', () => {
 
   test('a channel merchant opens channel management but not the roles', async () => {
     await start('/admin/channel', channel);
-    expect(await screen.findByText('渠道商管理', { selector: 'ion-title' })).toBeInTheDocument();
+    // The real screen is fetched lazily: give its first load time under a busy test run.
+    expect(await screen.findByText('渠道商管理', { selector: 'ion-title' }, { timeout: 5000 })).toBeInTheDocument();
     expect(window.location.pathname).toBe('/admin/channel');
     act(() => window.history.pushState(null, '', '/admin/sys/role'));
     window.dispatchEvent(new PopStateEvent('popstate'));

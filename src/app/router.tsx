@@ -5,15 +5,29 @@ import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, typ
 import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import type { User } from '../models/user';
 import { authProvider } from '../providers/auth-provider';
-import { SessionQueryProvider } from '../queries/session-query-provider';
+import { sessionKeyOf } from '../queries/session-query-provider';
 import { LoginPage } from '../screens/login/login-page';
 import { PlaceholderPage } from '../screens/placeholder-page';
 import { redirectFor } from '../utils/permissions';
+import { storeFromRouteState } from '../screens/admin/intro/intro-route-state';
 import { AppBottomNav } from '../widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 
+const AppVersionPage = lazyScreen(() => import('../screens/admin/app/app-version-page').then((m) => m.AppVersionPage));
+const TvAppPage = lazyScreen(() => import('../screens/admin/app/tv-app-page').then((m) => m.TvAppPage));
+const ChannelManagementPage = lazyScreen(() => import('../screens/admin/channel/channel-management-page').then((m) => m.ChannelManagementPage));
+const MediaListPage = lazyScreen(() => import('../screens/admin/media/media-list-page').then((m) => m.MediaListPage));
+const MediaRankPage = lazyScreen(() => import('../screens/admin/media/media-rank-page').then((m) => m.MediaRankPage));
+const IntroCategoryPage = lazyScreen(() => import('../screens/admin/intro/intro-category-page').then((m) => m.IntroCategoryPage));
+const IntroStoreContentPage = lazyScreen(() =>
+  import('../screens/admin/intro/intro-store-content-page').then((m) => m.IntroStoreContentPage),
+);
+const IntroStoreListPage = lazyScreen(() => import('../screens/admin/intro/intro-store-list-page').then((m) => m.IntroStoreListPage));
 const AdminHubPage = lazyScreen(() => import('../screens/admin/admin-hub-page').then((m) => m.AdminHubPage));
+const MarqueeManagementPage = lazyScreen(() =>
+  import('../screens/admin/marquee/marquee-management-page').then((m) => m.MarqueeManagementPage),
+);
 const DeviceActivationPage = lazyScreen(() => import('../screens/device/device-activation-page').then((m) => m.DeviceActivationPage));
 const DeviceGroupPage = lazyScreen(() => import('../screens/device/device-group-page').then((m) => m.DeviceGroupPage));
 const DeviceScanPage = lazyScreen(() => import('../screens/device/device-scan-page').then((m) => m.DeviceScanPage));
@@ -25,6 +39,7 @@ const SettingsPage = lazyScreen(() => import('../screens/profile/settings-page')
 const OrgTreePage = lazyScreen(() => import('../screens/store/org-tree-page').then((m) => m.OrgTreePage));
 const StoreDetailPage = lazyScreen(() => import('../screens/store/store-detail-page').then((m) => m.StoreDetailPage));
 const StoreListPage = lazyScreen(() => import('../screens/store/store-list-page').then((m) => m.StoreListPage));
+const sys = (load: (m: typeof import('../screens/admin/sys/sys-pages')) => ComponentType) => lazyScreen(() => import('../screens/admin/sys/sys-pages').then(load));
 
 const LOGIN_PATH = '/login';
 const MAX_REDIRECTS_IN_A_ROW = 5;
@@ -63,10 +78,15 @@ function DeviceScanRoute() {
   );
 }
 
-function placeholder(title: string): ComponentType {
-  const Page = () => <PlaceholderPage title={title} />;
-  Page.displayName = `Placeholder(${title})`;
-  return Page;
+/** The store a list opened its content screen with; taken only while the location is this page's own. */
+function IntroStoreContentRoute() {
+  const { storeId = '' } = useParams();
+  const location = useLocation();
+  const [carried, setCarried] = useState<unknown>(location.state);
+  const own = location.pathname === '/admin/intro/store-content/' + encodeURIComponent(storeId);
+  if (own && location.state !== carried) setCarried(location.state);
+  const store = useMemo(() => storeFromRouteState(carried), [carried]);
+  return <IntroStoreContentPage storeId={storeId} store={store} />;
 }
 
 function NotFoundPage() {
@@ -101,21 +121,21 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin', name: 'admin', screen: AdminHubPage },
   { path: '/admin/device', name: 'adminDevice', screen: DeviceListPage },
   { path: '/admin/activation', name: 'adminActivation', screen: DeviceActivationPage },
-  { path: '/admin/sys/user', name: 'sysUser', screen: placeholder('用户管理') },
-  { path: '/admin/sys/role', name: 'sysRole', screen: placeholder('角色管理') },
-  { path: '/admin/sys/menu', name: 'sysMenu', screen: placeholder('菜单管理') },
-  { path: '/admin/sys/config', name: 'sysConfig', screen: placeholder('参数配置') },
-  { path: '/admin/sys/log', name: 'sysLog', screen: placeholder('系统日志') },
-  { path: '/admin/sys/schedule', name: 'sysSchedule', screen: placeholder('定时任务') },
-  { path: '/admin/app/version', name: 'appVersion', screen: placeholder('应用版本管理') },
-  { path: '/admin/app/tv-app', name: 'tvApp', screen: placeholder('TV端应用管理') },
-  { path: '/admin/marquee', name: 'marqueeManagement', screen: placeholder('滚动字幕管理') },
-  { path: '/admin/channel', name: 'channelManagement', screen: placeholder('渠道商管理') },
-  { path: '/admin/media/list', name: 'mediaList', screen: placeholder('媒资管理') },
-  { path: '/admin/media/rank', name: 'mediaRank', screen: placeholder('媒资排行榜 Top10') },
-  { path: '/admin/intro/store-list', name: 'introStoreList', screen: placeholder('公司介绍') },
-  { path: '/admin/intro/store-content/:storeId', name: 'introStoreContent', screen: placeholder('公司介绍') },
-  { path: '/admin/intro/category', name: 'introCategory', screen: placeholder('公司介绍') },
+  { path: '/admin/sys/user', name: 'sysUser', screen: sys((m) => m.UserPage) },
+  { path: '/admin/sys/role', name: 'sysRole', screen: sys((m) => m.RolePage) },
+  { path: '/admin/sys/menu', name: 'sysMenu', screen: sys((m) => m.MenuPage) },
+  { path: '/admin/sys/config', name: 'sysConfig', screen: sys((m) => m.ConfigPage) },
+  { path: '/admin/sys/log', name: 'sysLog', screen: sys((m) => m.LogPage) },
+  { path: '/admin/sys/schedule', name: 'sysSchedule', screen: sys((m) => m.SchedulePage) },
+  { path: '/admin/app/version', name: 'appVersion', screen: AppVersionPage },
+  { path: '/admin/app/tv-app', name: 'tvApp', screen: TvAppPage },
+  { path: '/admin/marquee', name: 'marqueeManagement', screen: MarqueeManagementPage },
+  { path: '/admin/channel', name: 'channelManagement', screen: ChannelManagementPage },
+  { path: '/admin/media/list', name: 'mediaList', screen: MediaListPage },
+  { path: '/admin/media/rank', name: 'mediaRank', screen: MediaRankPage },
+  { path: '/admin/intro/store-list', name: 'introStoreList', screen: IntroStoreListPage },
+  { path: '/admin/intro/store-content/:storeId', name: 'introStoreContent', screen: IntroStoreContentRoute },
+  { path: '/admin/intro/category', name: 'introCategory', screen: IntroCategoryPage },
   { path: '/profile', name: 'profile', screen: SettingsPage },
   { path: '/profile/settings', name: 'profileSettings', screen: SettingsPage },
 ];
@@ -198,22 +218,14 @@ function RedirectGuard() {
   return null;
 }
 
-/** Tells sessions apart: a new sign-in gets a fresh router, so no page of the previous account survives. */
-function sessionKeyOf(user: User | undefined): string {
-  return user ? `session:${user.account}:${user.token}` : 'signed-out';
-}
-
-/** Every route in one router, renewed for each session with its own server-state cache. */
+/** Every route in one router, renewed for each session, so no page of the previous account survives. */
 export function AppRouter() {
   const { user } = useAtomValue(authProvider);
   useEffect(preloadScreens, []);
-  const sessionKey = sessionKeyOf(user);
   return (
-    <SessionQueryProvider sessionKey={sessionKey}>
-      <IonReactRouter key={sessionKey} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <RedirectGuard />
-        <AppScreens />
-      </IonReactRouter>
-    </SessionQueryProvider>
+    <IonReactRouter key={sessionKeyOf(user)} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <RedirectGuard />
+      <AppScreens />
+    </IonReactRouter>
   );
 }

@@ -8,4 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN_PRODUCTION?: string;
   /** Comma-separated hosts of the production deployment that a build must never talk to. */
   readonly VITE_PRODUCTION_HOSTS?: string;
+  /** Object store: domain after "<bucket>.cos.<region>.", protocol, and the public bases of uploaded keys. */
+  readonly VITE_COS_DOMAIN?: string;
+  readonly VITE_COS_PROTOCOL?: string;
+  readonly VITE_CDN_BASE_URL?: string;
+  readonly VITE_MEDIA_CDN_BASE_URL?: string;
 }

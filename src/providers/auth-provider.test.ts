@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { User } from '../models/user';
 import { OrgService } from '../services/org-service';
 import { ApiClient, TokenStore } from '../services/api-client';
+import { MARQUEE_CACHE_KEY, MarqueeCache } from '../services/marquee-cache';
 import { fail, HttpFixture, ok, type Handler } from '../test/http-fixture';
 import { resetServiceHarness, type ServiceHarness } from '../test/service-harness';
 import { SessionOrgScope } from '../utils/session-org-scope';
@@ -166,6 +167,23 @@ describe('logout', () => {
       cred_password: 'pw',
       cred_remember: 'true',
     });
+  });
+});
+
+describe('the cached subtitles of the account', () => {
+  test('are forgotten at sign-out and when the client gives up on the session', async () => {
+    harness = await resetServiceHarness(server, signedInKeys);
+    MarqueeCache.resetForTest(harness.preferences);
+    server.on('POST', '/api/sys/logout', ok());
+    harness.preferences.values.set(MARQUEE_CACHE_KEY, '[{"id":"1"}]');
+    await authNotifierOf(createStore()).logout();
+    expect(harness.preferences.values.has(MARQUEE_CACHE_KEY)).toBe(false);
+
+    harness.preferences.values.set(MARQUEE_CACHE_KEY, '[{"id":"1"}]');
+    authNotifierOf(createStore());
+    ApiClient.onUnauthorized?.();
+    await flush();
+    expect(harness.preferences.values.has(MARQUEE_CACHE_KEY)).toBe(false);
   });
 });
 

@@ -6,6 +6,7 @@ import { atomFamily } from 'jotai-family';
 import { User } from '../models/user';
 import { ApiClient, TokenStore } from '../services/api-client';
 import { AuthException, AuthService } from '../services/auth-service';
+import { MarqueeCache } from '../services/marquee-cache';
 import { CredentialStorage } from '../utils/credential-storage';
 import { SessionOrgScope } from '../utils/session-org-scope';
 
@@ -51,10 +52,16 @@ function _restore(): AuthState {
 function _registerSignOutHook(setState: SetState): void {
   ApiClient.onUnauthorized = () => {
     SessionOrgScope.instance.clear();
+    void _forgetAccountData();
     // Not awaited: the signed-out state must not wait for storage; the remembered fields stay.
     void CredentialStorage.instance.clearSession().catch(() => undefined);
     setState(AuthState.signedOut);
   };
+}
+
+/** The device-wide subtitle cache belongs to the account that filled it: gone at sign-in and sign-out. */
+function _forgetAccountData(): Promise<void> {
+  return MarqueeCache.instance.clear().catch(() => undefined);
 }
 
 // One value per state container, computed at its first read there.
@@ -92,6 +99,7 @@ export class AuthNotifier {
         refreshToken: TokenStore.instance.refreshToken,
         userJson: JSON.stringify(user.toJson()),
       });
+      await _forgetAccountData();
       if (remember) {
         await storage.saveCredentials(account, password);
       } else {
@@ -112,6 +120,7 @@ export class AuthNotifier {
   async logout(): Promise<void> {
     await this._store.get(authServiceProvider).logout();
     SessionOrgScope.instance.clear();
+    await _forgetAccountData();
     try {
       await CredentialStorage.instance.clearSession();
     } catch {

@@ -1,6 +1,20 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
+import type { User } from '#/models/user';
+import { authProvider } from '#/providers/auth-provider';
 import { createSessionQueryClient } from './query-client';
+
+/** Tells sessions apart: each sign-in (also of the same account) is a new session. */
+export function sessionKeyOf(user: User | undefined): string {
+  return user ? `session:${user.account}:${user.token}` : 'signed-out';
+}
+
+/** The query cache of the signed-in session, for the router and the sheets and dialogs beside it. */
+export function SignedInQueryProvider({ children }: { children: ReactNode }) {
+  const { user } = useAtomValue(authProvider);
+  return <SessionQueryProvider sessionKey={sessionKeyOf(user)}>{children}</SessionQueryProvider>;
+}
 
 /**
  * One query cache per session: a new `sessionKey` (sign-in, sign-out, another

@@ -27,11 +27,21 @@ describe('VirtualList', () => {
   });
 
   test('asks for more when the rows end within the view, and again once more rows arrived', () => {
+    // A laid-out view of 800 px holding little content.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300);
     const onEndReached = vi.fn();
     const { rerender } = render(<VirtualList items={items.slice(0, 3)} estimateSize={50} renderRow={(item) => item} onEndReached={onEndReached} />);
     expect(onEndReached).toHaveBeenCalledTimes(1);
     rerender(<VirtualList items={items.slice(0, 6)} estimateSize={50} renderRow={(item) => item} onEndReached={onEndReached} />);
     expect(onEndReached).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  test('a list that is not laid out (hidden tab) asks for nothing', () => {
+    const onEndReached = vi.fn();
+    render(<VirtualList items={items.slice(0, 3)} estimateSize={50} renderRow={(item) => item} onEndReached={onEndReached} />);
+    expect(onEndReached).not.toHaveBeenCalled();
   });
 
   test('a new reset key scrolls back to the first row', () => {

@@ -144,8 +144,10 @@ function useEndReached(
   const offset = virtualizer.scrollOffset ?? 0;
   const viewport = scrollElement?.clientHeight ?? 0;
   const scrollHeight = scrollElement?.scrollHeight ?? 0;
+  // A list that is not laid out (a hidden tab or page) asks for nothing.
+  const laidOut = scrollElement !== null && viewport > 0;
   // The end of the scrolling content, not of the rows: a footer counts.
-  const nearEnd = scrollElement !== null && (scrollHeight <= viewport || offset + viewport >= Math.max(total, scrollHeight) - END_REACHED_PX);
+  const nearEnd = laidOut && (scrollHeight <= viewport || offset + viewport >= Math.max(total, scrollHeight) - END_REACHED_PX);
   const reached = useEffectEvent(() => onEndReached?.());
   useEffect(() => {
     if (nearEnd) reached();

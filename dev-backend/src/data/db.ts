@@ -1,4 +1,5 @@
 import { hashPassword, type PasswordHash } from '../auth/passwords.ts';
+import { IntroData } from '../routes/intro-data.ts';
 import type {
   ActivationCodeRecord,
   AppVersionRecord,
@@ -42,6 +43,7 @@ export class Db {
   readonly templates: ThemeTemplateRecord[];
   readonly appVersions: AppVersionRecord[];
   readonly commands: CommandRecord[] = [];
+  readonly intro = IntroData.seeded();
   private _nextId = 900000;
   private _children: Map<string, OrgRecord[]> | undefined;
 

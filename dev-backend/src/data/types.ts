@@ -107,6 +107,9 @@ export interface AppVersionRecord {
   apkUrl: string;
   status: number;
   createTime: string;
+  /** Set by the channel version sheet: 1 / 0, or as a writer gave it. */
+  forceUpdate?: boolean | number;
+  showPopup?: boolean | number;
 }
 
 export interface RoleRecord {

@@ -253,6 +253,9 @@ export class Views {
       versionCode: v.versionCode,
       versionName: v.versionName,
       apkUrl: v.apkUrl,
+      downloadUrl: v.apkUrl,
+      forceUpdate: v.forceUpdate ?? 0,
+      showPopup: v.showPopup ?? 1,
       status: v.status,
       createTime: v.createTime,
     };

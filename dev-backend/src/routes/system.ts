@@ -21,14 +21,14 @@ export function systemRoutes(r: Router<Ctx>): void {
     return null;
   });
 
-  // The release configured for an organisation, inherited from the nearest configured ancestor.
+  // The release configured for the organisation itself: the channel version sheet edits exactly that one.
   r.get('/device/orgGroupAppVersion/search', (ctx) => {
     const { scope } = signedIn(ctx);
     const orgId = ctx.query.orgId?.trim();
     if (!orgId) refuse('组织ID不能为空');
     if (!ctx.db.orgs.has(orgId)) refuse('组织不存在');
     if (!scope.has(orgId)) refuse('无权访问该组织');
-    for (const node of ctx.db.ancestry(orgId).reverse()) {
+    for (const node of ctx.db.ancestry(orgId).slice(-1)) {
       const versions = ctx.db.appVersions.filter((v) => v.orgId === node.id);
       if (versions.length === 0) continue;
       const latest = versions.reduce((a, b) => (b.versionCode > a.versionCode ? b : a));

@@ -65,7 +65,20 @@ function openMenu(name: string): HTMLElement {
 }
 
 describe('paging', () => {
-  // Without layout the end of the list is always in view, so a full page asks for the next at once.
+  // The page's scroll element laid out 600 px high with its content in view: the end of the list shows.
+  beforeEach(() => {
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'page-scroll' ? 600 : 0;
+      },
+    });
+    return () => {
+      if (original) Object.defineProperty(HTMLElement.prototype, 'clientHeight', original);
+    };
+  });
+
   it('asks for page 2 after a full first page and stops at a short one', async () => {
     api.list.mockImplementation(async (_id, options) => (options?.page === 1 ? groupsOf('g', 20) : []));
     mount();

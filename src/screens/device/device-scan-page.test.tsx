@@ -11,16 +11,16 @@ import { ApiException, TransportError, TransportErrorKind } from '../../services
 import { DeviceService } from '../../services/device-service';
 import { OrgService } from '../../services/org-service';
 import { MemoryPreferences } from '../../test/service-harness';
-import type { DetectedCodeLike } from '../../utils/native/camera-scanner';
 import { StoreLocalCache } from '../../utils/store-local-cache';
 import { showToast } from '../../widgets/app-toast';
 import { DeviceScanPage } from './device-scan-page';
 import type { StubTrack } from './scan/camera-stubs';
+import type { DecodedCode } from './scan/decoder/decode-protocol';
 
 setupIonicReact({ mode: 'md' });
 
 const cam = vi.hoisted(() => ({
-  codes: [] as DetectedCodeLike[],
+  codes: [] as DecodedCode[],
   permission: 'granted' as string | Error,
   tracks: [] as StubTrack[],
   /** Camera opens that fail (as a camera held by another app) before one succeeds. */
@@ -34,13 +34,13 @@ vi.mock('../../utils/native/camera-permission', () => ({
   }),
 }));
 
-vi.mock('../../utils/native/camera-scanner', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../utils/native/camera-scanner')>();
+vi.mock('./scan/camera-scanner', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./scan/camera-scanner')>();
   const stubs = await import('./scan/camera-stubs');
   return {
     ...actual,
-    createScannerController: () =>
-      new actual.ScannerController({
+    createCameraScanner: () =>
+      new actual.CameraScanner({
         getUserMedia: async () => {
           if (cam.failStarts > 0) {
             cam.failStarts--;
@@ -50,7 +50,7 @@ vi.mock('../../utils/native/camera-scanner', async (importOriginal) => {
           cam.tracks.push(track);
           return stubs.stubStream(track);
         },
-        createDetector: async () => stubs.stubDetector(() => cam.codes),
+        reader: stubs.stubReader(() => cam.codes),
         detectIntervalMs: 10,
       }),
   };
@@ -68,10 +68,10 @@ beforeAll(() => {
 });
 
 const MAC = 'AA:BB:CC:DD:EE:01';
-const code = (rawValue: string, side = 200): DetectedCodeLike => ({
+const code = (rawValue: string, side = 200): DecodedCode => ({
   rawValue,
-  format: 'qr_code',
-  boundingBox: { width: side, height: side },
+  format: 'QRCode',
+  size: { width: side, height: side },
 });
 
 const listed = [
@@ -125,7 +125,7 @@ function mount(props: ComponentProps<typeof DeviceScanPage>) {
       </IonRouterContext.Provider>
     </QueryClientProvider>,
   );
-  act(() => lifecycle.ionViewDidEnter());
+  act(() => lifecycle.ionViewWillEnter());
   return { ...view, client };
 }
 
@@ -156,7 +156,7 @@ const submit = (): void => {
 };
 
 describe('camera', () => {
-  it('starts on enter, stops when the view leaves and starts again on return; unmount releases it', async () => {
+  it('starts as the view starts to enter, stops when it leaves and starts again on return; unmount releases it', async () => {
     const { unmount } = mount({ mode: 'query' });
     expect(screen.getByText('扫码查询设备')).toBeInTheDocument();
     await waitFor(() => expect(running()).toBeDefined());
@@ -165,7 +165,7 @@ describe('camera', () => {
     act(() => lifecycle.ionViewWillLeave());
     await waitFor(() => expect(running()).toBeUndefined());
 
-    act(() => lifecycle.ionViewDidEnter());
+    act(() => lifecycle.ionViewWillEnter());
     await waitFor(() => expect(running()).toBeDefined());
     expect(cam.tracks).toHaveLength(2);
 
@@ -270,7 +270,7 @@ describe('query mode', () => {
     await waitFor(() => expect(router.push).toHaveBeenCalledTimes(1));
     act(() => lifecycle.ionViewWillLeave());
     await waitFor(() => expect(running()).toBeUndefined());
-    act(() => lifecycle.ionViewDidEnter());
+    act(() => lifecycle.ionViewWillEnter());
     await waitFor(() => expect(running()).toBeDefined());
     await new Promise((r) => setTimeout(r, 60));
     expect(router.push).toHaveBeenCalledTimes(1);
@@ -382,10 +382,12 @@ describe('bind mode', () => {
 
   it('goes back to the camera with the close button', async () => {
     await openForm();
+    cam.codes = [];
     fireEvent.click(screen.getByTitle('取消'));
     await waitFor(() => expect(running()).toBeDefined());
     expect(screen.queryByTestId('scan-bind-form')).not.toBeInTheDocument();
     // Busy no more: the next code is read.
+    cam.codes = [code(MAC)];
     await waitFor(() => expect(screen.getByTestId('scan-bind-form')).toBeInTheDocument());
   });
 });

@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
-  useIonViewDidEnter,
+  useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
@@ -20,10 +20,10 @@ import { deviceKeys, deviceService, fetchDeviceList } from '../../queries/device
 import { fetchMyStores } from '../../queries/org';
 import { useAppLocalizations, type AppLocalizations } from '../../utils/i10n';
 import { requestCameraPermission } from '../../utils/native/camera-permission';
-import { createScannerController } from '../../utils/native/camera-scanner';
 import { StoreLocalCache } from '../../utils/store-local-cache';
 import { keepToastAfterPage, showToast } from '../../widgets/app-toast';
 import { AdaptiveZoomController } from './scan/adaptive-zoom';
+import { createCameraScanner } from './scan/camera-scanner';
 import { BindFormView, type BindFormActions } from './scan/bind-form-view';
 import { CameraStatusView } from './scan/camera-status-view';
 import { ScannerView } from './scan/scanner-view';
@@ -72,7 +72,7 @@ export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps
   const client = useQueryClient();
   const ui = useMemo(() => scanUiOf(l10n, router), [l10n, router]);
   const [controller] = useState(() => {
-    const scanner = createScannerController();
+    const scanner = createCameraScanner();
     const allDevices = { kind: 'all' } as const;
     return new ScanPageController({
       mode: scanModeOf(mode, storeId),
@@ -104,7 +104,8 @@ export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps
     return () => controller.detach();
   }, [controller]);
   // Ionic keeps the page mounted under the pages pushed on top: the camera follows the view.
-  useIonViewDidEnter(() => controller.enter(), [controller]);
+  // It opens as the page starts to slide in, so the picture is ready when it lands.
+  useIonViewWillEnter(() => controller.enter(), [controller]);
   useIonViewWillLeave(() => controller.leave(), [controller]);
   // A tab switch or the app going to the background hides the page without a leave.
   const pageRef = useRef<HTMLElement>(null);

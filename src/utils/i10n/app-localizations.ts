@@ -541,6 +541,7 @@ export class AppLocalizations {
   get channelSwipeToDelete(): string { return this.pick({ zh: '左滑删除', en: 'Swipe left to delete' }); }
   get channelTypeAgent(): string { return this.pick({ zh: '代理', en: 'Agent' }); }
   get channelTypeChannel(): string { return this.pick({ zh: '渠道', en: 'Channel' }); }
+  get channelTypeRequired(): string { return this.pick({ zh: '请选择类型', en: 'Please choose a type' }); }
   get channelVersionManage(): string { return this.pick({ zh: '版本管理', en: 'Version' }); }
   get downloadUrlHint(): string { return this.pick({ zh: '下载地址', en: 'Download URL' }); }
   get editChannel(): string { return this.pick({ zh: '编辑渠道商', en: 'Edit Channel' }); }
@@ -563,6 +564,12 @@ export class AppLocalizations {
     });
   }
   get marqueeHour(): string { return this.pick({ zh: '时', en: 'Hour' }); }
+  get marqueeKeptOnDevice(): string {
+    return this.pick({
+      zh: '未能同步到服务器：此更改仅保存在本设备上，下次从服务器加载列表时将被替换',
+      en: 'Not synced to the server: this change is kept on this device only until the list next loads from the server',
+    });
+  }
   get marqueeLevel(): string { return this.pick({ zh: '级别', en: 'Level' }); }
   get marqueeMinute(): string { return this.pick({ zh: '分', en: 'Minute' }); }
   get marqueeSecond(): string { return this.pick({ zh: '秒', en: 'Second' }); }
@@ -616,6 +623,9 @@ export class AppLocalizations {
   get mobile(): string { return this.pick({ zh: '手机号', en: 'Mobile' }); }
   get noMoreData(): string { return this.pick({ zh: '没有更多数据', en: 'No more data' }); }
   get noOrgHint(): string { return this.pick({ zh: '暂无可选组织，保留原归属', en: 'No organizations available, keep original' }); }
+  get noMatchingUsers(): string { return this.pick({ zh: '没有匹配的用户', en: 'No matching users' }); }
+  get moreActions(): string { return this.pick({ zh: '更多操作', en: 'More actions' }); }
+  get clearSearch(): string { return this.pick({ zh: '清除', en: 'Clear' }); }
   get noSubordinateAccount(): string { return this.pick({ zh: '当前账号暂无下级账号', en: 'No subordinate accounts' }); }
   get org(): string { return this.pick({ zh: '所属组织', en: 'Organization' }); }
   get password(): string { return this.pick({ zh: '密码', en: 'Password' }); }

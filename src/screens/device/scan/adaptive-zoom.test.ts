@@ -1,4 +1,5 @@
-import { ScannerController, type ScannerSize } from '../../../utils/native/camera-scanner';
+import type { ScannerSize } from '../../../utils/native/camera-scanner';
+import { CameraScanner } from './camera-scanner';
 import { AdaptiveZoomController, MAX_ZOOM, codeSizeRatio } from './adaptive-zoom';
 import { StubTrack, stubScannerOptions } from './camera-stubs';
 
@@ -10,7 +11,7 @@ const LARGE: ScannerSize = { width: 350, height: 320 }; // 0.35
 /** A zoom controller over a real scanner whose camera zooms from 1x to 5x, and a hand-driven clock. */
 async function setup(capabilities: Record<string, unknown> = { zoom: { min: 1, max: 5 } }) {
   const track = new StubTrack(capabilities);
-  const scanner = new ScannerController(stubScannerOptions(track));
+  const scanner = new CameraScanner(stubScannerOptions(track));
   await scanner.start();
   const clock = { now: 0 };
   const zoom = new AdaptiveZoomController({ scanner, now: () => clock.now });

@@ -1,39 +1,45 @@
 import {
   CAMERA_CONSTRAINTS,
-  ScannerController,
   ScannerException,
   readZoomRange,
   zoomForLinear,
   type ScanCapture,
 } from '../../../utils/native/camera-scanner';
-import { StubTrack, stubDetector, stubScannerOptions, stubStream, stubVideo } from './camera-stubs';
+import { CameraScanner } from './camera-scanner';
+import { StubTrack, stubReader, stubScannerOptions, stubStream, stubVideo } from './camera-stubs';
+import type { DecodedCode } from './decoder/decode-protocol';
 
-const code = (rawValue: string, width: number, height: number) => ({
+const code = (rawValue: string, width: number, height: number): DecodedCode => ({
   rawValue,
-  format: 'qr_code',
-  boundingBox: { width, height },
+  format: 'QRCode',
+  size: { width, height },
 });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('ScannerController', () => {
-  it('opens the back camera into the video and reports every 250 ms, empty rounds included', async () => {
+describe('CameraScanner', () => {
+  it('opens the back camera into the video, reads at once, then every 250 ms, empty rounds included', async () => {
     const track = new StubTrack({ zoom: { min: 1, max: 4, step: 0.5 } });
     let seen = [code('AA:BB:CC:DD:EE:FF', 120, 118)];
     const getUserMedia = vi.fn(async () => stubStream(track));
     const options = { ...stubScannerOptions(track, () => seen), getUserMedia };
-    const scanner = new ScannerController(options);
+    const scanner = new CameraScanner(options);
     const captures: ScanCapture[] = [];
     scanner.onDetect((c) => captures.push(c));
 
     await scanner.start();
+    await vi.advanceTimersByTimeAsync(0);
 
     expect(getUserMedia).toHaveBeenCalledWith(CAMERA_CONSTRAINTS);
     expect(CAMERA_CONSTRAINTS.video).toMatchObject({ facingMode: { ideal: 'environment' } });
@@ -45,48 +51,85 @@ describe('ScannerController', () => {
       previewSize: { width: 640, height: 480 },
       error: null,
     });
-
-    await vi.advanceTimersByTimeAsync(249);
-    expect(captures).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
     expect(captures).toEqual([
       {
         imageSize: { width: 640, height: 480 },
-        codes: [{ rawValue: 'AA:BB:CC:DD:EE:FF', format: 'qr_code', size: { width: 120, height: 118 } }],
+        codes: [{ rawValue: 'AA:BB:CC:DD:EE:FF', format: 'QRCode', size: { width: 120, height: 118 } }],
       },
     ]);
+
     seen = [];
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(captures).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(captures).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(250);
     expect(captures).toHaveLength(3);
     expect(captures[2]?.codes).toEqual([]);
     scanner.dispose();
   });
 
-  it('skips rounds while a slow detection is still running', async () => {
+  it('waits for the first frame of a picture that plays without one yet', async () => {
     const track = new StubTrack();
-    const slow = deferred<readonly ReturnType<typeof code>[]>();
-    const detect = vi.fn(() => slow.promise);
-    const scanner = new ScannerController({ ...stubScannerOptions(track), createDetector: async () => ({ detect }) });
+    const video = document.createElement('video');
+    let ready = 0;
+    Object.defineProperty(video, 'readyState', { get: () => ready });
+    Object.defineProperty(video, 'videoWidth', { get: () => (ready ? 640 : 0) });
+    Object.defineProperty(video, 'videoHeight', { get: () => (ready ? 480 : 0) });
+    video.play = () => Promise.resolve();
+    video.pause = () => undefined;
+    const reader = stubReader();
+    const read = vi.spyOn(reader, 'read');
+    const scanner = new CameraScanner({ ...stubScannerOptions(track), reader, video });
+    await scanner.start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(read).not.toHaveBeenCalled();
+    ready = 4;
+    await vi.advanceTimersByTimeAsync(20);
+    expect(read).toHaveBeenCalledTimes(1);
+    scanner.dispose();
+  });
+
+  it('never reads twice at once: a slow read delays the next, which follows it at once', async () => {
+    const track = new StubTrack();
+    const slow = deferred<readonly DecodedCode[]>();
+    const reader = stubReader();
+    const read = vi.spyOn(reader, 'read').mockReturnValueOnce(slow.promise);
+    const scanner = new CameraScanner({ ...stubScannerOptions(track), reader });
     const captures: ScanCapture[] = [];
     scanner.onDetect((c) => captures.push(c));
     await scanner.start();
 
     await vi.advanceTimersByTimeAsync(1000);
-    expect(detect).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(1);
     slow.resolve([code('x', 10, 10)]);
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(0);
     expect(captures).toHaveLength(2);
-    expect(detect).toHaveBeenCalledTimes(2);
+    expect(read).toHaveBeenCalledTimes(2);
     scanner.dispose();
   });
 
-  it('stop releases the camera and ends the reports; a second start opens it again', async () => {
+  it('a read that fails counts as a picture without codes, and reading goes on', async () => {
+    const track = new StubTrack();
+    const reader = stubReader(() => [code('x', 10, 10)]);
+    vi.spyOn(reader, 'read').mockRejectedValueOnce(new Error('worker gone'));
+    const scanner = new CameraScanner({ ...stubScannerOptions(track), reader });
+    const captures: ScanCapture[] = [];
+    scanner.onDetect((c) => captures.push(c));
+    await scanner.start();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(captures.map((c) => c.codes.length)).toEqual([0, 1]);
+    scanner.dispose();
+  });
+
+  it('stop releases the camera and ends the reads but keeps the decoder; close frees the decoder too', async () => {
     const tracks: StubTrack[] = [];
-    const createDetector = vi.fn(async () => stubDetector());
+    const reader = stubReader();
+    const prepare = vi.spyOn(reader, 'prepare');
     const video = stubVideo();
-    const scanner = new ScannerController({
+    const scanner = new CameraScanner({
       video,
-      createDetector,
+      reader,
       getUserMedia: async () => {
         const track = new StubTrack();
         tracks.push(track);
@@ -96,6 +139,8 @@ describe('ScannerController', () => {
     const onDetect = vi.fn();
     scanner.onDetect(onDetect);
     await scanner.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onDetect).toHaveBeenCalledTimes(1);
     await scanner.stop();
 
     expect(tracks[0]?.stopped).toBe(true);
@@ -103,20 +148,39 @@ describe('ScannerController', () => {
     expect(scanner.stream).toBeNull();
     expect(scanner.state).toMatchObject({ isRunning: false, isInitialized: true });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(onDetect).not.toHaveBeenCalled();
+    expect(onDetect).toHaveBeenCalledTimes(1);
 
     await scanner.start();
     expect(tracks).toHaveLength(2);
     expect(tracks[1]?.stopped).toBe(false);
-    expect(createDetector).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(250);
-    expect(onDetect).toHaveBeenCalledTimes(1);
-    scanner.dispose();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onDetect).toHaveBeenCalledTimes(2);
+
+    await scanner.close();
     expect(tracks[1]?.stopped).toBe(true);
+    expect(reader.disposed).toBe(1);
+    await scanner.start();
+    expect(prepare).toHaveBeenCalledTimes(2);
+    scanner.dispose();
+    expect(tracks[2]?.stopped).toBe(true);
+  });
+
+  it('loads the decoder while the camera opens', async () => {
+    const opening = deferred<MediaStream>();
+    const track = new StubTrack();
+    const reader = stubReader();
+    const prepare = vi.spyOn(reader, 'prepare');
+    const scanner = new CameraScanner({ ...stubScannerOptions(track), reader, getUserMedia: () => opening.promise });
+    const started = scanner.start();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    opening.resolve(stubStream(track));
+    await started;
+    scanner.dispose();
   });
 
   it('stop before any start changes nothing', async () => {
-    const scanner = new ScannerController(stubScannerOptions(new StubTrack()));
+    const scanner = new CameraScanner(stubScannerOptions(new StubTrack()));
     const listener = vi.fn();
     scanner.subscribe(listener);
     const before = scanner.state;
@@ -131,7 +195,7 @@ describe('ScannerController', () => {
     const lateTrack = new StubTrack();
     const nextTrack = new StubTrack();
     const getUserMedia = vi.fn().mockReturnValueOnce(late.promise).mockResolvedValue(stubStream(nextTrack));
-    const scanner = new ScannerController({ ...stubScannerOptions(lateTrack), getUserMedia });
+    const scanner = new CameraScanner({ ...stubScannerOptions(lateTrack), getUserMedia });
 
     const first = scanner.start();
     expect(scanner.state.isStarting).toBe(true);
@@ -153,7 +217,7 @@ describe('ScannerController', () => {
     ['NotReadableError', 'cameraInUse'],
     ['SomethingElse', 'genericError'],
   ])('a camera refusal %s fails the start with %s', async (name, expected) => {
-    const scanner = new ScannerController({
+    const scanner = new CameraScanner({
       ...stubScannerOptions(new StubTrack()),
       getUserMedia: () => Promise.reject(new DOMException('no', name)),
     });
@@ -165,23 +229,21 @@ describe('ScannerController', () => {
 
   it('a decoder that fails to load closes the opened camera and is loaded again on retry', async () => {
     const track = new StubTrack();
-    const createDetector = vi
-      .fn<() => Promise<ReturnType<typeof stubDetector>>>()
-      .mockRejectedValueOnce(new Error('wasm 404'))
-      .mockResolvedValue(stubDetector());
-    const scanner = new ScannerController({ ...stubScannerOptions(track), createDetector });
+    const reader = stubReader();
+    const prepare = vi.spyOn(reader, 'prepare').mockRejectedValueOnce(new Error('wasm 404'));
+    const scanner = new CameraScanner({ ...stubScannerOptions(track), reader });
 
     await expect(scanner.start()).rejects.toMatchObject({ code: 'decoderUnavailable', message: 'wasm 404' });
     expect(track.stopped).toBe(true);
     await scanner.start();
-    expect(createDetector).toHaveBeenCalledTimes(2);
+    expect(prepare).toHaveBeenCalledTimes(2);
     expect(scanner.state).toMatchObject({ isRunning: true, error: null });
     scanner.dispose();
   });
 
   it('a camera taken away while running stops the scanner with an error', async () => {
     const track = new StubTrack();
-    const scanner = new ScannerController(stubScannerOptions(track));
+    const scanner = new CameraScanner(stubScannerOptions(track));
     await scanner.start();
     track.dispatchEvent(new Event('ended'));
     expect(scanner.state.isRunning).toBe(false);
@@ -190,7 +252,7 @@ describe('ScannerController', () => {
 
   it('zoom is placed on the track range and is a no-op without one', async () => {
     const zooming = new StubTrack({ zoom: { min: 1, max: 5, step: 0.1 } });
-    const scanner = new ScannerController(stubScannerOptions(zooming));
+    const scanner = new CameraScanner(stubScannerOptions(zooming));
     await scanner.start();
     await scanner.setZoom(0.18);
     await scanner.setZoom(1);
@@ -199,7 +261,7 @@ describe('ScannerController', () => {
     scanner.dispose();
 
     const fixed = new StubTrack();
-    const plain = new ScannerController(stubScannerOptions(fixed));
+    const plain = new CameraScanner(stubScannerOptions(fixed));
     await plain.start();
     expect(plain.state.hasZoom).toBe(false);
     await plain.setZoom(0.5);

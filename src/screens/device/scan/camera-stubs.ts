@@ -1,6 +1,9 @@
 // Test doubles for the camera: a track with an optional zoom range, a stream over
-// it and a <video> that "plays" at a fixed size. jsdom has no media pipeline.
-import type { BarcodeDetectorLike, DetectedCodeLike, ScannerControllerOptions } from '../../../utils/native/camera-scanner';
+// it, a <video> that "plays" at a fixed size and a decoder that reports given
+// codes. jsdom has no media pipeline and no workers.
+import type { CameraScannerOptions } from './camera-scanner';
+import type { DecodedCode } from './decoder/decode-protocol';
+import type { FrameReader } from './decoder/frame-reader';
 
 export class StubTrack extends EventTarget {
   readonly kind = 'video';
@@ -50,18 +53,25 @@ export function stubVideo(width = 640, height = 480): HTMLVideoElement {
   return video;
 }
 
-export function stubDetector(codes: () => readonly DetectedCodeLike[] = () => []): BarcodeDetectorLike {
-  return { detect: async () => codes() };
+export function stubReader(codes: () => readonly DecodedCode[] = () => []): FrameReader & { disposed: number } {
+  return {
+    disposed: 0,
+    prepare: async () => undefined,
+    read: async () => codes(),
+    dispose() {
+      this.disposed++;
+    },
+  };
 }
 
 /** Scanner options whose camera is `track` and whose decoder reports `codes()`. */
 export function stubScannerOptions(
   track: StubTrack,
-  codes?: () => readonly DetectedCodeLike[],
-): ScannerControllerOptions & { video: HTMLVideoElement } {
+  codes?: () => readonly DecodedCode[],
+): CameraScannerOptions & { video: HTMLVideoElement } {
   return {
     getUserMedia: async () => stubStream(track),
-    createDetector: async () => stubDetector(codes),
+    reader: stubReader(codes),
     video: stubVideo(),
   };
 }

@@ -4,8 +4,9 @@
 import type { Device } from '../../../models/device';
 import { formatApiError, isUnauthorizedError } from '../../../services/api-client';
 import type { CameraPermission } from '../../../utils/native/camera-permission';
-import type { ScanCapture, ScannerController } from '../../../utils/native/camera-scanner';
+import type { ScanCapture } from '../../../utils/native/camera-scanner';
 import type { AdaptiveZoomController } from './adaptive-zoom';
+import type { CameraScanner } from './camera-scanner';
 import { BindFormController, type BindFormDeps } from './bind-form-controller';
 import { extractMacFromPayload } from './scan-code-reader';
 import { queryScannedDevice, type ScanLookup } from './scan-device-query';
@@ -26,7 +27,7 @@ export interface ScanPageState {
 
 export interface ScanPageDeps extends Omit<BindFormDeps, 'isActivate' | 'isAlive' | 'ui'> {
   readonly mode: ScanModeInfo;
-  readonly scanner: ScannerController;
+  readonly scanner: CameraScanner;
   readonly zoom: AdaptiveZoomController;
   readonly requestPermission: () => Promise<CameraPermission>;
   /** The all-devices list. */
@@ -69,7 +70,7 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
     return this._deps.mode;
   }
 
-  get scanner(): ScannerController {
+  get scanner(): CameraScanner {
     return this._deps.scanner;
   }
 
@@ -89,16 +90,16 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
     this._shownChanged();
   }
 
-  /** The page is gone: release the camera and drop every late answer. */
+  /** The page is gone: release the camera and the decoder, and drop every late answer. */
   detach(): void {
     this._attached = false;
     this._shown = false;
     this._detach?.();
     this._detach = undefined;
-    void this._deps.scanner.stop();
+    void this._deps.scanner.close();
   }
 
-  /** The view came on screen (Ionic's enter). */
+  /** The view starts to come on screen (Ionic's will-enter): the camera opens during the transition. */
   enter(): void {
     this._entered = true;
     this._shownChanged();

@@ -2,13 +2,13 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useCallback, useSyncExternalStore } from 'react';
 import type { AppLocalizations } from '../../../utils/i10n';
-import type { ScannerController } from '../../../utils/native/camera-scanner';
 import type { AdaptiveZoomController } from './adaptive-zoom';
+import type { CameraScanner } from './camera-scanner';
 import { ZoomPanel } from './zoom-panel';
 import './scan-page.css';
 
 export interface ScannerViewProps {
-  readonly scanner: ScannerController;
+  readonly scanner: CameraScanner;
   readonly zoom: AdaptiveZoomController;
   readonly hint: string;
   readonly l10n: AppLocalizations;

@@ -1,50 +1,11 @@
-// Parent choices of the store form: the organisation tree flattened in display
-// order, rebuilt from a flat list when the tree cannot be read.
-import { OrgNode, OrgNodeType } from '../../../models/org-node';
+// Parent choices of the store form over the shared organisation walk, and the
+// template presets offered when the template list cannot be read.
+import { type OrgNode, OrgNodeType } from '../../../models/org-node';
+import type { OrgOption } from '../../../models/org-tree-options';
 import type { StoreInfo } from '../../../models/store-info';
 import { StoreTheme } from '../../../models/store-theme';
 import { ThemeTemplate } from '../../../models/theme-template';
 import { OrgPickerOption } from '../../../widgets/org-picker-form-field';
-
-/** One organisation of the form's tree with its depth (0 for a root). */
-export interface OrgOption {
-  readonly node: OrgNode;
-  readonly depth: number;
-}
-
-/** Pre-order: each node, then at once its children one level deeper. */
-export function buildHierarchicalOptions(nodes: readonly OrgNode[], depth = 0): OrgOption[] {
-  const out: OrgOption[] = [];
-  for (const node of nodes) {
-    out.push({ node, depth });
-    out.push(...buildHierarchicalOptions(node.children, depth + 1));
-  }
-  return out;
-}
-
-/**
- * Rebuilds the tree from nodes that name their parent. A node whose parent is
- * empty or not in the list is a root; children keep list order.
- */
-export function buildHierarchyFromFlatList(nodes: readonly OrgNode[]): OrgOption[] {
-  const byId = new Map<string, OrgNode>();
-  for (const node of nodes) byId.set(node.id, node);
-  const roots: OrgNode[] = [];
-  const children = new Map<OrgNode, OrgNode[]>();
-  for (const node of nodes) {
-    const parent = node.parentId !== '' ? byId.get(node.parentId) : undefined;
-    if (parent === undefined) {
-      roots.push(node);
-    } else {
-      const list = children.get(parent) ?? [];
-      list.push(node);
-      children.set(parent, list);
-    }
-  }
-  // Every node has one parent, so a walk down from the roots cannot loop.
-  const build = (node: OrgNode): OrgNode => node.copyWith({ children: (children.get(node) ?? []).map(build) });
-  return buildHierarchicalOptions(roots.map(build));
-}
 
 /** The first option in display order whose node has the id; none for an empty id. */
 export function findOrgNodeById(options: readonly OrgOption[], id: string): OrgNode | undefined {

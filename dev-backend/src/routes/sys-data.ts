@@ -1,0 +1,75 @@
+// The system-administration data of one Db (so a reset brings it back), the extra
+// users it adds to the accounts, and refusals asked for by tests.
+import { hashPassword, type PasswordHash } from '../auth/passwords.ts';
+import type { Db } from '../data/db.ts';
+import { sysFixture, type SysFixture } from '../fixture/sys-fixture.ts';
+import { refuse } from '../http/errors.ts';
+import type { Ctx } from '../state.ts';
+
+export interface UserExtras {
+  email: string;
+  createTime: string;
+}
+
+export interface SysData extends Omit<SysFixture, 'users'> {
+  userExtras: Map<string, UserExtras>;
+  /** Path → refusals still to give. */
+  refusals: Map<string, { remaining: number; msg: string }>;
+  nextId: number;
+}
+
+const byDb = new WeakMap<Db, SysData>();
+
+// Every extra account signs in with this password; hashed once per process.
+export const EXTRA_USER_PASSWORD = 'staff123';
+let extraHash: PasswordHash | undefined;
+
+/** Organisations that hold staff: channels, agents and stores, in id order. */
+function staffOrgs(db: Db): string[] {
+  return [...db.orgs.values()]
+    .filter((o) => o.type >= 1 && o.type <= 3)
+    .map((o) => o.id)
+    .sort((a, b) => (a.length - b.length) || (a < b ? -1 : a > b ? 1 : 0));
+}
+
+export function sysData(db: Db): SysData {
+  const known = byDb.get(db);
+  if (known) return known;
+  const { users, ...rest } = sysFixture(Date.now());
+  extraHash ??= hashPassword(EXTRA_USER_PASSWORD);
+  const orgs = staffOrgs(db);
+  const data: SysData = { ...rest, userExtras: new Map(), refusals: new Map(), nextId: 5000 };
+  for (const u of db.users.values()) data.userExtras.set(u.id, { email: `${u.username}@example.com`, createTime: '2024-01-02 09:00:00' });
+  users.forEach((spec, i) => {
+    const role = data.roles.find((r) => r.roleId === spec.roleId) ?? data.roles[0]!;
+    db.users.set(spec.id, {
+      id: spec.id,
+      username: spec.username,
+      realName: spec.realName,
+      password: { ...extraHash! },
+      orgId: orgs.length > 0 ? orgs[i % orgs.length]! : '',
+      role: { roleId: role.roleId, roleName: role.roleName },
+      superAdmin: false,
+      status: spec.status,
+      mobile: spec.mobile,
+    });
+    data.userExtras.set(spec.id, { email: spec.email, createTime: spec.createTime });
+  });
+  byDb.set(db, data);
+  return data;
+}
+
+export function newSysId(data: SysData): string {
+  data.nextId += 1;
+  return String(data.nextId);
+}
+
+/** Gives a refusal asked for by a test hook, once per request, while any remain. */
+export function refuseIfAsked(ctx: Ctx): void {
+  const data = sysData(ctx.db);
+  const planned = data.refusals.get(ctx.path);
+  if (!planned || planned.remaining <= 0) return;
+  planned.remaining -= 1;
+  if (planned.remaining === 0) data.refusals.delete(ctx.path);
+  refuse(planned.msg);
+}

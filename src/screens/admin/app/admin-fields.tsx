@@ -1,0 +1,59 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import {
+  FormSelectField,
+  FormTextField,
+  type FormSelectFieldProps,
+  type FormTextFieldProps,
+} from '../../../widgets/form-field';
+import './admin-fields.css';
+
+export function AdminTextField(props: Omit<FormTextFieldProps, 'variant' | 'className'>) {
+  return <FormTextField {...props} variant="admin-field" />;
+}
+
+export function AdminSelectField(props: Omit<FormSelectFieldProps, 'variant' | 'className'>) {
+  return <FormSelectField {...props} variant="admin-field" />;
+}
+
+/** A button that sends a request: disabled with a spinner until the answer. */
+export function BusyButton({
+  busy,
+  disabled,
+  onClick,
+  children,
+  testId,
+  fill,
+  color,
+}: {
+  busy: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+  testId?: string;
+  fill?: 'solid' | 'outline';
+  color?: string;
+}) {
+  return (
+    <IonButton
+      data-testid={testId}
+      fill={fill ?? 'solid'}
+      color={color}
+      disabled={busy || disabled === true}
+      aria-busy={busy || undefined}
+      onClick={onClick}
+    >
+      {busy ? <IonSpinner name="crescent" className="admin-button-spinner" /> : children}
+    </IonButton>
+  );
+}
+
+/** "正常" for status 0, "禁用" for any other. */
+export function StatusChip({ status }: { status: number }) {
+  return <span className={status === 0 ? 'admin-chip ok' : 'admin-chip off'}>{status === 0 ? '正常' : '禁用'}</span>;
+}
+
+export const STATUS_OPTIONS = [
+  { value: '0', label: '正常' },
+  { value: '1', label: '禁用' },
+] as const;

@@ -1,0 +1,120 @@
+import { IonFabButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useState } from 'react';
+import type { AppVersion } from '#/models/app-version';
+import { appKeys, fetchAppVersionPage, useDeleteAppVersionMutation } from '#/queries/apps';
+import { usePagedQuery } from '#/queries/paging';
+import { AppService } from '#/services/app-service';
+import { ApiException } from '#/services/api-client';
+import { wholeIdOf } from '#/services/whole-id';
+import { Formatters } from '#/utils/formatters';
+import { showAppConfirm } from '#/widgets/app-dialog';
+import { showToast } from '#/widgets/app-toast';
+import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
+import { VirtualList } from '#/widgets/virtual-list';
+import { StatusChip } from './admin-fields';
+import { appVersionLoadError, filterVersions } from './app-rules';
+import { AppVersionFormSheet } from './app-version-form-sheet';
+import { RowMenu } from './row-menu';
+import { SearchField } from './search-field';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
+
+function VersionCard({ version, onEdit, onDelete }: { version: AppVersion; onEdit: () => void; onDelete: () => void }) {
+  return (
+    <div className="admin-card" data-testid="app-version-card">
+      <div className="admin-card-main">
+        <p className="admin-card-title">{version.appName}</p>
+        <p className="admin-card-line">包名: {version.packageName}</p>
+        <p className="admin-card-line">
+          版本: {version.versionName} ({version.versionCode})
+        </p>
+        {version.createTime ? <p className="admin-card-line">创建: {Formatters.formatDateTime(version.createTime)}</p> : null}
+        <StatusChip status={version.status} />
+      </div>
+      <RowMenu
+        label={`${version.appName} 更多操作`}
+        entries={[
+          { value: 'edit', label: '编辑' },
+          { value: 'delete', label: '删除', danger: true },
+        ]}
+        onChoose={(value) => (value === 'edit' ? onEdit() : onDelete())}
+      />
+    </div>
+  );
+}
+
+/** App versions, paged; the search filters the loaded rows on the device. */
+export function AppVersionPage() {
+  const [typed, setTyped] = useState('');
+  const [applied, setApplied] = useState('');
+  const paged = usePagedQuery({ queryKey: appKeys.versions, limit: AppService.pageSize, fetchPage: fetchAppVersionPage });
+  const remove = useDeleteAppVersionMutation();
+  const failure = paged.error ?? paged.refreshError;
+  const shown = filterVersions(paged.items, applied);
+
+  const showForm = (editing?: AppVersion) => {
+    void showAppBottomSheet<boolean>((close) => <AppVersionFormSheet editing={editing} onSaved={() => close(true)} />, {
+      title: editing ? '编辑版本' : '新增版本',
+    });
+  };
+
+  const confirmDelete = async (version: AppVersion) => {
+    const yes = await showAppConfirm({ title: '确认删除', message: '确定要删除此版本吗？', cancelText: '取消', confirmText: '删除', destructive: true });
+    if (!yes) return;
+    const id = wholeIdOf(version.id);
+    if (id === undefined) {
+      void showToast('删除失败');
+      return;
+    }
+    remove.mutate(id, {
+      onSuccess: () => void showToast('删除成功'),
+      onError: (e) => void showToast(e instanceof ApiException ? e.msg : '删除失败'),
+    });
+  };
+
+  return (
+    <AppPage
+      title="应用版本管理"
+      chineseOnly
+      testId="app-version-page"
+      onRefresh={paged.refresh}
+      fixedTop={
+        <SearchField
+          value={typed}
+          placeholder="搜索应用名称"
+          onChange={setTyped}
+          onSubmit={() => setApplied(typed)}
+          showClear={applied !== ''}
+          onClear={() => {
+            setTyped('');
+            setApplied('');
+          }}
+          clearLabel="清除"
+        />
+      }
+      fab={
+        <IonFabButton aria-label="新增版本" onClick={() => showForm()}>
+          <IonIcon icon={add} />
+        </IonFabButton>
+      }
+    >
+      <StateView
+        loading={paged.isPending}
+        error={failure !== undefined ? appVersionLoadError(failure) : undefined}
+        onRetry={paged.retry}
+        empty={paged.items.length === 0 && paged.loadMoreState !== 'loading'}
+        emptyText="暂无数据"
+      >
+        <VirtualList
+          items={shown}
+          estimateSize={120}
+          itemKey={(version, index) => `${version.id}-${index}`}
+          renderRow={(version) => <VersionCard version={version} onEdit={() => showForm(version)} onDelete={() => void confirmDelete(version)} />}
+          onEndReached={paged.loadMore}
+          footer={<LoadMoreRow state={paged.loadMoreState} onLoadMore={paged.loadMore} error={paged.loadMoreError} />}
+          testId="app-version-list"
+        />
+      </StateView>
+    </AppPage>
+  );
+}

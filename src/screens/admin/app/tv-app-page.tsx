@@ -1,0 +1,128 @@
+import { IonFabButton, IonIcon } from '@ionic/react';
+import { add, apps } from 'ionicons/icons';
+import { useState } from 'react';
+import type { TvApp } from '#/models/tv-app';
+import { appKeys, fetchTvAppPage, useDeleteTvAppMutation } from '#/queries/apps';
+import { usePagedQuery } from '#/queries/paging';
+import { AppService } from '#/services/app-service';
+import { ApiException } from '#/services/api-client';
+import { wholeIdOf } from '#/services/whole-id';
+import { showAppConfirm } from '#/widgets/app-dialog';
+import { showToast } from '#/widgets/app-toast';
+import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
+import { VirtualList } from '#/widgets/virtual-list';
+import { StatusChip } from './admin-fields';
+import { RowMenu } from './row-menu';
+import { SearchField } from './search-field';
+import { Thumb } from './thumb';
+import { TvAppFormSheet } from './tv-app-form-sheet';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
+
+function TvAppCard({ app, onEdit, onDelete }: { app: TvApp; onEdit: () => void; onDelete: () => void }) {
+  return (
+    <div className="admin-card" data-testid="tv-app-card">
+      <Thumb url={app.iconUrl} width={40} height={40} radius={8} icon={apps} iconSize={app.iconUrl === '' ? 22 : 40} round={app.iconUrl === ''} />
+      <div className="admin-card-main">
+        <p className="admin-card-title">{app.appName}</p>
+        <p className="admin-card-line">包名: {app.packageName}</p>
+        {app.appCategory !== '' ? <p className="admin-card-line">分类: {app.appCategory}</p> : null}
+        <StatusChip status={app.status} />
+      </div>
+      <RowMenu
+        label={`${app.appName} 更多操作`}
+        entries={[
+          { value: 'edit', label: '编辑' },
+          { value: 'delete', label: '删除', danger: true },
+        ]}
+        onChoose={(value) => (value === 'edit' ? onEdit() : onDelete())}
+      />
+    </div>
+  );
+}
+
+/** The TV app catalogue, paged; the search goes to the back end. */
+export function TvAppPage() {
+  const [typed, setTyped] = useState('');
+  const [applied, setApplied] = useState('');
+  const appName = applied.trim() === '' ? undefined : applied.trim();
+  const paged = usePagedQuery({
+    queryKey: appKeys.tvApps(appName),
+    limit: AppService.pageSize,
+    fetchPage: (page) => fetchTvAppPage(page, appName),
+  });
+  const remove = useDeleteTvAppMutation();
+  const failure = paged.error ?? paged.refreshError;
+
+  const showForm = (editing?: TvApp) => {
+    void showAppBottomSheet<boolean>((close) => <TvAppFormSheet editing={editing} onSaved={() => close(true)} />, {
+      title: editing ? '编辑应用' : '新增应用',
+    });
+  };
+
+  const confirmDelete = async (app: TvApp) => {
+    const yes = await showAppConfirm({ title: '确认删除', message: '确定要删除此应用吗？', cancelText: '取消', confirmText: '删除', destructive: true });
+    if (!yes) return;
+    const id = wholeIdOf(app.id);
+    if (id === undefined) {
+      void showToast('删除失败');
+      return;
+    }
+    remove.mutate(id, {
+      onSuccess: () => void showToast('删除成功'),
+      onError: (e) => void showToast(e instanceof ApiException ? e.msg : '删除失败'),
+    });
+  };
+
+  // A search submitted again with the same text asks page 1 again.
+  const submit = () => {
+    if (typed === applied) void paged.refresh();
+    else setApplied(typed);
+  };
+
+  return (
+    <AppPage
+      title="TV端应用管理"
+      chineseOnly
+      testId="tv-app-page"
+      onRefresh={paged.refresh}
+      fixedTop={
+        <SearchField
+          value={typed}
+          placeholder="搜索应用名称"
+          onChange={setTyped}
+          onSubmit={submit}
+          showClear={applied !== ''}
+          onClear={() => {
+            setTyped('');
+            setApplied('');
+          }}
+          clearLabel="清除"
+        />
+      }
+      fab={
+        <IonFabButton aria-label="新增应用" onClick={() => showForm()}>
+          <IonIcon icon={add} />
+        </IonFabButton>
+      }
+    >
+      <StateView
+        loading={paged.isPending}
+        error={failure !== undefined ? (failure instanceof ApiException ? failure.msg : '加载失败') : undefined}
+        onRetry={paged.retry}
+        empty={paged.items.length === 0 && paged.loadMoreState !== 'loading'}
+        emptyText="暂无数据"
+      >
+        <VirtualList
+          items={paged.items}
+          estimateSize={110}
+          itemKey={(app, index) => `${app.id}-${index}`}
+          renderRow={(app) => <TvAppCard app={app} onEdit={() => showForm(app)} onDelete={() => void confirmDelete(app)} />}
+          onEndReached={paged.loadMore}
+          footer={<LoadMoreRow state={paged.loadMoreState} onLoadMore={paged.loadMore} error={paged.loadMoreError} />}
+          scrollResetKey={appName ?? ''}
+          testId="tv-app-list"
+        />
+      </StateView>
+    </AppPage>
+  );
+}

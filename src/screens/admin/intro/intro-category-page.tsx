@@ -1,0 +1,229 @@
+import { IonCard, IonFabButton, IonIcon } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { add, documentTextOutline, folderOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+import { IntroCategory } from '#/models/intro-category';
+import { IntroDetail } from '#/models/intro-detail';
+import { IntroSubcategory } from '#/models/intro-subcategory';
+import type { OrgNode } from '#/models/org-node';
+import { fetchFreshOrgNodes, useCategoryLevelQuery, useIntroOrgNodesQuery, useIntroWriteMutation, type CategoryLevel } from '#/queries/intro';
+import { formatApiError } from '#/services/api-client';
+import { UploadService } from '#/services/upload-service';
+import { useAppLocalizations } from '#/utils/i10n';
+import { useAliveGuard } from '#/utils/use-alive';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
+import { showToast } from '#/widgets/app-toast';
+import { AppPage, QueryStateView } from '#/widgets/page';
+import { CategoryForm, DetailForm, SubcategoryForm } from './intro-forms';
+import { buildOrgPickerOptions, findOrgById, findOrgByName, storeOption } from './intro-org-options';
+import { confirmDelete, deleteId, IntroThumb, RowMenuButton } from './intro-row-parts';
+import './intro.css';
+
+type Level =
+  | { readonly level: 0 }
+  | { readonly level: 1; readonly category: IntroCategory }
+  | { readonly level: 2; readonly category: IntroCategory; readonly subcategory: IntroSubcategory };
+
+function levelKey(level: Level): CategoryLevel {
+  if (level.level === 0) return { level: 0 };
+  if (level.level === 1) return { level: 1, categoryId: level.category.id };
+  return { level: 2, subcategoryId: level.subcategory.id };
+}
+
+/** The administrators' editor of every visible store's introduction content, one level at a time. */
+export function IntroCategoryPage() {
+  const t = useAppLocalizations();
+  const isAlive = useAliveGuard();
+  const client = useQueryClient();
+  const [level, setLevel] = useState<Level>({ level: 0 });
+  const query = useCategoryLevelQuery(levelKey(level));
+  const orgNodes = useIntroOrgNodesQuery().data ?? [];
+  const write = useIntroWriteMutation();
+  const uploadService = useMemo(() => new UploadService(), []);
+
+  // Below the categories the system back action goes one level up instead of leaving.
+  useEffect(() => {
+    if (level.level === 0) return undefined;
+    const onBack = (event: Event): void => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () =>
+        setLevel((current) => (current.level === 2 ? { level: 1, category: current.category } : { level: 0 })),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [level.level]);
+
+  const title =
+    level.level === 0
+      ? t.introCategoryTitle
+      : level.level === 1
+        ? `${t.introCategoryTitle} > ${level.category.name}`
+        : `${t.introCategoryTitle} > ${level.category.name} > ${level.subcategory.title}`;
+
+  const storeName = (category: IntroCategory): string =>
+    category.orgName !== '' ? category.orgName : (findOrgById(orgNodes, category.orgId)?.name ?? '');
+
+  const statusText = (status: number): string => (status === 1 ? t.marqueeStatusEnabled : t.statusDisabled);
+
+  const after = (done: boolean | undefined): void => {
+    if (done && isAlive()) void showToast(t.saved);
+  };
+
+  const showCategoryForm = async (editing?: IntroCategory): Promise<void> => {
+    const nodes: OrgNode[] = await fetchFreshOrgNodes(client);
+    if (!isAlive()) return;
+    let orgId = editing?.orgId ?? '';
+    const orgName = editing?.orgName ?? '';
+    if (orgId === '' && orgName !== '') orgId = findOrgByName(nodes, orgName)?.id ?? '';
+    const options = buildOrgPickerOptions(nodes);
+    if (options.length === 0) {
+      void showToast(t.introStoreLoadFailed);
+      return;
+    }
+    if (editing && orgId !== '' && !options.some((o) => o.node.id === orgId)) options.push(storeOption(orgId, orgName));
+    after(
+      await showAppBottomSheet<boolean>((close) => (
+        <CategoryForm
+          mode="admin"
+          {...(editing ? { editing } : {})}
+          options={options}
+          initialOrgId={orgId}
+          initialOrgName={orgName}
+          save={(body) => write.mutateAsync({ kind: 'category', body })}
+          onSaved={() => close(true)}
+        />
+      )),
+    );
+  };
+
+  const showSubcategoryForm = async (category: IntroCategory, editing?: IntroSubcategory): Promise<void> => {
+    after(
+      await showAppBottomSheet<boolean>((close) => (
+        <SubcategoryForm
+          categoryId={category.id}
+          initialType={category.categoryType}
+          {...(editing ? { editing } : {})}
+          uploadService={uploadService}
+          save={(body) => write.mutateAsync({ kind: 'subcategory', body })}
+          onSaved={() => close(true)}
+        />
+      )),
+    );
+  };
+
+  const showDetailForm = async (subcategory: IntroSubcategory, editing?: IntroDetail): Promise<void> => {
+    after(
+      await showAppBottomSheet<boolean>((close) => (
+        <DetailForm
+          subcategoryId={subcategory.id}
+          {...(editing ? { editing } : {})}
+          uploadService={uploadService}
+          save={(body) => write.mutateAsync({ kind: 'detail', body })}
+          onSaved={() => close(true)}
+        />
+      )),
+    );
+  };
+
+  const remove = async (kind: 'delete-category' | 'delete-subcategory' | 'delete-detail', recordId: string, name: string): Promise<void> => {
+    if (!(await confirmDelete(t, name))) return;
+    const id = deleteId(recordId);
+    if (id === undefined) return;
+    try {
+      await write.mutateAsync({ kind, id });
+      if (isAlive()) void showToast(t.deleted);
+    } catch (error) {
+      if (isAlive()) void showToast(formatApiError(error));
+    }
+  };
+
+  const showAddForm = (): void => {
+    if (level.level === 0) void showCategoryForm();
+    else if (level.level === 1) void showSubcategoryForm(level.category);
+    else void showDetailForm(level.subcategory);
+  };
+
+  const mediaRow = (record: IntroSubcategory | IntroDetail, icon: string, onTap: (() => void) | undefined, onEdit: () => void, onDelete: () => void) => (
+    <IonCard key={record.id} className="intro-card" data-testid="intro-level-row">
+      <div className="intro-row">
+        <button type="button" className="intro-row intro-row-main" disabled={!onTap} onClick={onTap}>
+          <IntroThumb mediaType={record.mediaType} mediaUrl={record.mediaUrl} icon={icon} large />
+          <span className="intro-row-main">
+            <span className="intro-row-title">{record.title}</span>
+            {record.description !== '' ? <span className="intro-row-sub wrap">{record.description}</span> : null}
+            <span className="intro-chips">
+              <span className="intro-chip">{statusText(record.status)}</span>
+              {record.sortOrder > 0 ? <span className="intro-chip">{`${t.introSortOrder}: ${record.sortOrder}`}</span> : null}
+            </span>
+          </span>
+        </button>
+        <RowMenuButton label={record.title} onEdit={onEdit} onDelete={onDelete} />
+      </div>
+    </IonCard>
+  );
+
+  const rows = (items: readonly (IntroCategory | IntroSubcategory | IntroDetail)[]) => (
+    <div className="intro-list">
+      {items.map((record) => {
+        if (record instanceof IntroCategory) {
+          const store = storeName(record);
+          return (
+            <IonCard key={record.id} className="intro-card" data-testid="intro-level-row">
+              <div className="intro-row">
+                <button type="button" className="intro-row intro-row-main" onClick={() => setLevel({ level: 1, category: record })}>
+                  <span className="intro-row-main">
+                    <span className="intro-row-title">{record.name}</span>
+                    <span className="intro-row-sub" style={{ display: 'block' }}>
+                      {t.introTypeLabel}：{record.categoryType === '' ? '-' : record.categoryType}
+                      {store !== '' ? `  |  ${t.introStoreLabel}：${store}` : ''}
+                    </span>
+                  </span>
+                </button>
+                <RowMenuButton label={record.name} onEdit={() => void showCategoryForm(record)} onDelete={() => void remove('delete-category', record.id, record.name)} />
+              </div>
+            </IonCard>
+          );
+        }
+        if (record instanceof IntroSubcategory && level.level >= 1) {
+          const category = level.level === 0 ? undefined : level.category;
+          if (!category) return null;
+          return mediaRow(
+            record,
+            folderOutline,
+            () => setLevel({ level: 2, category, subcategory: record }),
+            () => void showSubcategoryForm(category, record),
+            () => void remove('delete-subcategory', record.id, record.title),
+          );
+        }
+        if (record instanceof IntroDetail && level.level === 2) {
+          const subcategory = level.subcategory;
+          return mediaRow(
+            record,
+            documentTextOutline,
+            undefined,
+            () => void showDetailForm(subcategory, record),
+            () => void remove('delete-detail', record.id, record.title),
+          );
+        }
+        return null;
+      })}
+    </div>
+  );
+
+  return (
+    <AppPage
+      title={title}
+      onRefresh={() => query.refetch()}
+      testId="intro-category-page"
+      fab={
+        <IonFabButton aria-label={level.level === 0 ? t.introCategoryAdd : level.level === 1 ? t.introSubcategoryAdd : t.introDetailAdd} onClick={showAddForm}>
+          <IonIcon icon={add} />
+        </IonFabButton>
+      }
+    >
+      <QueryStateView query={query} isEmpty={(items) => items.length === 0} emptyText={t.noData}>
+        {rows}
+      </QueryStateView>
+    </AppPage>
+  );
+}

@@ -1,0 +1,104 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useId, useState, type ReactNode } from 'react';
+import { useAppLocalizations } from '#/utils/i10n';
+import { useAliveGuard } from '#/utils/use-alive';
+import { showToast } from '#/widgets/app-toast';
+import { formatApiError } from '#/services/api-client';
+import { FormSelectField } from '#/widgets/form-field';
+import './intro.css';
+
+/** A multi-line outlined field in the look of the shared text fields. */
+export function IntroTextArea({ label, value, rows, onValueChange }: { label: string; value: string; rows: number; onValueChange: (v: string) => void }) {
+  const id = useId();
+  return (
+    <div className="form-field">
+      <div className="form-field-box">
+        <div className="form-field-control">
+          <label htmlFor={id} className="form-field-label">
+            {label}
+          </label>
+          <textarea id={id} className="form-field-input intro-textarea" rows={rows} value={value} onChange={(e) => onValueChange(e.target.value)} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function StatusSelect({ value, onChange }: { value: number; onChange: (status: number) => void }) {
+  const t = useAppLocalizations();
+  return (
+    <FormSelectField
+      label={t.status}
+      value={String(value)}
+      options={[
+        { value: '1', label: t.marqueeStatusEnabled },
+        { value: '0', label: t.statusDisabled },
+      ]}
+      onValueChange={(v) => onChange(v === '0' ? 0 : 1)}
+    />
+  );
+}
+
+/** Keeps only digits, as the sort field accepts. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/**
+ * The sheet's frame and its save button. `build` returns the body to send or the
+ * message of the first failed check; a refusal keeps the sheet open with its input.
+ */
+export function IntroFormSheet({
+  title,
+  testId,
+  build,
+  save,
+  onSaved,
+  children,
+}: {
+  title: string;
+  testId: string;
+  build: () => { error: string } | { body: Record<string, unknown> };
+  save: (body: Record<string, unknown>) => Promise<void>;
+  onSaved: () => void;
+  children: ReactNode;
+}) {
+  const t = useAppLocalizations();
+  const isAlive = useAliveGuard();
+  const [saving, setSaving] = useState(false);
+  const submit = async (): Promise<void> => {
+    if (saving) return;
+    const built = build();
+    if ('error' in built) {
+      void showToast(built.error);
+      return;
+    }
+    setSaving(true);
+    try {
+      await save(built.body);
+      if (isAlive()) onSaved();
+    } catch (error) {
+      if (isAlive()) void showToast(formatApiError(error));
+    } finally {
+      if (isAlive()) setSaving(false);
+    }
+  };
+  return (
+    <form
+      className="intro-form"
+      data-testid={testId}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+    >
+      <h2 className="intro-form-title">{title}</h2>
+      {children}
+      <IonButton expand="block" disabled={saving} onClick={() => void submit()}>
+        {saving ? <IonSpinner name="crescent" slot="start" /> : null}
+        {t.save}
+      </IonButton>
+    </form>
+  );
+}

@@ -1,0 +1,150 @@
+// The three introduction forms, shared by a store's content screen and the
+// administrators' category screen.
+import { useState } from 'react';
+import type { IntroCategory } from '#/models/intro-category';
+import type { IntroDetail } from '#/models/intro-detail';
+import type { IntroSubcategory } from '#/models/intro-subcategory';
+import type { UploadService } from '#/services/upload-service';
+import { useAppLocalizations } from '#/utils/i10n';
+import { FormSelectField, FormTextField } from '#/widgets/form-field';
+import { OrgPickerFormField, type OrgPickerOption } from '#/widgets/org-picker-form-field';
+import { IntroFormSheet, IntroTextArea, StatusSelect, digitsOnly } from './intro-form-parts';
+import { categoryBody, detailBody, MediaLimit, subcategoryBody } from './intro-form-rules';
+import { IntroMediaField } from './intro-media-field';
+
+type Save = (body: Record<string, unknown>) => Promise<void>;
+
+interface FormBase {
+  readonly save: Save;
+  readonly onSaved: () => void;
+}
+
+export type CategoryFormProps = FormBase &
+  (
+    | { readonly mode: 'store'; readonly storeId: string }
+    | { readonly mode: 'admin'; readonly editing?: IntroCategory; readonly options: readonly OrgPickerOption[]; readonly initialOrgId: string; readonly initialOrgName: string }
+  );
+
+export function CategoryForm(props: CategoryFormProps) {
+  const t = useAppLocalizations();
+  const editing = props.mode === 'admin' ? props.editing : undefined;
+  const [name, setName] = useState(editing?.name ?? '');
+  const [type, setType] = useState(editing?.categoryType ?? '');
+  const [orgId, setOrgId] = useState(props.mode === 'admin' ? props.initialOrgId : props.storeId);
+  return (
+    <IntroFormSheet
+      title={editing ? t.introCategoryEdit : t.introCategoryAdd}
+      testId="intro-category-form"
+      save={props.save}
+      onSaved={props.onSaved}
+      build={() =>
+        categoryBody({ ...(editing ? { id: editing.id } : {}), orgId, name, categoryType: type }, t, props.mode === 'admin')
+      }
+    >
+      {props.mode === 'admin' ? (
+        <OrgPickerFormField
+          orgId={orgId === '' ? undefined : orgId}
+          label={t.belongStore}
+          options={props.options}
+          onChanged={setOrgId}
+          autoOpen={editing !== undefined}
+          searchHint={t.searchOrgHint}
+          emptyText={t.noMatchingOrg}
+        />
+      ) : null}
+      <FormTextField label={t.introCategoryName} value={name} onValueChange={setName} />
+      <FormTextField label={t.introCategoryTypeCode} value={type} onValueChange={setType} />
+    </IntroFormSheet>
+  );
+}
+
+export interface SubcategoryFormProps extends FormBase {
+  readonly categoryId: string | undefined;
+  readonly initialType: string;
+  readonly editing?: IntroSubcategory;
+  readonly uploadService: UploadService;
+}
+
+export function SubcategoryForm({ categoryId, initialType, editing, uploadService, save, onSaved }: SubcategoryFormProps) {
+  const t = useAppLocalizations();
+  const [title, setTitle] = useState(editing?.title ?? '');
+  const [description, setDescription] = useState(editing?.description ?? '');
+  const [type, setType] = useState(editing ? editing.categoryType : initialType);
+  const [sort, setSort] = useState(editing ? String(editing.sortOrder) : '0');
+  const [url, setUrl] = useState(editing?.mediaUrl ?? '');
+  const [status, setStatus] = useState(editing?.status ?? 1);
+  return (
+    <IntroFormSheet
+      title={editing ? t.introSubcategoryEdit : t.introSubcategoryAdd}
+      testId="intro-subcategory-form"
+      save={save}
+      onSaved={onSaved}
+      build={() =>
+        subcategoryBody(
+          { ...(editing ? { id: editing.id } : {}), categoryId, categoryType: type, title, description, mediaUrl: url, sortOrder: sort, status },
+          t,
+        )
+      }
+    >
+      <FormTextField label={t.introTitle} value={title} onValueChange={setTitle} />
+      <IntroTextArea label={t.introDescription} rows={2} value={description} onValueChange={setDescription} />
+      <FormTextField label={t.introCategoryTypeCode} value={type} onValueChange={setType} />
+      <FormTextField label={t.introSortOrder} value={sort} inputMode="numeric" onValueChange={(v) => setSort(digitsOnly(v))} />
+      <div className="intro-hint">{t.introSubImageHint}</div>
+      <IntroMediaField url={url} onUrlChange={setUrl} kind="image" limit={MediaLimit.subcategoryImage} uploadService={uploadService} />
+      <StatusSelect value={status} onChange={setStatus} />
+    </IntroFormSheet>
+  );
+}
+
+export interface DetailFormProps extends FormBase {
+  readonly subcategoryId: string | undefined;
+  readonly editing?: IntroDetail;
+  readonly uploadService: UploadService;
+}
+
+export function DetailForm({ subcategoryId, editing, uploadService, save, onSaved }: DetailFormProps) {
+  const t = useAppLocalizations();
+  const [title, setTitle] = useState(editing?.title ?? '');
+  const [description, setDescription] = useState(editing?.description ?? '');
+  const [sort, setSort] = useState(editing ? String(editing.sortOrder) : '0');
+  const [mediaType, setMediaType] = useState(editing ? editing.mediaType : 'image');
+  const [url, setUrl] = useState(editing?.mediaUrl ?? '');
+  const [status, setStatus] = useState(editing?.status ?? 1);
+  const video = mediaType === 'video';
+  return (
+    <IntroFormSheet
+      title={editing ? t.introDetailEdit : t.introDetailAdd}
+      testId="intro-detail-form"
+      save={save}
+      onSaved={onSaved}
+      build={() =>
+        detailBody({ ...(editing ? { id: editing.id } : {}), subcategoryId, title, description, mediaType, mediaUrl: url, sortOrder: sort, status }, t)
+      }
+    >
+      <FormTextField label={t.introTitle} value={title} onValueChange={setTitle} />
+      <IntroTextArea label={t.introDescription} rows={3} value={description} onValueChange={setDescription} />
+      <FormTextField label={t.introSortOrder} value={sort} inputMode="numeric" onValueChange={(v) => setSort(digitsOnly(v))} />
+      <FormSelectField
+        label={t.introMediaType}
+        value={mediaType}
+        options={[
+          { value: 'image', label: t.introImage },
+          { value: 'video', label: t.introVideo },
+        ]}
+        onValueChange={setMediaType}
+      />
+      <div className="intro-hint">
+        {t.introDetailImageHint}，{t.introDetailVideoHint}
+      </div>
+      <IntroMediaField
+        url={url}
+        onUrlChange={setUrl}
+        kind={video ? 'video' : 'image'}
+        limit={video ? MediaLimit.detailVideo : MediaLimit.detailImage}
+        uploadService={uploadService}
+      />
+      <StatusSelect value={status} onChange={setStatus} />
+    </IntroFormSheet>
+  );
+}

@@ -1,0 +1,107 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { closeOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '#/services/api-client';
+import type { UploadService } from '#/services/upload-service';
+import { useAppLocalizations } from '#/utils/i10n';
+import { pickGalleryMedia } from '#/utils/native/file-picker';
+import { useAliveGuard } from '#/utils/use-alive';
+import { showToast } from '#/widgets/app-toast';
+import { FormTextField } from '#/widgets/form-field';
+import { pickedFileError, type MediaKind } from './intro-form-rules';
+
+export interface IntroMediaFieldProps {
+  readonly url: string;
+  readonly onUrlChange: (url: string) => void;
+  /** What the gallery offers and the back end is told. */
+  readonly kind: MediaKind;
+  /** Largest accepted size in bytes. */
+  readonly limit: number;
+  readonly uploadService: UploadService;
+}
+
+/** The preview, the media address and the upload button of the subcategory and item forms. */
+export function IntroMediaField({ url, onUrlChange, kind, limit, uploadService }: IntroMediaFieldProps) {
+  const t = useAppLocalizations();
+  const isAlive = useAliveGuard();
+  // The picked file with the address of its picture, revoked when it is replaced or the sheet goes.
+  const [picked, setPickedState] = useState<{ file: File; url: string } | undefined>(undefined);
+  const pickedRef = useRef(picked);
+  const [uploading, setUploading] = useState(false);
+  const [brokenSrc, setBrokenSrc] = useState<string | undefined>(undefined);
+  const shown = picked?.url ?? url.trim();
+  const broken = brokenSrc === shown;
+
+  const setPicked = (file: File | undefined): void => {
+    if (pickedRef.current) URL.revokeObjectURL(pickedRef.current.url);
+    pickedRef.current = file ? { file, url: URL.createObjectURL(file) } : undefined;
+    setPickedState(pickedRef.current);
+  };
+  useEffect(
+    () => () => {
+      if (pickedRef.current) URL.revokeObjectURL(pickedRef.current.url);
+    },
+    [],
+  );
+
+  const upload = async (): Promise<void> => {
+    const file = await pickGalleryMedia(kind);
+    if (!file || !isAlive()) return;
+    const refusal = pickedFileError(file, kind, limit, t);
+    if (refusal) {
+      void showToast(refusal);
+      return;
+    }
+    setPicked(file);
+    setUploading(true);
+    try {
+      const address = await uploadService.uploadImage(file, kind);
+      if (!isAlive()) return;
+      onUrlChange(address);
+    } catch (error) {
+      if (!isAlive()) return;
+      void showToast(error instanceof ApiException ? error.msg : t.introUploadFailed);
+    } finally {
+      if (isAlive()) setUploading(false);
+    }
+  };
+
+  return (
+    <div className="intro-media">
+      {url.trim() !== '' || picked ? (
+        <div className="intro-preview">
+          <div className="intro-preview-label">{t.introImagePreview}</div>
+          <div className="intro-preview-frame" data-testid="intro-preview">
+            {shown !== '' && !broken ? (
+              <img src={shown} alt={t.introImagePreview} onError={() => setBrokenSrc(shown)} />
+            ) : (
+              <IonIcon icon={imageOutline} className="intro-preview-placeholder" aria-hidden="true" data-broken={broken} />
+            )}
+            {uploading ? (
+              <div className="intro-preview-veil">
+                <IonSpinner name="crescent" />
+                <span>{t.introUploading}</span>
+              </div>
+            ) : null}
+            <button
+              type="button"
+              className="intro-preview-clear"
+              aria-label="clear"
+              onClick={() => {
+                onUrlChange('');
+                setPicked(undefined);
+              }}
+            >
+              <IonIcon icon={closeOutline} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+      ) : null}
+      <FormTextField label={t.introMediaUrl} value={url} onValueChange={onUrlChange} />
+      <IonButton fill="outline" expand="block" disabled={uploading} onClick={() => void upload()}>
+        {uploading ? <IonSpinner name="crescent" slot="start" /> : <IonIcon icon={cloudUploadOutline} slot="start" />}
+        {uploading ? t.introUploading : t.introUploadImage}
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,219 @@
+import { IonButton, IonCard, IonFabButton, IonIcon } from '@ionic/react';
+import { add, documentTextOutline, chevronDown, chevronUp, folderOutline } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import type { IntroCategory } from '#/models/intro-category';
+import type { IntroDetail } from '#/models/intro-detail';
+import type { StoreInfo } from '#/models/store-info';
+import { useIntroWriteMutation, useStoreContentQuery, type StoreContent } from '#/queries/intro';
+import { UploadService } from '#/services/upload-service';
+import { formatApiError } from '#/services/api-client';
+import { useAppLocalizations } from '#/utils/i10n';
+import { useAliveGuard } from '#/utils/use-alive';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
+import { showToast } from '#/widgets/app-toast';
+import { AppPage, QueryStateView } from '#/widgets/page';
+import { CategoryForm, DetailForm, SubcategoryForm } from './intro-forms';
+import { groupCategoriesByType } from './intro-grouping';
+import { confirmDelete, deleteId, IntroThumb, RowMenuButton } from './intro-row-parts';
+import './intro.css';
+
+export interface IntroStoreContentPageProps {
+  /** The store's organisation id (the path parameter). */
+  readonly storeId: string;
+  /** The store the list was opened with, when the route brought it. */
+  readonly store: StoreInfo | undefined;
+}
+
+function toggled(set: ReadonlySet<string>, id: string): Set<string> {
+  const next = new Set(set);
+  if (next.has(id)) next.delete(id);
+  else next.add(id);
+  return next;
+}
+
+/** One store's introduction content as three levels that open in place; items are added, edited and deleted here. */
+export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageProps) {
+  const t = useAppLocalizations();
+  const isAlive = useAliveGuard();
+  const query = useStoreContentQuery(storeId);
+  const write = useIntroWriteMutation();
+  const uploadService = useMemo(() => new UploadService(), []);
+  const [closedTypes, setClosedTypes] = useState<ReadonlySet<string>>(new Set());
+  const [openCategories, setOpenCategories] = useState<ReadonlySet<string>>(new Set());
+  const [openSubcategories, setOpenSubcategories] = useState<ReadonlySet<string>>(new Set());
+
+  const saved = (done: boolean | undefined): void => {
+    if (done && isAlive()) void showToast(t.saved);
+  };
+
+  const showCategoryForm = async (): Promise<void> => {
+    saved(
+      await showAppBottomSheet<boolean>((close) => (
+        <CategoryForm mode="store" storeId={storeId} save={(body) => write.mutateAsync({ kind: 'category', body })} onSaved={() => close(true)} />
+      )),
+    );
+  };
+
+  const showSubcategoryForm = async (category: IntroCategory): Promise<void> => {
+    saved(
+      await showAppBottomSheet<boolean>((close) => (
+        <SubcategoryForm
+          categoryId={category.id}
+          initialType={category.categoryType}
+          uploadService={uploadService}
+          save={(body) => write.mutateAsync({ kind: 'subcategory', body })}
+          onSaved={() => close(true)}
+        />
+      )),
+    );
+  };
+
+  const showDetailForm = async (subcategoryId: string, editing?: IntroDetail): Promise<void> => {
+    saved(
+      await showAppBottomSheet<boolean>((close) => (
+        <DetailForm
+          subcategoryId={subcategoryId}
+          {...(editing ? { editing } : {})}
+          uploadService={uploadService}
+          save={(body) => write.mutateAsync({ kind: 'detail', body })}
+          onSaved={() => close(true)}
+        />
+      )),
+    );
+  };
+
+  const deleteDetail = async (item: IntroDetail): Promise<void> => {
+    if (!(await confirmDelete(t, item.title))) return;
+    const id = deleteId(item.id);
+    if (id === undefined) return;
+    try {
+      await write.mutateAsync({ kind: 'delete-detail', id });
+      if (isAlive()) void showToast(t.deleted);
+    } catch (error) {
+      if (isAlive()) void showToast(formatApiError(error));
+    }
+  };
+
+  const renderContent = (content: StoreContent) => (
+    <div className="intro-list">
+      {groupCategoriesByType(content.categories).map(({ type, categories }) => {
+        const open = !closedTypes.has(type);
+        return (
+          <IonCard key={type} className="intro-card" data-testid="intro-type-section">
+            <button type="button" className="intro-section-head" aria-expanded={open} onClick={() => setClosedTypes((s) => toggled(s, type))}>
+              <div className="intro-row-main">
+                <div className="intro-row-title">{type === '' ? '未分类' : type}</div>
+                <div className="intro-row-sub">{categories.length} 个分类</div>
+              </div>
+              <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+            </button>
+            {open
+              ? categories.map((category) => {
+                  const expanded = openCategories.has(category.id);
+                  const subs = content.subcategories.get(category.id) ?? [];
+                  return (
+                    <div key={category.id} data-testid="intro-category-row">
+                      <div className="intro-row">
+                        <span className="intro-badge" aria-hidden="true">
+                          {category.name.slice(0, 1) || '-'}
+                        </span>
+                        <button
+                          type="button"
+                          className="intro-row intro-row-main"
+                          aria-expanded={expanded}
+                          onClick={() => setOpenCategories((s) => toggled(s, category.id))}
+                        >
+                          <span className="intro-row-main">
+                            <span className="intro-row-title">{category.name}</span>
+                            <span className="intro-row-sub" style={{ display: 'block' }}>
+                              {t.introTypeLabel}：{category.categoryType}
+                            </span>
+                          </span>
+                        </button>
+                        <IonButton fill="clear" size="small" title={t.introSubcategoryAdd} aria-label={t.introSubcategoryAdd} onClick={() => void showSubcategoryForm(category)}>
+                          <IonIcon icon={add} slot="icon-only" />
+                        </IonButton>
+                        <IonButton fill="clear" size="small" aria-label={category.name} onClick={() => setOpenCategories((s) => toggled(s, category.id))}>
+                          <IonIcon icon={expanded ? chevronUp : chevronDown} slot="icon-only" />
+                        </IonButton>
+                      </div>
+                      {expanded ? (
+                        <div className="intro-nested">
+                          {subs.length === 0 ? <div className="intro-empty-row">{t.noData}</div> : null}
+                          {subs.map((sub) => {
+                            const subOpen = openSubcategories.has(sub.id);
+                            const items = content.details.get(sub.id) ?? [];
+                            return (
+                              <IonCard key={sub.id} className="intro-card" data-testid="intro-subcategory-row">
+                                <div className="intro-row">
+                                  <button type="button" className="intro-row intro-row-main" aria-expanded={subOpen} onClick={() => setOpenSubcategories((s) => toggled(s, sub.id))}>
+                                    <IntroThumb mediaType={sub.mediaType} mediaUrl={sub.mediaUrl} icon={folderOutline} />
+                                    <span className="intro-row-main">
+                                      <span className="intro-row-title">{sub.title}</span>
+                                      <span className="intro-row-sub" style={{ display: 'block' }}>
+                                        {sub.description !== '' ? sub.description : `${items.length} 个内容`}
+                                      </span>
+                                    </span>
+                                    <IonIcon icon={subOpen ? chevronUp : chevronDown} aria-hidden="true" />
+                                  </button>
+                                  <IonButton fill="clear" size="small" title={t.introDetailAdd} aria-label={t.introDetailAdd} onClick={() => void showDetailForm(sub.id)}>
+                                    <IonIcon icon={add} slot="icon-only" />
+                                  </IonButton>
+                                </div>
+                                {subOpen ? (
+                                  <div className="intro-nested">
+                                    {items.length === 0 ? <div className="intro-empty-row">{t.noData}</div> : null}
+                                    {items.map((item) => (
+                                      <div key={item.id} className="intro-row" data-testid="intro-detail-row">
+                                        <IntroThumb mediaType={item.mediaType} mediaUrl={item.mediaUrl} icon={documentTextOutline} />
+                                        <div className="intro-row-main">
+                                          <div className="intro-row-title">{item.title}</div>
+                                          {item.description !== '' ? <div className="intro-row-sub">{item.description}</div> : null}
+                                        </div>
+                                        <RowMenuButton label={item.title} onEdit={() => void showDetailForm(sub.id, item)} onDelete={() => void deleteDetail(item)} />
+                                      </div>
+                                    ))}
+                                  </div>
+                                ) : null}
+                              </IonCard>
+                            );
+                          })}
+                        </div>
+                      ) : null}
+                    </div>
+                  );
+                })
+              : null}
+          </IonCard>
+        );
+      })}
+    </div>
+  );
+
+  const title = (
+    <>
+      {t.companyIntro}
+      <span className="intro-subtitle" data-testid="intro-store-name">
+        {store?.name ?? t.unknown}
+      </span>
+    </>
+  );
+
+  return (
+    <AppPage
+      title={title}
+      backHref="/admin/intro/store-list"
+      onRefresh={() => query.refetch()}
+      testId="intro-store-content"
+      fab={
+        <IonFabButton aria-label={t.introCategoryAdd} onClick={() => void showCategoryForm()}>
+          <IonIcon icon={add} />
+        </IonFabButton>
+      }
+    >
+      <QueryStateView query={query} errorPrefix={`${t.loadFailed}：`} isEmpty={(c) => c.categories.length === 0} emptyText={t.noData}>
+        {renderContent}
+      </QueryStateView>
+    </AppPage>
+  );
+}

@@ -1,0 +1,141 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { OrgNode, OrgNodeType } from '#/models/org-node';
+import type { MarqueeMessage } from '#/models/marquee-message';
+import { MarqueeGrade, MarqueeSpeed } from '#/models/marquee-settings';
+import type { StoreInfo } from '#/models/store-info';
+import { useSaveMarqueeMutation } from '#/queries/marquee';
+import { useMyStoresQuery } from '#/queries/org';
+import { formatApiError } from '#/services/api-client';
+import { AppLocale } from '#/utils/i10n/app-locale';
+import { useAppLocalizations } from '#/utils/i10n';
+import { showToast } from '#/widgets/app-toast';
+import { FormSelectField, FormTextField } from '#/widgets/form-field';
+import { OrgPickerFormField, OrgPickerOption, type OrgPickerFormFieldHandle } from '#/widgets/org-picker-form-field';
+import { ColorField, ContentField, DateTimeField } from './marquee-form-fields';
+import { effectiveStoreId, formValues, initialFormState, validateForm, type MarqueeFormErrors, type MarqueeFormState } from './marquee-form-model';
+
+export interface MarqueeFormProps {
+  /** The subtitle to edit; undefined to add one. */
+  readonly editing: MarqueeMessage | undefined;
+  /** Closes the sheet after the save has been answered. */
+  readonly onDone: () => void;
+}
+
+function storeOption(store: StoreInfo): OrgPickerOption {
+  const node = new OrgNode({
+    id: store.orgId,
+    name: store.name,
+    type: OrgNodeType.store,
+    parentId: store.parentId ?? '',
+    address: store.address,
+    contactPhone: store.contactPhone,
+    activationCode: store.activationCode,
+    status: 'ACTIVE',
+    orderNo: 0,
+  });
+  return new OrgPickerOption(node, 0, true);
+}
+
+/**
+ * Adds or edits a subtitle. Saving waits for the answer in the sheet: a refusal keeps
+ * the sheet open with the input; a save kept on the device only says so.
+ */
+export function MarqueeForm({ editing, onDone }: MarqueeFormProps) {
+  const l10n = useAppLocalizations();
+  const english = l10n.locale === AppLocale.en;
+  const stores = useMyStoresQuery().data ?? [];
+  const save = useSaveMarqueeMutation();
+  const [state, setState] = useState<MarqueeFormState>(() => initialFormState(editing));
+  const [errors, setErrors] = useState<MarqueeFormErrors>({});
+  const storeField = useRef<OrgPickerFormFieldHandle>(null);
+  const storeId = effectiveStoreId(state, editing, stores);
+  const set = (change: Partial<MarqueeFormState>): void => setState((s) => ({ ...s, ...change }));
+
+  const submit = (): void => {
+    if (save.isPending) return;
+    const storeOk = storeField.current?.validate() ?? true;
+    const found = validateForm(state, l10n);
+    setErrors(found);
+    if (!storeOk || found.content !== undefined || found.fontSize !== undefined) return;
+    save.mutate(formValues(state, storeId, editing, stores), {
+      onSuccess: (outcome) => {
+        void showToast(outcome === 'keptOnDevice' ? l10n.marqueeKeptOnDevice : l10n.saved);
+        onDone();
+      },
+      onError: (error) => void showToast(`${l10n.saveFailed}: ${formatApiError(error)}`),
+    });
+  };
+
+  return (
+    <form
+      className="marquee-form"
+      data-testid="marquee-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+    >
+      <h2 className="marquee-sheet-title">{editing ? l10n.editMarquee : l10n.addMarquee}</h2>
+      <OrgPickerFormField
+        ref={storeField}
+        orgId={storeId}
+        label={l10n.targetStore}
+        options={stores.map(storeOption)}
+        onChanged={(id) => set({ storeId: id })}
+        validator={(id) => (id ? undefined : l10n.pleaseSelect)}
+        autoOpen={false}
+        searchHint={l10n.searchStoreHint}
+        emptyText={l10n.noStoreAvailable}
+      />
+      <ContentField label={l10n.marqueeContent} value={state.content} error={errors.content} onChanged={(content) => set({ content })} />
+      <div className="marquee-form-row">
+        <ColorField label={l10n.marqueeFontColor} value={state.fontColor} onChanged={(fontColor) => set({ fontColor })} />
+        <ColorField label={l10n.marqueeBackgroundColor} value={state.backgroundColor} onChanged={(backgroundColor) => set({ backgroundColor })} />
+      </div>
+      <div className="marquee-form-row">
+        <FormTextField
+          variant="marquee-field"
+          label={l10n.marqueeFontSize}
+          value={state.fontSize}
+          inputMode="numeric"
+          error={errors.fontSize}
+          trailing={<span className="marquee-field-suffix">px</span>}
+          onValueChange={(text) => set({ fontSize: text.replace(/\D/g, '') })}
+        />
+        <FormSelectField
+          variant="marquee-field"
+          label={l10n.marqueeLevel}
+          value={state.grade.name}
+          options={MarqueeGrade.values.map((g) => ({ value: g.name, label: g.label(english) }))}
+          onValueChange={(name) => set({ grade: MarqueeGrade.values.find((g) => g.name === name) ?? state.grade })}
+        />
+      </div>
+      <FormSelectField
+        variant="marquee-field"
+        label={l10n.marqueeSpeed}
+        value={state.speed.name}
+        options={MarqueeSpeed.values.map((s) => ({ value: s.name, label: s.label(english) }))}
+        onValueChange={(name) => set({ speed: MarqueeSpeed.values.find((s) => s.name === name) ?? state.speed })}
+      />
+      <FormSelectField
+        variant="marquee-field"
+        label={l10n.status}
+        value={String(state.status)}
+        options={[
+          { value: '1', label: l10n.marqueeStatusEnabled },
+          { value: '0', label: l10n.statusDisabled },
+        ]}
+        onValueChange={(value) => set({ status: Number(value) })}
+      />
+      <div className="marquee-form-row">
+        <DateTimeField label={l10n.marqueeStartTime} value={state.startTime} onChanged={(startTime) => set({ startTime })} />
+        <DateTimeField label={l10n.marqueeEndTime} value={state.endTime} onChanged={(endTime) => set({ endTime })} />
+      </div>
+      <IonButton expand="block" type="submit" disabled={save.isPending} data-testid="marquee-save">
+        {save.isPending ? <IonSpinner name="crescent" aria-label={l10n.save} /> : l10n.save}
+      </IonButton>
+    </form>
+  );
+}

@@ -1,0 +1,73 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { close as closeIcon, videocam } from 'ionicons/icons';
+import { useState } from 'react';
+import type { MediaRankItem } from '#/models/media-asset';
+import { useMediaRankQuery, useRankCandidatesQuery, useRankChangeMutation } from '#/queries/media';
+import { showToast } from '#/widgets/app-toast';
+import { SearchField } from '../app/search-field';
+import { Thumb } from '../app/thumb';
+import { rankCandidates } from './media-rules';
+import './media.css';
+
+const NO_RANK: readonly MediaRankItem[] = [];
+
+/** Picks a library entry for the ranking; the library is asked once per opening. */
+export function RankAddSheet({ onClose }: { onClose: () => void }) {
+  const [search, setSearch] = useState('');
+  const candidates = useRankCandidatesQuery();
+  const ranked = useMediaRankQuery({ alsoShown: true }).data ?? NO_RANK;
+  const change = useRankChangeMutation();
+  const offered = rankCandidates(candidates.data ?? [], ranked, search);
+
+  const addToRank = (code: string, name: string) => {
+    change.mutate(
+      { kind: 'add', code },
+      {
+        onSuccess: () => {
+          onClose();
+          void showToast(`已添加「${name}」到排行榜`);
+        },
+        onError: () => void showToast('添加失败'),
+      },
+    );
+  };
+
+  return (
+    <div className="rank-add" data-testid="rank-add-sheet">
+      <div className="rank-add-header">
+        <h2 className="rank-add-title">选择媒资</h2>
+        <IonButton fill="clear" color="medium" aria-label="关闭" onClick={onClose}>
+          <IonIcon slot="icon-only" icon={closeIcon} />
+        </IonButton>
+      </div>
+      <SearchField value={search} placeholder="搜索媒资名称" onChange={setSearch} showClear={false} onClear={() => setSearch('')} clearLabel="清除" />
+      <div className="rank-add-body">
+        {candidates.isPending ? (
+          <div className="rank-add-centre">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : offered.length === 0 ? (
+          <div className="rank-add-centre">无可选媒资</div>
+        ) : (
+          offered.map((asset) => (
+            <div key={asset.code} className="rank-add-row" data-testid="rank-candidate">
+              <Thumb url={asset.coverUrl} width={40} height={56} radius={4} icon={videocam} iconSize={20} />
+              <div className="admin-card-main">
+                <p className="admin-card-title">{asset.name}</p>
+                <p className="admin-card-line">{asset.code}</p>
+              </div>
+              <IonButton
+                fill="outline"
+                size="small"
+                disabled={change.isPending}
+                onClick={() => addToRank(asset.code, asset.name)}
+              >
+                {change.isPending && change.variables?.kind === 'add' && change.variables.code === asset.code ? <IonSpinner name="crescent" className="admin-button-spinner" /> : '添加'}
+              </IonButton>
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

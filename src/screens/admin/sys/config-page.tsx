@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import type { SysConfig } from '#/models/sys-config';
+import { useDeleteConfigMutation, useSaveConfigMutation, useSysConfigsQuery } from '#/queries/sys-configs';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
+import { showAppConfirm } from '#/widgets/app-dialog';
+import { showToast } from '#/widgets/app-toast';
+import { AppPage } from '#/widgets/page';
+import { ConfigFormSheet } from './config-form-sheet';
+import { filterConfigs } from './config-form-model';
+import { SysFab } from './sys-fab';
+import { actionFailureText } from './sys-failure';
+import { SysPagedList } from './sys-paged-list';
+import { SysRowMenu } from './sys-row-menu';
+import { SysSearchField } from './sys-search-field';
+import './sys.css';
+
+/** System parameters, page by page, filtered by key on what is loaded. */
+export function ConfigPage() {
+  const configs = useSysConfigsQuery();
+  const saveConfig = useSaveConfigMutation();
+  const deleteConfig = useDeleteConfigMutation();
+  const [keyword, setKeyword] = useState('');
+  const shown = filterConfigs(configs.items, keyword);
+
+  const showForm = (config?: SysConfig): void => {
+    void showAppBottomSheet<void>(
+      (close) => <ConfigFormSheet config={config} save={saveConfig.mutateAsync} close={() => close()} />,
+      { title: config ? '编辑参数' : '新增参数' },
+    );
+  };
+
+  const remove = async (config: SysConfig): Promise<void> => {
+    const yes = await showAppConfirm({
+      title: '确认删除',
+      message: `确定要删除参数「${config.paramKey}」吗？`,
+      confirmText: '删除',
+      cancelText: '取消',
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      await deleteConfig.mutateAsync(config.id);
+      void showToast('删除成功');
+    } catch (failure) {
+      void showToast(actionFailureText('删除失败', failure));
+    }
+  };
+
+  return (
+    <AppPage
+      title="参数配置"
+      chineseOnly
+      onRefresh={configs.refresh}
+      fixedTop={
+        <div className="sys-filter-bar">
+          <SysSearchField className="sys-filter-search" hint="搜索参数键名" value={keyword} onChange={setKeyword} clearLabel="清除" />
+        </div>
+      }
+      fab={<SysFab label="新增参数" onClick={() => showForm()} />}
+      testId="config-page"
+    >
+      <SysPagedList
+        query={configs}
+        items={shown}
+        emptyText="暂无数据"
+        endText={keyword === '' ? '没有更多数据' : undefined}
+        estimateSize={80}
+        itemKey={(config) => config.id}
+        testId="config-list"
+        renderRow={(config) => (
+          <div className="sys-card sys-row" data-testid="config-row">
+            <div className="sys-row-texts">
+              <p className="sys-row-title">{config.paramKey}</p>
+              <p className="sys-row-subtitle">
+                {`值：${config.paramValue !== '' ? config.paramValue : '（空）'}`}
+                {config.remark !== '' ? `\n备注：${config.remark}` : ''}
+              </p>
+            </div>
+            <SysRowMenu
+              busy={deleteConfig.isPending && deleteConfig.variables === config.id}
+              label="更多操作"
+              entries={[
+                { label: '编辑', onSelect: () => showForm(config) },
+                { label: '删除', danger: true, onSelect: () => void remove(config) },
+              ]}
+            />
+          </div>
+        )}
+      />
+    </AppPage>
+  );
+}

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import axios from 'axios';
+import { fail, HttpFixture, ok, type Reply } from '../test/http-fixture';
+import { resetServiceHarness } from '../test/service-harness';
+import { ApiClient } from './api-client';
+import { MarqueeErrorCode, MarqueeWebSource } from './marquee-web-source';
+
+const LIST = '/api/theme/scrollingText/list';
+
+let server: HttpFixture;
+
+beforeAll(async () => {
+  server = await HttpFixture.start();
+});
+afterAll(() => server.close());
+beforeEach(() => resetServiceHarness(server));
+
+const fetchWith = async (reply: Reply) => {
+  server.on('GET', LIST, reply);
+  return new MarqueeWebSource(ApiClient.instance.httpClient).fetchMarquees();
+};
+
+const ids = (result: Awaited<ReturnType<typeof fetchWith>>) => result.items.map((m) => m.id);
+
+test('asks for page 1 of 100, with store and keyword only when given', async () => {
+  server.on('GET', LIST, ok([]));
+  const source = new MarqueeWebSource(ApiClient.instance.httpClient);
+  await source.fetchMarquees('', '');
+  await source.fetchMarquees('早安', '1001');
+  const [plain, narrowed] = server.requestsTo(LIST);
+  expect(Object.keys(plain!.query).sort()).toEqual(['limit', 'page', 't']);
+  expect(narrowed!.query).toMatchObject({ page: '1', limit: '100', orgId: '1001', content: '早安' });
+});
+
+describe('list forms', () => {
+  test.each([
+    ['a bare list, non-objects skipped', ok([{ id: 1 }, 3, { id: 2 }, { id: 4 }]), ['1', '2', '4']],
+    ['rows', ok({ rows: [{ id: 1 }, { id: 2 }] }), ['1', '2']],
+    ['list wins over rows', ok({ list: [{ id: 1 }], rows: [{ id: 9 }] }), ['1']],
+    ['one subtitle object', ok({ id: 5, content: 'hi' }), ['5']],
+    ['one object with content only', ok({ content: 'hi' }), ['']],
+    ['null data', ok(null), []],
+    ['an empty object is no subtitle', ok({}), []],
+    ['a paged wrapper is no subtitle', ok({ page: { list: [{ id: 1 }] }, totalCount: 1 }), []],
+  ])('%s', async (_name, reply, expected) => {
+    const result = await fetchWith(reply);
+    expect(result.isSuccess).toBe(true);
+    expect(ids(result)).toEqual(expected);
+  });
+
+  test.each([
+    ['a number', ok(42), '返回数据格式不正确', MarqueeErrorCode.parseFailed],
+    ['a nested refusal envelope', ok({ code: 500, msg: '字幕不存在' }), '字幕不存在', MarqueeErrorCode.businessError],
+    ['a nested envelope without text', ok({ code: 500 }), '请求失败（业务码：500）', MarqueeErrorCode.businessError],
+    ['the client rejecting an envelope', fail(403, '无权限'), '无权限', MarqueeErrorCode.unknown],
+    ['an HTTP 502', { status: 502, raw: 'bad gateway' }, '服务器响应异常：HTTP 502', MarqueeErrorCode.httpError],
+    ['a dropped connection', { drop: true }, '网络连接失败，请检查网络', MarqueeErrorCode.networkError],
+  ])('%s is a failure value', async (_name, reply, message, code) => {
+    const result = await fetchWith(reply);
+    expect([result.message, result.code, result.items]).toEqual([message, code, []]);
+  });
+
+  test('a nested envelope with code "200" is a success', async () => {
+    expect(ids(await fetchWith(ok({ code: '200', data: [{ id: 3 }] })))).toEqual(['3']);
+  });
+});
+
+test('a time-out is a failure value', async () => {
+  server.on('GET', LIST, () => new Promise<Reply>((resolve) => setTimeout(() => resolve(ok([])), 500)));
+  const result = await new MarqueeWebSource(axios.create({ baseURL: server.origin + '/api', timeout: 100 })).fetchMarquees();
+  expect([result.message, result.code]).toEqual(['连接超时，请检查网络', MarqueeErrorCode.timeout]);
+});

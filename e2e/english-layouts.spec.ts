@@ -14,7 +14,16 @@ async function lines(target: Locator): Promise<number> {
   return target.evaluate((el) => {
     const style = getComputedStyle(el);
     const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
-    return Math.round(el.getBoundingClientRect().height / line);
+    const content = el.getBoundingClientRect().height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    return Math.round(content / line);
+  });
+}
+
+/** An Ionic button whose text and icon fit inside it, uncut. */
+async function textFits(button: Locator): Promise<boolean> {
+  return button.evaluate((el) => {
+    const inner = el.shadowRoot?.querySelector<HTMLElement>('.button-native') ?? (el as HTMLElement);
+    return inner.scrollWidth <= inner.clientWidth + 1;
   });
 }
 
@@ -44,6 +53,7 @@ for (const size of ORIENTATIONS) {
       // One line each, in the text's own case.
       expect((await button.boundingBox())?.height ?? 0).toBeLessThanOrEqual(56);
       await expect(button).toHaveCSS('text-transform', 'none');
+      expect(await textFits(button), (await button.textContent()) ?? '').toBe(true);
     }
     await expect(view.getByText('Copy', { exact: true })).toBeVisible();
     await page.screenshot({ path: `test-results/english-activation-${size.name}.png` });
@@ -58,6 +68,7 @@ for (const size of ORIENTATIONS) {
     await expectOneLineEach(detail.locator('.device-detail-label'));
     for (const button of await shown(page).locator('.device-detail-actions-row ion-button').all()) {
       expect((await button.boundingBox())?.height ?? 0).toBeLessThanOrEqual(56);
+      expect(await textFits(button), (await button.textContent()) ?? '').toBe(true);
     }
     await page.screenshot({ path: `test-results/english-device-detail-${size.name}.png` });
   });

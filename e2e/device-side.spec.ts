@@ -253,3 +253,18 @@ test.describe('one account after another', () => {
     expect(await total.textContent()).not.toBe(adminTotal);
   });
 });
+
+test('the page names the app logo as its icon: no request for a missing icon', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await page.goto('/login');
+  await expect(page.locator('input[name="account"]')).toBeVisible();
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBe('/assets/images/logo.png');
+  const icon = await page.request.get(href ?? '');
+  expect(icon.ok()).toBe(true);
+  expect(icon.headers()['content-type']).toContain('image/png');
+  expect(missing).toEqual([]);
+});

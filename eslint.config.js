@@ -26,10 +26,6 @@ export default tseslint.config(
       'src/widgets/page/**',
       // Moving onto the page kit; each leaves this list when it does.
       'src/screens/device/device-scan-page.tsx',
-      'src/screens/device/store-config-page.tsx',
-      'src/screens/store/org-tree-page.tsx',
-      'src/screens/store/store-detail-page.tsx',
-      'src/screens/store/store-list-page.tsx',
     ],
     rules: {
       'no-restricted-imports': [

@@ -91,8 +91,14 @@ test.describe('store configuration', () => {
     await expect(again.getByRole('button', { name: '是' })).toHaveAttribute('aria-pressed', 'true');
     await expect(again.locator('.store-config-info-row', { hasText: '更新时间' })).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
     await page.screenshot({ path: 'test-results/store-config.png' });
-    await again.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect(again.getByText('重置密码')).toBeInViewport();
+    // Scrolled as a person does: the mouse wheel over the form.
+    const box = await again.getByTestId('page-scroll').boundingBox();
+    if (!box) throw new Error('page not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, 600);
+      await expect(again.getByText('重置密码')).toBeInViewport({ timeout: 500 });
+    }).toPass();
     await page.screenshot({ path: 'test-results/store-config-bottom.png' });
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import { BACKEND_ORIGIN, backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
 
 /** The page on top of the current stack (Ionic keeps the pages below it in the DOM). */
 const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -269,4 +269,128 @@ test.describe('store screens, looked at', () => {
       await page.screenshot({ path: `test-results/stores-form-add-${label}.png` });
     });
   }
+});
+
+test.describe('an unchanged store save', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetBackend(page);
+  });
+
+  test('keeps the device limit and the activation code: no new code is asked for', async ({ page }) => {
+    await openStores(page, 'channel');
+    const detailValues = async (): Promise<Record<string, string>> => {
+      await tile(page, '南山科技园店').locator('ion-item').click();
+      const detail = sheet(page).getByTestId('store-detail-sheet');
+      await expect(detail.locator('.store-detail-row', { hasText: '激活码' }).locator('.store-detail-value')).toHaveText(/^QM/);
+      const rows = await detail.locator('.store-detail-row').evaluateAll((els) =>
+        els.map((el) => [el.querySelector('.store-detail-label')?.textContent ?? '', el.querySelector('.store-detail-value')?.textContent ?? '']),
+      );
+      return Object.fromEntries(rows);
+    };
+    const before = await detailValues();
+    // The store allows 20 terminals, its code 10.
+    expect(before['设备上限']).toBe('20 台');
+
+    await sheet(page).getByTestId('store-detail-sheet').getByText('编辑', { exact: true }).click();
+    const form = sheet(page).getByTestId('store-form');
+    await expect(form.getByTestId('store-form-activation')).toContainText('10');
+    await expect(form.getByTestId('store-form-count').locator('input')).toHaveValue('20');
+    await expect(form.locator('.org-field-box')).toHaveAttribute('aria-label', '所属组织: 深圳南山代理');
+
+    const since = await lastBackendSeq(page);
+    await sheet(page).getByTestId('store-form-submit').click();
+    await confirmResult(page, '保存成功');
+    await sheetsClosed(page);
+
+    const sent = await backendRequests(page, { since });
+    expect(sent.filter((r) => r.path === '/device/activationCode/generate')).toEqual([]);
+    const [update] = sent.filter((r) => r.path === '/sys/org/update');
+    expect(update?.body).toMatchObject({ id: '1001', groupLimit: 20 });
+
+    // Everything the detail shows is what it was, the code included.
+    await expect(tile(page, '南山科技园店')).toContainText('设备上限：20 台');
+    expect(await detailValues()).toEqual(before);
+  });
+
+  test('a changed terminal count makes a new code, and the dialog says so', async ({ page }) => {
+    await openStores(page, 'channel');
+    await tile(page, '南山科技园店').locator('ion-item').click();
+    await sheet(page).getByTestId('store-detail-sheet').getByText('编辑', { exact: true }).click();
+    const form = sheet(page).getByTestId('store-form');
+    await expect(form.getByTestId('store-form-count').locator('input')).toHaveValue('20');
+    await expect(form.locator('.org-field-box')).toBeVisible();
+    await form.getByTestId('store-form-count').locator('input').fill('25');
+    const since = await lastBackendSeq(page);
+    await sheet(page).getByTestId('store-form-submit').click();
+    await confirmResult(page, '保存成功，已生成新的激活码');
+    const codes = await backendRequests(page, { since, path: '/device/activationCode/generate' });
+    expect(codes.map((r) => r.body)).toEqual([{ orgId: '1001', maxActivateCount: 25 }]);
+  });
+});
+
+test.describe('a back end that cannot be reached', () => {
+  const outage = async (page: Page, mode: 'down' | 'hang' | 'off'): Promise<void> => {
+    const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/outage`, { data: { mode } });
+    expect(response.ok()).toBe(true);
+  };
+  test.afterEach(async ({ page }) => {
+    await outage(page, 'off');
+  });
+
+  test('the store list shows the failure with "重试", which recovers once the back end is back', async ({ page }) => {
+    await signIn(page, 'channel');
+    await outage(page, 'down');
+    await page.locator('ion-tab-button[data-tab="store"]').click();
+    const state = shown(page).getByTestId('store-list-state');
+    await expect(state).toContainText('加载失败：网络连接失败');
+    await expect(shown(page).getByText('暂无数据')).toHaveCount(0);
+    await outage(page, 'off');
+    await state.getByText('重试', { exact: true }).click();
+    await expect(tiles(page)).toHaveCount(CHANNEL_STORES.length);
+  });
+
+  test('while the back end hangs the store list shows its loading state, then the failure', async ({ page }) => {
+    await signIn(page, 'channel');
+    await outage(page, 'hang');
+    await page.locator('ion-tab-button[data-tab="store"]').click();
+    const state = shown(page).getByTestId('store-list-state');
+    await expect(state).toHaveAttribute('data-state', 'loading');
+    await expect(shown(page).getByText('暂无数据')).toHaveCount(0);
+    // Ending the outage drops the held connections; the browser may send a dropped read again by itself.
+    await outage(page, 'off');
+    const failed = shown(page).locator('[data-testid="store-list-state"][data-state="error"]');
+    await expect(failed.or(tiles(page).first())).toBeVisible();
+    if ((await failed.count()) > 0) await failed.getByText('重试', { exact: true }).click();
+    await expect(tiles(page)).toHaveCount(CHANNEL_STORES.length);
+  });
+
+  test('the store configuration shows the failure with "重试", not "暂无可选门店"', async ({ page }) => {
+    await signIn(page, 'admin');
+    await outage(page, 'down');
+    await page.goto('/device/store-config');
+    const state = shown(page).getByTestId('store-config-state');
+    await expect(state).toContainText('加载失败：网络连接失败');
+    await expect(shown(page).getByText('暂无可选门店')).toHaveCount(0);
+    await outage(page, 'off');
+    await state.getByText('重试', { exact: true }).click();
+    await expect(shown(page).getByLabel('选择门店')).toBeVisible();
+    await expect(shown(page).getByText('配置项')).toBeVisible();
+  });
+});
+
+test.describe('store screens in English', () => {
+  test('buttons keep their texts’ own case', async ({ page }) => {
+    await signIn(page, 'channel');
+    await page.locator('ion-tab-button[data-tab="profile"]').click();
+    await page.locator('[data-testid="settings-language"] ion-segment-button[data-value="en"]').click();
+    await expect(page.locator('ion-tab-bar ion-tab-button[data-tab="store"] ion-label')).toHaveText('Stores');
+    await page.locator('ion-tab-button[data-tab="store"]').click();
+    await expect(tiles(page).first()).toBeVisible();
+    await tiles(page).first().locator('ion-item').click();
+    const detail = sheet(page).getByTestId('store-detail-sheet');
+    const shownText = (label: string): Promise<string> =>
+      detail.locator('ion-button', { hasText: label }).evaluate((button: HTMLElement) => button.innerText.trim());
+    await expect(detail.locator('ion-button', { hasText: 'Store Commands' })).toBeVisible();
+    expect([await shownText('Edit'), await shownText('Store Commands'), await shownText('Delete')]).toEqual(['Edit', 'Store Commands', 'Delete']);
+  });
 });

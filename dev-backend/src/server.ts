@@ -18,6 +18,7 @@ import { marqueeRoutes } from './routes/marquee.ts';
 import { DropConnection, marqueeFaultRoutes } from './routes/marquee-faults.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orgRoutes } from './routes/orgs.ts';
+import { outageOf, outageRoutes } from './routes/outage.ts';
 import { storeDeviceRoutes } from './routes/store-device.ts';
 import { sysAdminRoutes, sysDevRoutes } from './routes/sys-admin.ts';
 import { sysUserRoutes } from './routes/sys-users.ts';
@@ -84,6 +85,7 @@ function requestOrigin(req: IncomingMessage): string {
 
 async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ctx>, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (isObjectStoreRequest(req)) return handleObjectStore(state, req, res);
+  if (!/^(?:\/api)?\/__dev\//.test(req.url ?? '') && (await outageOf(state).swallows(req))) return;
   applyCors(req, res);
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {
@@ -199,6 +201,7 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   sysDevRoutes(devRouter);
   cosDevRoutes(devRouter);
   marqueeFaultRoutes(devRouter);
+  outageRoutes(devRouter);
   const server: Server = createServer((req, res) => {
     void handle(state, router, devRouter, req, res);
   });

@@ -1,11 +1,10 @@
 // Server state of the introduction screens: the stores, one store's whole content tree,
 // the levels of the category screen and the organisations of the category form.
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { IntroCategory } from '../models/intro-category';
 import type { IntroDetail } from '../models/intro-detail';
 import type { IntroSubcategory } from '../models/intro-subcategory';
-import type { OrgNode } from '../models/org-node';
 import type { StoreInfo } from '../models/store-info';
 import { IntroService, type IntroBody } from '../services/intro-service';
 import { OrgService } from '../services/org-service';
@@ -19,7 +18,6 @@ export const introKeys = {
   categories: (limit: number, scope: string) => [...introKeys.all, 'categories', limit, scope] as const,
   subcategories: (categoryId: string) => [...introKeys.all, 'subcategories', categoryId] as const,
   details: (subcategoryId: string) => [...introKeys.all, 'details', subcategoryId] as const,
-  orgNodes: () => [...introKeys.all, 'org-nodes'] as const,
 };
 
 /** One store's categories (by type code), the subcategories of each and the items of each subcategory. */
@@ -97,29 +95,8 @@ export function useCategoryLevelQuery(level: CategoryLevel) {
   });
 }
 
-/** The tree, else the flat list, else the selectable list; empty when none has any. Never fails. */
-export async function loadOrgNodes(orgService: OrgService): Promise<OrgNode[]> {
-  const sources = [() => orgService.getOrgTree(), () => orgService.getOrgFlatList(), () => orgService.getOrgSelect()];
-  for (const source of sources) {
-    try {
-      const nodes = await source();
-      if (nodes.length > 0) return nodes;
-    } catch {
-      // The next source is asked.
-    }
-  }
-  return [];
-}
-
-export function useIntroOrgNodesQuery() {
-  const service = useMemo(() => new OrgService(), []);
-  return useQuery<OrgNode[]>({ queryKey: introKeys.orgNodes(), queryFn: () => loadOrgNodes(service) });
-}
-
-/** A fresh organisation load, as the category form needs before it opens. */
-export function fetchFreshOrgNodes(client: QueryClient): Promise<OrgNode[]> {
-  return client.fetchQuery({ queryKey: introKeys.orgNodes(), queryFn: () => loadOrgNodes(new OrgService()), staleTime: 0 });
-}
+/** The organisations the category forms offer (shared with the other forms). */
+export { fetchFreshOrgOptionNodes as fetchFreshOrgNodes, useOrgOptionNodesQuery as useIntroOrgNodesQuery } from './org';
 
 type IntroWrite =
   | { readonly kind: 'category' | 'subcategory' | 'detail'; readonly body: IntroBody }

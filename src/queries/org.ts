@@ -12,6 +12,8 @@ export const orgKeys = {
   tree: () => [...orgKeys.all, 'tree'] as const,
   /** The user's stores, from the first source that has any. */
   myStores: () => [...orgKeys.all, 'myStores'] as const,
+  /** The organisations a form offers: the tree, else the flat list, else the selectable list. */
+  options: () => [...orgKeys.all, 'options'] as const,
 };
 
 /** The scoped tree, shared: a screen that needs it while another loads it waits for the same request. */
@@ -34,5 +36,50 @@ export function useMyStoresQuery(options: { enabled?: boolean } = {}) {
     queryKey: orgKeys.myStores(),
     queryFn: () => service.getMyStores(() => fetchOrgTree(client)),
     enabled: options.enabled ?? true,
+  });
+}
+
+/** The tree, else the flat list, else the selectable list; empty when none has any. Never fails. */
+export async function loadOrgOptionNodes(): Promise<OrgNode[]> {
+  const sources = [() => service.getOrgTree(), () => service.getOrgFlatList(), () => service.getOrgSelect()];
+  for (const source of sources) {
+    try {
+      const nodes = await source();
+      if (nodes.length > 0) return nodes;
+    } catch {
+      // The next source is asked.
+    }
+  }
+  return [];
+}
+
+export function useOrgOptionNodesQuery() {
+  return useQuery({ queryKey: orgKeys.options(), queryFn: loadOrgOptionNodes });
+}
+
+/** A fresh load of the organisations a form offers, for a form about to open. */
+export function fetchFreshOrgOptionNodes(client: QueryClient): Promise<OrgNode[]> {
+  return client.fetchQuery({ queryKey: orgKeys.options(), queryFn: loadOrgOptionNodes, staleTime: 0 });
+}
+
+/** The organisations a form offers, from the cache when they are there. */
+export function ensureOrgOptionNodes(client: QueryClient): Promise<OrgNode[]> {
+  return client.ensureQueryData({ queryKey: orgKeys.options(), queryFn: loadOrgOptionNodes });
+}
+
+/** The tree, or, when it cannot be read, the flat list whose nodes name their parents. */
+export type OrgTreeOrFlat = { readonly source: 'tree' | 'flat'; readonly nodes: readonly OrgNode[] };
+
+export function useOrgTreeOrFlatListQuery() {
+  const client = useQueryClient();
+  return useQuery({
+    queryKey: [...orgKeys.all, 'treeOrFlat'] as const,
+    queryFn: async (): Promise<OrgTreeOrFlat> => {
+      try {
+        return { source: 'tree', nodes: await fetchOrgTree(client) };
+      } catch {
+        return { source: 'flat', nodes: await service.getOrgFlatList() };
+      }
+    },
   });
 }

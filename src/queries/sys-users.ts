@@ -1,7 +1,6 @@
 // Platform users: pages narrowed to the signed-in user's organisation subtree, the
 // role back-fill of entries that arrive without a role, and the pickers' data.
 import { useMutation, useQueries, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import type { OrgNode } from '#/models/org-node';
 import type { SysUser } from '#/models/sys-user';
 import { OrgService } from '#/services/org-service';
 import { SYS_PAGE_SIZE, SystemService, type SysBody } from '#/services/system-service';
@@ -18,7 +17,6 @@ export const sysUserKeys = {
   /** The ids of the signed-in organisation's subtree; apart, so a save does not ask for the tree again. */
   scope: (orgId: string) => ['sysUserScope', orgId] as const,
   /** The organisations of the filter and the form. */
-  orgs: () => [...sysUserKeys.all, 'orgs'] as const,
 };
 
 /** Back-fill requests in flight at most. */
@@ -102,26 +100,6 @@ export function fetchUserDetail(client: QueryClient, id: string): Promise<SysUse
 }
 
 /** The first organisation source with any entries: the tree, the flat list, the select list. Never fails. */
-export async function fetchUserOrgs(): Promise<OrgNode[]> {
-  const sources: (() => Promise<OrgNode[]>)[] = [
-    () => new OrgService().getOrgTree(),
-    () => new OrgService().getOrgFlatList(),
-    () => new OrgService().getOrgSelect(),
-  ];
-  for (const source of sources) {
-    try {
-      const nodes = await source();
-      if (nodes.length > 0) return nodes;
-    } catch {
-      // The next source is asked instead.
-    }
-  }
-  return [];
-}
-
-export function useUserOrgsQuery() {
-  return useQuery({ queryKey: sysUserKeys.orgs(), queryFn: fetchUserOrgs });
-}
 
 /**
  * The lists load again; details are only marked stale, so the back-fill does not

@@ -181,6 +181,19 @@ describe('OrgPickerFormField', () => {
     expect(within(sheet()).getByPlaceholderText('搜索组织名称')).toHaveValue('');
   });
 
+  test('a field that leaves the screen takes its open sheet with it: no pick reaches the form', async () => {
+    const onChanged = vi.fn();
+    const view = mount({ initialId: '10', onChanged });
+    await openSheet();
+    view.rerender(
+      <IonApp>
+        <AppSheetHost />
+      </IonApp>,
+    );
+    await sheetGone();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
   test('autoOpen opens once when options arrive, not again after a reload', async () => {
     mount({ opts: [], autoOpen: true });
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,9 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { caretDown, checkmarkCircle, close, gitNetworkOutline, search } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import type { OrgNode } from '../models/org-node';
-import { pickLocalized, useAppLocalizations } from '../utils/i10n';
-import { useMountedRef } from '../utils/use-alive';
+import type { OrgNode } from '#/models/org-node';
+import { pickLocalized, useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from './app-bottom-sheet';
 import { VirtualList } from './virtual-list';
 import './org-widgets.css';
@@ -72,12 +71,13 @@ function _displayName(value: string | undefined, options: readonly OrgPickerOpti
  */
 export function OrgPickerFormField(props: OrgPickerFormFieldProps) {
   const { orgId, label, options, autoOpen, ref } = props;
-  const mounted = useMountedRef();
   const [value, setValue] = useState(orgId);
   const [followed, setFollowed] = useState(orgId);
   const [error, setError] = useState<string | undefined>(undefined);
   const autoOpened = useRef(false);
-  const opening = useRef(false);
+  // The open sheet's close; a field that leaves the screen closes its sheet, so no pick arrives.
+  const closeOpenSheet = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => closeOpenSheet.current?.(), []);
 
   // A value changed by the caller (e.g. after loading a record) replaces the field's own.
   let current = value;
@@ -109,12 +109,15 @@ export function OrgPickerFormField(props: OrgPickerFormFieldProps) {
   );
 
   const _openPicker = async (): Promise<void> => {
-    if (!mounted.current || opening.current) return;
+    if (closeOpenSheet.current) return;
     const { props: now, value: selectedId } = latest.current;
-    opening.current = true;
-    let picked: OrgPickerOption | undefined;
-    try {
-      picked = await showAppBottomSheet<OrgPickerOption>((closeSheet) => (
+    let cancelled = false;
+    const picked = await showAppBottomSheet<OrgPickerOption>((closeSheet) => {
+      closeOpenSheet.current = () => {
+        cancelled = true;
+        closeSheet();
+      };
+      return (
         <OrgPickerSheet
           title={now.label}
           searchHint={now.searchHint}
@@ -123,11 +126,10 @@ export function OrgPickerFormField(props: OrgPickerFormFieldProps) {
           selectedId={selectedId}
           onClose={closeSheet}
         />
-      ));
-    } finally {
-      opening.current = false;
-    }
-    if (!picked || !mounted.current) return;
+      );
+    });
+    closeOpenSheet.current = undefined;
+    if (!picked || cancelled) return;
     const id = picked.node.id;
     latest.current = { ...latest.current, value: id };
     setValue(id);
@@ -142,12 +144,11 @@ export function OrgPickerFormField(props: OrgPickerFormFieldProps) {
   useEffect(() => {
     if (!hasOptions || !_shouldAutoOpen()) return;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current || !_shouldAutoOpen()) return;
+      if (!_shouldAutoOpen()) return;
       autoOpened.current = true;
       void _openPicker();
     });
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the helpers read the latest props through a ref
   }, [hasOptions, autoOpen]);
 
   const name = _displayName(current, options);
@@ -283,6 +284,8 @@ export function OrgPickerSheet({ title, searchHint, emptyText, options, selected
           estimateSize={ROW_HEIGHT}
           ownScroll
           maxHeight={LIST_MAX_HEIGHT}
+          // Marks the list as the sheet's content, so a drag scrolls it instead of moving the sheet.
+          scrollClassName="org-picker-list-scroll ion-content-scroll-host"
           itemKey={(option, index) => `${option.node.id}#${index}`}
           ariaLabel={title}
           renderRow={(option) => {

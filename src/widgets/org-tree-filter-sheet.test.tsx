@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { WithSession } from '#/test/query-wrapper';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { OrgNode } from '../models/org-node';
 import { ApiException } from '../services/api-client';
@@ -21,9 +22,9 @@ const tree = [
 
 function mountAndOpen(initial: ReadonlySet<string> = new Set()) {
   render(
-    <IonApp>
+    <WithSession><IonApp>
       <AppSheetHost />
-    </IonApp>,
+    </IonApp></WithSession>,
   );
   let answer: Promise<Set<string> | undefined> | undefined;
   act(() => {
@@ -63,7 +64,7 @@ describe('showOrgTreeFilterSheet', () => {
     expect(sheet().querySelector('ion-spinner')).not.toBeNull();
 
     await act(async () => release(tree));
-    expect(rowNames()).toEqual(['华南渠道', '南山代理', '福田店', '华东渠道', '陆家嘴店']);
+    await waitFor(() => expect(rowNames()).toEqual(['华南渠道', '南山代理', '福田店', '华东渠道', '陆家嘴店']));
     toggle('南山代理');
     expect(within(sheet()).getByRole('checkbox', { name: '科技园店' })).toBeChecked();
     expect(within(sheet()).getByRole('checkbox', { name: 'Nanshan Store' })).not.toBeChecked();

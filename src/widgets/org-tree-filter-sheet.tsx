@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, chevronUp, close, search } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import type { OrgNode } from '../models/org-node';
-import { OrgService } from '../services/org-service';
-import { useMountedRef } from '../utils/use-alive';
+import { useState } from 'react';
+import type { OrgNode } from '#/models/org-node';
+import { useOrgTreeQuery } from '#/queries/org';
 import { showAppBottomSheet } from './app-bottom-sheet';
+import { ChineseOnlyContext, StateView } from './page';
 import { VirtualList } from './virtual-list';
 import './org-widgets.css';
 
@@ -48,41 +48,20 @@ interface OrgTreeFilterSheetProps {
 
 // Module-private (React wants component names capitalised).
 function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProps) {
-  const mounted = useMountedRef();
-  const [tree, setTree] = useState<readonly OrgNode[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const treeQuery = useOrgTreeQuery();
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(initialSelected));
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const [query, setQuery] = useState('');
 
-  const _fetchTree = async (): Promise<void> => {
-    try {
-      const nodes = await new OrgService().getOrgTree();
-      if (!mounted.current) return;
-      setTree(nodes);
-      setLoading(false);
-      setExpanded((current) => new Set([...current, ...nodes.map((node) => node.id)]));
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      // The failure's own text, not the shared formatter's.
-      setError(String(failure));
-    }
-  };
-
-  const _loadTree = (): void => {
-    setLoading(true);
-    setError(undefined);
-    void _fetchTree();
-  };
-
-  // The sheet starts in the loading state, so the first load only fetches.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes come after the awaited request
-    void _fetchTree();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the sheet opens
-  }, []);
+  // Each answer opens its top level (one level deep); what the user opened stays open.
+  const [openedFor, setOpenedFor] = useState(0);
+  if (treeQuery.data !== undefined && treeQuery.dataUpdatedAt !== openedFor) {
+    setOpenedFor(treeQuery.dataUpdatedAt);
+    setExpanded((current) => new Set([...current, ...treeQuery.data.map((node) => node.id)]));
+  }
+  const tree = treeQuery.data ?? [];
+  // A retry shows the spinner until its answer; the ticked ids stay.
+  const loading = treeQuery.isPending || (treeQuery.isFetching && treeQuery.isError);
 
   const _toggleSelect = (node: OrgNode): void =>
     setSelected((current) => {
@@ -103,20 +82,16 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
   const rows = _computeRows(tree, query, expanded);
 
   let body;
-  if (loading) {
+  if (loading || treeQuery.isError) {
     body = (
-      <div className="org-filter-centre">
-        <IonSpinner name="crescent" aria-label="加载中" />
-      </div>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <div className="org-filter-centre">
-        <div>组织树加载失败：{error}</div>
-        <IonButton fill="solid" className="org-tonal" onClick={_loadTree}>
-          重试
-        </IonButton>
-      </div>
+      <StateView
+        loading={loading}
+        // The failure's own text, not the shared formatter's.
+        error={treeQuery.isError ? String(treeQuery.error) : undefined}
+        errorPrefix="组织树加载失败："
+        onRetry={() => void treeQuery.refetch()}
+        testId="org-filter-state"
+      />
     );
   } else if (rows.length > 0) {
     body = (
@@ -124,6 +99,8 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
         items={rows}
         estimateSize={ROW_HEIGHT}
         ownScroll
+        // Marks the list as the sheet's content, so a drag scrolls it instead of moving the sheet.
+        scrollClassName="org-filter-list-scroll ion-content-scroll-host"
         ariaLabel="组织列表"
         scrollResetKey={query.trim()}
         itemKey={(row, index) => `${row.node.id}#${index}`}
@@ -147,13 +124,15 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
               ) : (
                 <span className="org-filter-spacer" />
               )}
-              <input
-                type="checkbox"
-                className="org-filter-check"
-                checked={ticked}
-                aria-label={node.name}
-                onChange={() => _toggleSelect(node)}
-              />
+              <label className="org-filter-check-target">
+                <input
+                  type="checkbox"
+                  className="org-filter-check"
+                  checked={ticked}
+                  aria-label={node.name}
+                  onChange={() => _toggleSelect(node)}
+                />
+              </label>
               <button type="button" className="org-filter-name ion-activatable" tabIndex={-1} onClick={() => _toggleSelect(node)}>
                 {node.name}
                 <IonRippleEffect />
@@ -168,6 +147,7 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
   }
 
   return (
+    <ChineseOnlyContext.Provider value>
     <div className="org-filter" data-testid="org-tree-filter-sheet">
       <div className="org-sheet-header">
         <h2 className="org-sheet-title">组织筛选</h2>
@@ -208,6 +188,7 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
         </IonButton>
       </div>
     </div>
+    </ChineseOnlyContext.Provider>
   );
 }
 

@@ -1,4 +1,6 @@
+import { addBulkStores } from '../fixture/bulk-stores.ts';
 import { ApiError, PlainJson } from '../http/errors.ts';
+import { isObject } from '../http/json.ts';
 import type { Router } from '../http/router.ts';
 import type { Ctx } from '../state.ts';
 
@@ -61,6 +63,18 @@ export function devRoutes(r: Router<Ctx>): void {
     (ctx) => {
       ctx.state.faults.clear();
       return new PlainJson({ ok: true });
+    },
+    open,
+  );
+
+  // {"agents": N, "storesPerAgent": M}: a channel of long lists and its account "bulk"; a reset removes it.
+  r.post(
+    '/fixture/bulk-stores',
+    (ctx) => {
+      const body = isObject(ctx.body) ? ctx.body : {};
+      const count = (value: unknown, fallback: number): number =>
+        typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= 500 ? value : fallback;
+      return new PlainJson(addBulkStores(ctx.db, count(body.agents, 30), count(body.storesPerAgent, 1)));
     },
     open,
   );

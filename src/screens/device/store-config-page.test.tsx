@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { WithSession } from '#/test/query-wrapper';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DeviceNotFoundException } from '../../models/device-not-found-exception';
 import { StoreInfo } from '../../models/store-info';
@@ -57,10 +58,10 @@ function stubBackend(options: { stores?: StoreInfo[] } = {}) {
 
 function mount() {
   return render(
-    <IonApp>
+    <WithSession><IonApp>
       <AppSheetHost />
       <StoreConfigPage />
-    </IonApp>,
+    </IonApp></WithSession>,
   );
 }
 
@@ -80,6 +81,16 @@ describe('StoreConfigPage', () => {
     await screen.findByText('暂无可选门店');
     expect(screen.getByText('请先选择门店')).toBeInTheDocument();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  test('stores that cannot be read show the error view with a retry, not "no stores"', async () => {
+    stubBackend();
+    vi.mocked(OrgService.prototype.getMyStores).mockRejectedValueOnce(new TransportError(TransportErrorKind.connectionError));
+    mount();
+    expect(await screen.findByText('加载失败：网络连接失败，请检查网络')).toBeInTheDocument();
+    expect(screen.queryByText('暂无可选门店')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    expect(await screen.findByDisplayValue('30')).toBeInTheDocument();
   });
 
   test('while the stores load no store is selected, so the body asks for one', async () => {

@@ -1,5 +1,9 @@
-import { IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { StoreInfo } from '#/models/store-info';
+import { useMyStoresQuery } from '#/queries/org';
+import { formatApiError } from '#/services/api-client';
 import { DeviceSelectField } from './device-form-fields';
 
 export interface StoreSelectorProps {
@@ -10,14 +14,32 @@ export interface StoreSelectorProps {
   readonly emptyText: string;
   readonly testId: string;
   readonly onChoose: (orgId: string) => void;
+  /** The stores could not be read at all: shown instead of `emptyText`, with a retry when given. */
+  readonly error?: unknown;
+  readonly onRetry?: () => void;
+  readonly retryText?: string;
+  readonly loadingLabel?: string;
 }
 
-/** The store drop-down above the activation-code and device-group screens, with its loading and empty states. */
-export function StoreSelector({ loading, stores, selectedId, label, emptyText, testId, onChoose }: StoreSelectorProps) {
+/** The store drop-down above the store screens, with its loading, failed and empty states. */
+export function StoreSelector(props: StoreSelectorProps) {
+  const { loading, stores, selectedId, label, emptyText, testId, onChoose, error, onRetry, retryText = '重试', loadingLabel } = props;
   if (loading) {
     return (
-      <div className="device-store-selector centred">
-        <IonSpinner name="crescent" />
+      <div className="device-store-selector centred" aria-busy="true">
+        <IonSpinner name="crescent" aria-label={loadingLabel} />
+      </div>
+    );
+  }
+  if (error !== undefined && error !== null) {
+    return (
+      <div className="device-store-selector centred" role="alert" data-testid={`${testId}-error`}>
+        <span>{formatApiError(error)}</span>
+        {onRetry ? (
+          <IonButton fill="outline" className="device-store-selector-retry" onClick={onRetry}>
+            {retryText}
+          </IonButton>
+        ) : null}
       </div>
     );
   }
@@ -34,4 +56,31 @@ export function StoreSelector({ loading, stores, selectedId, label, emptyText, t
       />
     </div>
   );
+}
+
+export interface StoreSelection {
+  readonly stores: readonly StoreInfo[];
+  readonly loading: boolean;
+  /** Every store source failed (not an empty answer). */
+  readonly error: unknown;
+  readonly retry: () => void;
+  /** The chosen store, or the first one until the user chooses. */
+  readonly selectedId: string | undefined;
+  readonly choose: (orgId: string) => void;
+}
+
+/** The user's stores (shared with every store screen) and the one chosen on this screen. */
+export function useStoreSelection(): StoreSelection {
+  const query = useMyStoresQuery();
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const stores = query.data ?? [];
+  const selectedId = chosen !== undefined && stores.some((s) => s.orgId === chosen) ? chosen : stores[0]?.orgId;
+  return {
+    stores,
+    loading: query.isPending,
+    error: query.data === undefined && query.isError ? query.error : undefined,
+    retry: () => void query.refetch(),
+    selectedId,
+    choose: setChosen,
+  };
 }

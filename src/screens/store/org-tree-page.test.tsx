@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { WithSession } from '#/test/query-wrapper';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { OrgNode } from '../../models/org-node';
 import { ApiException } from '../../services/api-client';
@@ -41,10 +42,10 @@ afterEach(() => {
 
 function mount() {
   return render(
-    <IonApp>
+    <WithSession><IonApp>
       <AppSheetHost />
       <OrgTreePage />
-    </IonApp>,
+    </IonApp></WithSession>,
   );
 }
 

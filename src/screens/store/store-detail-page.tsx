@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppPage } from '#/widgets/page';
 
 export interface StoreDetailPageProps {
   id: string;
@@ -7,19 +7,10 @@ export interface StoreDetailPageProps {
 /** Placeholder page of one store; nothing links to it yet. */
 export function StoreDetailPage({ id }: StoreDetailPageProps) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>门店详情</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div
-          style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', whiteSpace: 'pre-line' }}
-        >
-          {`门店 ${id}\n功能开发中`}
-        </div>
-      </IonContent>
-    </IonPage>
+    <AppPage title="门店详情" chineseOnly>
+      <div className="state-view">
+        <p className="state-view-text">{`门店 ${id}\n功能开发中`}</p>
+      </div>
+    </AppPage>
   );
 }

@@ -1,12 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import type { StoreInfo } from '../../models/store-info';
-import { Formatters } from '../../utils/formatters';
-import { useAppLocalizations } from '../../utils/i10n';
-import { useAliveGuard } from '../../utils/use-alive';
-import { showAppBottomSheet } from '../../widgets/app-bottom-sheet';
+import type { StoreInfo } from '#/models/store-info';
+import { useStoreDetailQuery } from '#/queries/stores';
+import { Formatters } from '#/utils/formatters';
+import { useAppLocalizations } from '#/utils/i10n';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { DetailRow } from './store-detail/detail-row';
-import { fetchStoreDetail, regionNamesOf, type StoreDetailData } from './store-detail/fetch-store-detail';
+import { fetchStoreDetail, regionNamesOf } from './store-detail/fetch-store-detail';
 import { expiryText } from './store-list/store-expire-line';
 import { themeLabel } from './store-list/store-list-tile';
 import { StoreStatusPill } from './store-list/store-status-pill';
@@ -23,21 +22,8 @@ export interface StoreDetailSheetProps {
 /** The store as listed at once, completed in the background; its three actions belong to the list. */
 export function StoreDetailSheet({ store: listed, onEdit, onDelete, onCommands }: StoreDetailSheetProps) {
   const l10n = useAppLocalizations();
-  const isAlive = useAliveGuard();
-  const [detail, setDetail] = useState<StoreDetailData | undefined>(undefined);
-
-  useEffect(() => {
-    fetchStoreDetail(listed).then(
-      (data) => {
-        if (isAlive()) setDetail(data);
-      },
-      () => {
-        // The listed store stays on screen.
-      },
-    );
-    // One fetch per opening of the sheet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sheet is built for one store
-  }, []);
+  // Until it completes, and for good when it fails, the listed store is shown.
+  const { data: detail } = useStoreDetailQuery(listed, fetchStoreDetail);
 
   const store = detail?.store ?? listed;
   const code = detail ? (detail.code ?? '') : listed.activationCode;

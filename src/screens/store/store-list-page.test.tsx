@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { WithSession } from '#/test/query-wrapper';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { RegionData } from '../../data/region-data';
@@ -73,10 +74,10 @@ function renderPage(locale: AppLocale = AppLocale.zh) {
   return render(
     <Provider store={createStore()}>
       <AppLocaleContext.Provider value={locale}>
-        <IonApp>
+        <WithSession><IonApp>
           <StoreListPage />
           <AppSheetHost />
-        </IonApp>
+        </IonApp></WithSession>
       </AppLocaleContext.Provider>
     </Provider>,
   );
@@ -181,6 +182,34 @@ describe('StoreListPage', () => {
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
   });
 
+  test('an unreachable back end is a failure with a retry, not "no data"', async () => {
+    spies.myStores().mockRejectedValueOnce(new TransportError(TransportErrorKind.connectionError));
+    renderPage();
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：网络连接失败，请检查网络');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    await loaded();
+    expect(names()).toHaveLength(4);
+  });
+
+  test('the delete confirmation stays open, busy, until the answer', async () => {
+    let answer: () => void = () => undefined;
+    spies.deleteOrg().mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    renderPage();
+    await loaded();
+    fireEvent.click(tile('陆家嘴店').querySelector('ion-item') as HTMLElement);
+    fireEvent.click(within(await screen.findByTestId('store-detail-sheet')).getByText('删除'));
+    const dialog = await screen.findByRole('alertdialog');
+    fireEvent.click(within(dialog).getByText('删除'));
+    await waitFor(() => expect(spies.deleteOrg()).toHaveBeenCalledTimes(1));
+    expect(within(dialog).getByText('删除').closest('ion-button')?.querySelector('ion-spinner')).not.toBeNull();
+    fireEvent.click(within(dialog).getByText('删除'));
+    expect(spies.deleteOrg()).toHaveBeenCalledTimes(1);
+    answer();
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(showToast).toHaveBeenCalledWith('门店已删除');
+  });
+
   test('delete from the detail sheet: confirmation, request with the store id, snack bar and reload', async () => {
     renderPage();
     await loaded();
@@ -256,7 +285,7 @@ describe('StoreListPage', () => {
     expect(row('到期时间')).toBe('2099-01-02');
   });
 
-  test('edit opens the form with the completed record and the signed-in organisation as default parent; a save reloads', async () => {
+  test('edit opens the form with the completed record and the signed-in organisation as default parent', async () => {
     const complete = store('1001', '南山科技园店', { provinceCode: '440000', cityCode: '440300', addressDetail: '高新南一道8号' });
     spies.byLoginOrg().mockResolvedValue([complete]);
     vi.spyOn(DeviceService.prototype, 'getActivationCodeInfo').mockResolvedValue({});
@@ -273,8 +302,6 @@ describe('StoreListPage', () => {
 
     fireEvent.click(screen.getByLabelText('新增门店'));
     expect(vi.mocked(showStoreFormSheet).mock.calls[1]?.[0]?.store).toBeUndefined();
-    options?.onSaved();
-    await waitFor(() => expect(spies.myStores()).toHaveBeenCalledTimes(2));
   });
 
   test('follows the language choice', async () => {

@@ -147,6 +147,9 @@ export class AppLocalizations {
       en: `Store saved, but activation code generation failed: ${error}`,
     });
   }
+  get savedNewActivationCode(): string {
+    return this.pick({ zh: '保存成功，已生成新的激活码', en: 'Saved; a new activation code was generated' });
+  }
   get terminalCountHint(): string { return this.pick({ zh: '该门店允许激活的终端数量', en: 'Number of terminals allowed' }); }
   get terminalCountLabel(): string { return this.pick({ zh: '终端数', en: 'Terminal Count' }); }
   get usedTerminalCount(): string { return this.pick({ zh: '已用终端数', en: 'Used Terminals' }); }

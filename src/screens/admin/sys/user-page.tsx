@@ -8,13 +8,10 @@ import { authProvider } from '#/providers/auth-provider';
 import { fetchRoleOptions, sysRoleKeys, useRoleOptionsQuery } from '#/queries/sys-roles';
 import {
   fetchUserDetail,
-  fetchUserOrgs,
-  sysUserKeys,
   useDeleteUserMutation,
   useRoleBackfill,
   useSaveUserMutation,
   useSysUsersQuery,
-  useUserOrgsQuery,
 } from '#/queries/sys-users';
 import { CredentialStorage } from '#/utils/credential-storage';
 import { useAppLocalizations } from '#/utils/i10n';
@@ -31,6 +28,7 @@ import { SysSearchField } from './sys-search-field';
 import { buildOrgMaps, displayOrgName, displayRoleName } from './user-display';
 import { UserFormSheet } from './user-form-sheet';
 import './sys.css';
+import { ensureOrgOptionNodes, useOrgOptionNodesQuery } from '#/queries/org';
 
 const ALL = '';
 
@@ -42,7 +40,7 @@ export function UserPage() {
   const [orgFilter, setOrgFilter] = useState(ALL);
   const [keyword, setKeyword] = useState('');
   const roles = useRoleOptionsQuery();
-  const orgs = useUserOrgsQuery();
+  const orgs = useOrgOptionNodesQuery();
   const query = useSysUsersQuery({ orgId: orgFilter !== ALL ? orgFilter : undefined, keyword });
   const users = useRoleBackfill(query.items);
   const saveUser = useSaveUserMutation();
@@ -61,7 +59,7 @@ export function UserPage() {
   const showForm = async (listed?: SysUser): Promise<void> => {
     const [roleOptions, orgOptions] = await Promise.all([
       client.ensureQueryData({ queryKey: sysRoleKeys.options(), queryFn: fetchRoleOptions }).catch(() => []),
-      client.ensureQueryData({ queryKey: sysUserKeys.orgs(), queryFn: fetchUserOrgs }),
+      ensureOrgOptionNodes(client),
     ]);
     let user = listed;
     if (listed !== undefined && listed.hasNoRole) user = await fetchUserDetail(client, listed.id).catch(() => listed);

@@ -1,50 +1,47 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { gridOutline, pricetagOutline } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
-import type { OrgService } from '../../../services/org-service';
-import { useMountedRef } from '../../../utils/use-alive';
-import { showToast } from '../../../widgets/app-toast';
+import { useCreateOrgMutation } from '#/queries/stores';
+import { showToast } from '#/widgets/app-toast';
 import { DEFAULT_NEW_ORG_TYPE, orgTypeOptions } from './org-type-info';
 
 interface OrgFormSheetProps {
-  readonly service: OrgService;
   readonly parentId: string | undefined;
   readonly parentName: string | undefined;
   readonly onSaved: () => void;
 }
 
 /** The add form: a name and a type, created under the given parent (none: the top level). */
-export function OrgFormSheet({ service, parentId, parentName, onSaved }: OrgFormSheetProps) {
-  const mounted = useMountedRef();
+export function OrgFormSheet({ parentId, parentName, onSaved }: OrgFormSheetProps) {
+  const create = useCreateOrgMutation();
   const [name, setName] = useState('');
   const [type, setType] = useState(DEFAULT_NEW_ORG_TYPE);
-  const [saving, setSaving] = useState(false);
   const [nameError, setNameError] = useState<string | undefined>(undefined);
+  const saving = create.isPending;
 
-  const _save = async (): Promise<void> => {
+  const _save = (): void => {
     const trimmed = name.trim();
     if (trimmed === '') {
       setNameError('请输入组织名称');
       return;
     }
     setNameError(undefined);
-    setSaving(true);
-    try {
-      await service.saveOrUpdateOrg({ name: trimmed, type, parentId: parentId ?? '' });
-      if (!mounted.current) return;
-      void showToast('组织已创建');
-      onSaved();
-    } catch (error) {
-      if (!mounted.current) return;
-      void showToast('保存失败：' + String(error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    // A refusal keeps the sheet open with the input.
+    create.mutate(
+      { name: trimmed, type, parentId: parentId ?? '' },
+      {
+        onSuccess: () => {
+          void showToast('组织已创建');
+          onSaved();
+        },
+        onError: (error) => void showToast('保存失败：' + String(error)),
+      },
+    );
   };
 
   const submit = (event?: FormEvent): void => {
     event?.preventDefault();
-    if (!saving) void _save();
+    if (!saving) _save();
   };
 
   return (
@@ -83,7 +80,7 @@ export function OrgFormSheet({ service, parentId, parentName, onSaved }: OrgForm
           </select>
         </span>
       </label>
-      <IonButton type="button" expand="block" disabled={saving} className="org-form-submit" onClick={() => submit()}>
+      <IonButton type="button" expand="block" disabled={saving} aria-busy={saving} className="org-form-submit" onClick={() => submit()}>
         {saving ? <IonSpinner name="crescent" className="org-form-spinner" aria-label="保存中" /> : '创建'}
       </IonButton>
     </form>

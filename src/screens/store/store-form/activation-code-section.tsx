@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { textOf, type JsonObject } from '../../../utils/json-read';
-import type { AppLocalizations } from '../../../utils/i10n';
+import { textOf, type JsonObject } from '#/utils/json-read';
+import type { AppLocalizations } from '#/utils/i10n';
 
 export interface ActivationCodeSectionProps {
   readonly l10n: AppLocalizations;
@@ -45,8 +45,12 @@ export function ActivationCodeSection({ l10n, info, loading, countText, saving, 
       ) : (
         <div className="store-activation-none">{l10n.noActiveActivationCode}</div>
       )}
-      <IonButton expand="block" fill="outline" disabled={saving} onClick={onGenerate}>
-        <IonIcon slot="start" icon={add} aria-hidden="true" />
+      <IonButton expand="block" fill="outline" disabled={saving} aria-busy={saving} onClick={onGenerate}>
+        {saving ? (
+          <IonSpinner slot="start" name="crescent" aria-hidden="true" />
+        ) : (
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+        )}
         {l10n.createActivationCode}
       </IonButton>
       <div className="store-activation-hint">{l10n.activationCodeGenerateHint}</div>

@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { WithSession } from '#/test/query-wrapper';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { RegionData } from '../../../data/region-data';
 import { OrgNode } from '../../../models/org-node';
@@ -62,17 +63,16 @@ const l10n = new AppLocalizations(AppLocale.zh);
 function open(store: StoreInfo | undefined, defaultParent?: string) {
   render(
     <AppLocaleContext.Provider value={AppLocale.zh}>
-      <IonApp>
+      <WithSession><IonApp>
         <AppSheetHost />
-      </IonApp>
+      </IonApp></WithSession>
     </AppLocaleContext.Provider>,
   );
-  const onSaved = vi.fn();
   let closed = false;
-  void showStoreFormSheet({ service: new OrgService(), store, defaultParent, l10n, onSaved }).then(() => {
+  void showStoreFormSheet({ store, defaultParent, l10n }).then(() => {
     closed = true;
   });
-  return { onSaved, isClosed: () => closed };
+  return { isClosed: () => closed };
 }
 
 const form = (): HTMLElement => screen.getByTestId('store-form');
@@ -84,11 +84,12 @@ const submit = (): void => {
   fireEvent.click(screen.getByTestId('store-form-submit'));
 };
 const orgsLoaded = async (): Promise<void> => {
-  await waitFor(() => expect(within(form()).getByText('所属组织')).toBeInTheDocument());
+  // Under a full parallel run the first answers can take a while.
+  await waitFor(() => expect(within(form()).getByText('所属组织')).toBeInTheDocument(), { timeout: 5000 });
 };
 
 describe('store form', () => {
-  test('an edit starts from the store; the activation maximum replaces the count field', async () => {
+  test('an edit starts from the store and shows its activation code', async () => {
     open(edited);
     await screen.findByTestId('store-form');
     expect(screen.getByTestId('store-form-region')).toHaveTextContent('广东省 深圳市 南山区');
@@ -130,29 +131,43 @@ describe('store form', () => {
     expect(saveStore).not.toHaveBeenCalled();
   });
 
-  test('the result dialog stays open above the list when the sheet under it closes', async () => {
-    const { onSaved, isClosed } = open(edited);
+  // The code allows 8 terminals, the store 5: an unchanged save keeps both.
+  test('an unchanged count keeps the store limit and its code; the result dialog outlives the sheet', async () => {
+    const { isClosed } = open(edited);
     await orgsLoaded();
+    await screen.findByTestId('store-form-activation');
     typeInto('store-form-name', '改名店');
     submit();
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog).toHaveTextContent('保存成功');
     await waitFor(() => expect(isClosed()).toBe(true));
-    expect(onSaved).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByTestId('store-form')).toBeNull());
     expect(screen.getByRole('alertdialog')).toHaveTextContent('保存成功');
-    expect(saveStore.mock.calls[0]?.[0]).toMatchObject({ id: '1001', name: '改名店', parentId: '100', groupLimit: 8 });
+    expect(saveStore.mock.calls[0]?.[0]).toMatchObject({ id: '1001', name: '改名店', parentId: '100', groupLimit: 5 });
+    expect(DeviceService.prototype.generateActivationCode).not.toHaveBeenCalled();
 
     fireEvent.click(within(screen.getByRole('alertdialog')).getByText('确认'));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
-  test('pressing the button twice quickly starts one save', async () => {
+  test('a changed count makes a new code, and the result says so', async () => {
+    open(edited);
+    await orgsLoaded();
+    typeInto('store-form-count', '12');
+    submit();
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('保存成功，已生成新的激活码');
+    expect(DeviceService.prototype.generateActivationCode).toHaveBeenCalledWith('1001', 12);
+  });
+
+  test('the button shows that it works until the answer; a second press meanwhile starts nothing', async () => {
     let release: (id: string) => void = () => undefined;
     saveStore.mockImplementation(() => new Promise<string>((resolve) => (release = resolve)));
     open(edited);
     await orgsLoaded();
+    const button = screen.getByTestId('store-form-submit');
+    expect(button.querySelector('ion-spinner')).toBeNull();
     submit();
+    await waitFor(() => expect(button.querySelector('ion-spinner')).not.toBeNull());
     submit();
     await waitFor(() => expect(saveStore).toHaveBeenCalledTimes(1));
     release('1001');
@@ -162,12 +177,11 @@ describe('store form', () => {
 
   test('a failed save keeps the sheet open with the reason', async () => {
     saveStore.mockRejectedValue(new Error('offline'));
-    const { onSaved, isClosed } = open(edited);
+    const { isClosed } = open(edited);
     await orgsLoaded();
     submit();
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('保存失败：Error: offline');
     expect(saveStore).toHaveBeenCalledTimes(1);
-    expect(onSaved).not.toHaveBeenCalled();
     expect(isClosed()).toBe(false);
     expect(screen.getByTestId('store-form')).toBeInTheDocument();
   });

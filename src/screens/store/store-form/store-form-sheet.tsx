@@ -2,10 +2,10 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonInput } from '#/app/ionic-lazy';
 import type { SyntheticEvent } from 'react';
 import { callOutline, homeOutline, hardwareChipOutline, keyOutline, storefrontOutline } from 'ionicons/icons';
-import { OrgPickerFormField } from '../../../widgets/org-picker-form-field';
-import { StoreThemeGrid } from '../../../widgets/store-theme/store-theme-grid';
-import { StoreThemeGroupList } from '../../../widgets/store-theme/store-theme-group-list';
-import { StoreThemePreview } from '../../../widgets/store-theme/store-theme-preview';
+import { OrgPickerFormField } from '#/widgets/org-picker-form-field';
+import { StoreThemeGrid } from '#/widgets/store-theme/store-theme-grid';
+import { StoreThemeGroupList } from '#/widgets/store-theme/store-theme-group-list';
+import { StoreThemePreview } from '#/widgets/store-theme/store-theme-preview';
 import { ActivationCodeSection } from './activation-code-section';
 import { RegionSelector } from './region-selector';
 import { toPickerOptions } from './store-form-options';
@@ -117,7 +117,7 @@ export function StoreFormSheet(props: StoreFormProps) {
           loading={activation.loading}
           countText={fields.countText}
           saving={saving}
-          onGenerate={() => void activation.generate()}
+          onGenerate={activation.generate}
         />
       ) : (
         <div className="store-form-box" aria-readonly="true">

@@ -1,8 +1,8 @@
 // The body of a store save. The primary and the fallback form differ only in how
 // "type" and "status" are written: some back ends take words, others numbers.
-import { RegionData } from '../../../data/region-data';
-import type { StoreInfo } from '../../../models/store-info';
-import { parseWhole, type JsonObject } from '../../../utils/json-read';
+import { RegionData } from '#/data/region-data';
+import type { StoreInfo } from '#/models/store-info';
+import { parseWhole, type JsonObject } from '#/utils/json-read';
 
 export type StorePayloadForm = 'primary' | 'fallback';
 
@@ -15,6 +15,8 @@ export interface StoreFormValues {
   readonly phone: string;
   readonly detail: string;
   readonly countText: string;
+  /** The count field as the form opened (the store's own device limit). */
+  readonly initialCountText: string;
   readonly provinceCode: string | undefined;
   readonly cityCode: string | undefined;
   readonly districtCode: string | undefined;

@@ -7,7 +7,13 @@ import { fail, HttpFixture, ok, type RecordedRequest } from '../../../test/http-
 import { resetServiceHarness, type ServiceHarness } from '../../../test/service-harness';
 import { AppLocale, AppLocalizations } from '../../../utils/i10n';
 import { buildStorePayload, type StoreFormValues } from './store-save-payload';
-import { isBackendRefusal, saveStoreForm, type StoreSaveDeps } from './store-save-sequence';
+import {
+  isBackendRefusal,
+  precheckStoreSave,
+  saveFailedMessage,
+  saveResultMessage,
+  sendStoreSave,
+} from './store-save-sequence';
 
 const SAVE = '/api/sys/org/save';
 const UPDATE = '/api/sys/org/update';
@@ -38,6 +44,7 @@ function values(overrides: Partial<StoreFormValues> = {}): StoreFormValues {
     phone: ' 13800000000 ',
     detail: ' 科技园1号 ',
     countText: '5',
+    initialCountText: '',
     provinceCode: '440000',
     cityCode: '440300',
     districtCode: '440305',
@@ -48,30 +55,31 @@ function values(overrides: Partial<StoreFormValues> = {}): StoreFormValues {
 
 interface Run {
   readonly results: { success: boolean; message: string }[];
+  /** Runs of the saved step (the list closes the sheet and reloads). */
   readonly saved: number;
-  readonly savingFlags: boolean[];
   readonly log: string[];
 }
 
-async function run(form: StoreFormValues, overrides: Partial<StoreSaveDeps> = {}): Promise<Run> {
+/** What the form's button does: the checks, the sends, the result dialog. */
+async function run(form: StoreFormValues): Promise<Run> {
   const results: { success: boolean; message: string }[] = [];
-  const savingFlags: boolean[] = [];
   const log: string[] = [];
   let saved = 0;
-  await saveStoreForm(form, {
-    orgService: new OrgService(),
-    deviceService: new DeviceService(),
-    l10n,
-    isAlive: () => true,
-    validateFields: () => true,
-    setSaving: (flag) => savingFlags.push(flag),
-    showResult: (success, message) => results.push({ success, message }),
-    onSaved: () => saved++,
-    nameOf,
-    log: (line) => log.push(line),
-    ...overrides,
-  });
-  return { results, saved, savingFlags, log };
+  const refusal = precheckStoreSave(form, l10n);
+  if (refusal !== undefined) return { results: [{ success: false, message: refusal }], saved, log };
+  try {
+    const outcome = await sendStoreSave(form, {
+      orgService: new OrgService(),
+      deviceService: new DeviceService(),
+      nameOf,
+      log: (line) => log.push(line),
+    });
+    results.push({ success: true, message: saveResultMessage(outcome, form.store !== undefined, l10n) });
+    saved++;
+  } catch (error) {
+    results.push({ success: false, message: saveFailedMessage(error, l10n) });
+  }
+  return { results, saved, log };
 }
 
 const paths = (): string[] => server.requests.map((r) => `${r.method} ${r.path}`);
@@ -135,7 +143,6 @@ describe('save sequence', () => {
     expect(bodyOf(server.requests[3])).toEqual({ orgId: '7001', maxActivateCount: 5 });
     expect(result.results).toEqual([{ success: true, message: '保存成功' }]);
     expect(result.saved).toBe(1);
-    expect(result.savingFlags).toEqual([true, false]);
     expect(result.log).toEqual([expect.stringMatching(/^\[StoreForm\] save payload: \{"parentId":"100"/)]);
   });
 
@@ -174,7 +181,6 @@ describe('save sequence', () => {
     expect(result.results).toEqual([{ success: false, message: '保存失败：上级组织不存在' }]);
     expect(result.log.filter((l) => l.includes('save failed'))).toHaveLength(2);
     expect(result.saved).toBe(0);
-    expect(result.savingFlags).toEqual([true, false]);
   });
 
   test('a time-out sends no fallback: the store may exist already', async () => {
@@ -223,29 +229,25 @@ describe('save sequence', () => {
     ['no province', { provinceCode: undefined }, '请选择所在地区'],
     ['a province without a city', { cityCode: '' }, '请选择所在地区'],
     ['no parent', { parentId: '' }, '请选择所属组织'],
-  ])('%s: failure dialog, nothing sent, saving never set', async (_name, change, message) => {
+  ])('%s: failure dialog, nothing sent', async (_name, change, message) => {
     const result = await run(values(change));
     expect(server.requests).toHaveLength(0);
     expect(result.results).toEqual([{ success: false, message }]);
-    expect(result.savingFlags).toEqual([]);
   });
 
-  test('invalid fields stop before anything else', async () => {
-    const result = await run(values({ provinceCode: undefined }), { validateFields: () => false });
-    expect(result.results).toEqual([]);
-    expect(server.requests).toHaveLength(0);
-  });
-
-  test('a form that went away during the save shows nothing and leaves its flag alone', async () => {
-    let alive = true;
-    server.on('POST', SAVE, () => {
-      alive = false;
-      return fail(500, 'refused');
-    });
-    const result = await run(values(), { isAlive: () => alive });
-    expect(server.requestsTo(SAVE)).toHaveLength(1);
-    expect(result.results).toEqual([]);
-    expect(result.savingFlags).toEqual([true]);
+  // Installers may hold the current code: an edit replaces it only for a new count.
+  test.each([
+    ['unchanged count', '20', '20', [], '保存成功'],
+    ['same count written differently', ' 20 ', '20', [], '保存成功'],
+    ['emptied count', '', '20', [], '保存成功'],
+    ['changed count', '25', '20', [{ orgId: '1001', maxActivateCount: 25 }], '保存成功，已生成新的激活码'],
+    ['count given to a store without limit', '8', '', [{ orgId: '1001', maxActivateCount: 8 }], '保存成功，已生成新的激活码'],
+  ])('an edit with %s', async (_name, countText, initialCountText, codes, message) => {
+    server.on('POST', UPDATE, ok({ orgId: '1001' })).on('POST', THEME, ok()).on('POST', REGION, ok()).on('POST', CODE, ok());
+    const store = new StoreInfo({ orgId: '1001', name: 'old', deviceLimit: 20 });
+    const result = await run(values({ store, countText, initialCountText }));
+    expect(server.requestsTo(CODE).map((r) => r.body)).toEqual(codes);
+    expect(result.results).toEqual([{ success: true, message }]);
   });
 });
 

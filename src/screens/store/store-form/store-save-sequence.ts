@@ -1,15 +1,10 @@
-// What the store form's bottom button runs: checks, the save in its primary form
-// (and, only when the back end refused it, in its fallback form), then the theme,
-// region and activation-code steps, and the result dialog.
-import type { AppLocalizations } from '../../../utils/i10n';
-import {
-  ApiException,
-  formatApiError,
-  isUnauthorizedError,
-  TransportError,
-} from '../../../services/api-client';
-import type { DeviceService } from '../../../services/device-service';
-import type { OrgService, OrgBody } from '../../../services/org-service';
+// What the store form's bottom button sends: the save in its primary form (and, only
+// when the back end refused it, in its fallback form), then the theme, region and
+// activation-code steps. The checks before it and the result text live here too.
+import type { AppLocalizations } from '#/utils/i10n';
+import { ApiException, formatApiError, isUnauthorizedError, TransportError } from '#/services/api-client';
+import type { DeviceService } from '#/services/device-service';
+import type { OrgService, OrgBody } from '#/services/org-service';
 import {
   buildStorePayload,
   terminalCountOf,
@@ -23,18 +18,16 @@ const TAG = '[StoreForm]';
 export interface StoreSaveDeps {
   readonly orgService: Pick<OrgService, 'saveStore' | 'setStoreTheme' | 'setRegion'>;
   readonly deviceService: Pick<DeviceService, 'generateActivationCode'>;
-  readonly l10n: AppLocalizations;
-  /** Whether the form is still shown; every step after a wait checks it. */
-  readonly isAlive: () => boolean;
-  /** Runs the form's field validators and shows their messages; true when all pass. */
-  readonly validateFields: () => boolean;
-  readonly setSaving: (saving: boolean) => void;
-  /** The result dialog, shown above every sheet and not waited for. */
-  readonly showResult: (success: boolean, message: string) => void;
-  /** Run after a successful save, without waiting for the dialog: the list closes the sheet and reloads. */
-  readonly onSaved: () => void;
   readonly nameOf?: RegionNameOf;
   readonly log?: (line: string) => void;
+}
+
+/** How a save that went through ended. */
+export interface StoreSaveOutcome {
+  /** A new activation code was asked for and made. */
+  readonly codeGenerated: boolean;
+  /** The text of a failed activation-code step. */
+  readonly activationError: string | undefined;
 }
 
 const debugLog = (line: string): void => console.debug(line);
@@ -63,12 +56,23 @@ export function isBackendRefusal(error: unknown): boolean {
   return status !== undefined && status >= 400 && status < 500 && status !== 401;
 }
 
+/**
+ * Whether the save asks for a new activation code. A new store gets one for any
+ * count; an edited store only when the user changed its count, since installers may
+ * already hold the current code.
+ */
+export function wantsNewActivationCode(values: StoreFormValues): boolean {
+  const count = terminalCountOf(values.countText);
+  if (count <= 0) return false;
+  return values.store === undefined || count !== terminalCountOf(values.initialCountText);
+}
+
 /** Sends one form of the payload, then the follow-up steps; fails only when the save itself fails. */
 export async function submitSavePayload(
   values: StoreFormValues,
   form: StorePayloadForm,
   deps: StoreSaveDeps,
-): Promise<void> {
+): Promise<StoreSaveOutcome> {
   const log = deps.log ?? debugLog;
   const payload = buildStorePayload(values, form, deps.nameOf);
   log(`${TAG} save payload: ${JSON.stringify(payload)}`);
@@ -95,54 +99,38 @@ export async function submitSavePayload(
       log(`${TAG} setRegion failed: ${String(error)}`);
     }
   }
-  let activationError: string | undefined;
-  const count = terminalCountOf(values.countText);
-  if (answeredId !== '' && count > 0) {
-    try {
-      await deps.deviceService.generateActivationCode(answeredId, count);
-    } catch (error) {
-      activationError = formatApiError(error);
-    }
+  if (answeredId === '' || !wantsNewActivationCode(values)) return { codeGenerated: false, activationError: undefined };
+  try {
+    await deps.deviceService.generateActivationCode(answeredId, terminalCountOf(values.countText));
+    return { codeGenerated: true, activationError: undefined };
+  } catch (error) {
+    return { codeGenerated: false, activationError: formatApiError(error) };
   }
-
-  if (!deps.isAlive()) return;
-  deps.showResult(
-    true,
-    activationError === undefined ? deps.l10n.saved : deps.l10n.storeSavedActivationFailed(activationError),
-  );
-  deps.onSaved();
 }
 
-/** The whole save: field checks, region and parent checks, the saving flag around the sends. */
-export async function saveStoreForm(values: StoreFormValues, deps: StoreSaveDeps): Promise<void> {
+/** The save in its primary form, then, after a refusal, in its fallback form; fails with the last failure. */
+export async function sendStoreSave(values: StoreFormValues, deps: StoreSaveDeps): Promise<StoreSaveOutcome> {
   const log = deps.log ?? debugLog;
-  if (!deps.validateFields()) return;
-  const refusal = precheckStoreSave(values, deps.l10n);
-  if (refusal !== undefined) {
-    deps.showResult(false, refusal);
-    return;
-  }
-  deps.setSaving(true);
   try {
-    try {
-      await submitSavePayload(values, 'primary', deps);
-      return;
-    } catch (error) {
-      log(`${TAG} primary save failed: ${String(error)}`);
-      if (!deps.isAlive()) return;
-      if (!isBackendRefusal(error)) {
-        deps.showResult(false, `${deps.l10n.saveFailed}：${formatApiError(error)}`);
-        return;
-      }
-    }
-    try {
-      await submitSavePayload(values, 'fallback', deps);
-    } catch (error) {
-      log(`${TAG} fallback save failed: ${String(error)}`);
-      if (!deps.isAlive()) return;
-      deps.showResult(false, `${deps.l10n.saveFailed}：${formatApiError(error)}`);
-    }
-  } finally {
-    if (deps.isAlive()) deps.setSaving(false);
+    return await submitSavePayload(values, 'primary', deps);
+  } catch (error) {
+    log(`${TAG} primary save failed: ${String(error)}`);
+    if (!isBackendRefusal(error)) throw error;
   }
+  try {
+    return await submitSavePayload(values, 'fallback', deps);
+  } catch (error) {
+    log(`${TAG} fallback save failed: ${String(error)}`);
+    throw error;
+  }
+}
+
+/** The result dialog's text of a save that went through. */
+export function saveResultMessage(outcome: StoreSaveOutcome, editing: boolean, l10n: AppLocalizations): string {
+  if (outcome.activationError !== undefined) return l10n.storeSavedActivationFailed(outcome.activationError);
+  return editing && outcome.codeGenerated ? l10n.savedNewActivationCode : l10n.saved;
+}
+
+export function saveFailedMessage(error: unknown, l10n: AppLocalizations): string {
+  return `${l10n.saveFailed}：${formatApiError(error)}`;
 }

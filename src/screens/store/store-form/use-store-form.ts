@@ -1,36 +1,43 @@
-// State and operations of the store form: its loads (parents, region names,
-// templates, theme groups, activation code), the region pick, code generation
-// and the save. Each load applies its answer only while the form is shown.
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { RegionData } from '../../../data/region-data';
-import type { StoreInfo } from '../../../models/store-info';
-import type { ThemeGroup, ThemePage } from '../../../models/theme-group';
-import type { ThemeTemplate } from '../../../models/theme-template';
-import { formatApiError } from '../../../services/api-client';
-import { DeviceService } from '../../../services/device-service';
-import type { OrgService } from '../../../services/org-service';
-import { ThemeService } from '../../../services/theme-service';
-import { textOf, parseWhole, type JsonObject } from '../../../utils/json-read';
-import { useAppLocalizations } from '../../../utils/i10n';
-import { useAliveGuard } from '../../../utils/use-alive';
-import { showToast } from '../../../widgets/app-toast';
-import type { OrgPickerFormFieldHandle } from '../../../widgets/org-picker-form-field';
-import { showRegionPicker } from '../../../widgets/region-picker';
+// State and operations of the store form: its reads (parents, region names, templates,
+// theme groups, activation code) come from queries; the region pick, code generation and
+// the save are its own. The terminal count opens with the store's own device limit.
+import { useQueryClient } from '@tanstack/react-query';
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { RegionData } from '#/data/region-data';
+import type { StoreInfo } from '#/models/store-info';
+import type { ThemePage } from '#/models/theme-group';
+import { useOrgTreeOrFlatListQuery } from '#/queries/org';
+import {
+  storeDeviceService,
+  storeMutationKeys,
+  storeOrgService,
+  useActivationInfoQuery,
+  useGenerateActivationCodeMutation,
+  useRegionTableQuery,
+  useStoreSaveMutation,
+} from '#/queries/stores';
+import { useStoreThemeGroupsQuery, useThemeTemplatesQuery } from '#/queries/themes';
+import { formatApiError } from '#/services/api-client';
+import { parseWhole } from '#/utils/json-read';
+import { useAppLocalizations } from '#/utils/i10n';
+import { showToast } from '#/widgets/app-toast';
+import type { OrgPickerFormFieldHandle } from '#/widgets/org-picker-form-field';
+import { showRegionPicker } from '#/widgets/region-picker';
 import { showSaveResultDialog } from './save-result-dialog';
 import { buildHierarchicalOptions, buildHierarchyFromFlatList, type OrgOption } from '../../../models/org-tree-options';
 import { presetTemplates, resolveDefaultParent } from './store-form-options';
 import type { StoreFormValues } from './store-save-payload';
-import { saveStoreForm } from './store-save-sequence';
+import { precheckStoreSave, saveFailedMessage, saveResultMessage, sendStoreSave } from './store-save-sequence';
 
 /** What the sheet's bottom button reaches through the form's ref. */
 export interface StoreFormHandle {
   /** Starts the save; does nothing while one (or a code generation) runs. */
   save(): void;
-  readonly saving: boolean;
 }
 
 export interface StoreFormProps {
-  readonly service: OrgService;
+  /** Names this opening's writes, so the sheet's button can show that one runs. */
+  readonly formId: string;
   /** None when adding. */
   readonly store: StoreInfo | undefined;
   /** The signed-in user's organisation, preselected as parent of a new store. */
@@ -54,139 +61,67 @@ interface Region {
   readonly provinceCode: string | undefined;
   readonly cityCode: string | undefined;
   readonly districtCode: string | undefined;
-  readonly label: string;
+  /** The picker's label once a region is picked; until then the names of the store's codes. */
+  readonly picked: string | undefined;
 }
 
-function initialRegion(store: StoreInfo | undefined): Region {
-  const codes = [store?.provinceCode, store?.cityCode, store?.districtCode] as const;
-  return { provinceCode: codes[0], cityCode: codes[1], districtCode: codes[2], label: buildRegionLabel(codes) };
-}
+const saveDeps = { orgService: storeOrgService, deviceService: storeDeviceService };
+const send = (values: StoreFormValues) => sendStoreSave(values, saveDeps);
 
-export function useStoreForm({ service, store, defaultParent, onSaved, ref }: StoreFormProps) {
+export function useStoreForm({ formId, store, defaultParent, onSaved, ref }: StoreFormProps) {
   const l10n = useAppLocalizations();
-  const isAlive = useAliveGuard();
+  const client = useQueryClient();
   const editing = store !== undefined;
   const editedId = store?.orgId ?? '';
-  const [deviceService] = useState(() => new DeviceService());
+  // Only an existing store has theme groups and an activation code to read.
+  const loadsStoreExtras = editing && editedId !== '';
 
+  const [initialCountText] = useState(store?.deviceLimit !== undefined ? String(store.deviceLimit) : '');
   const [name, setName] = useState(store?.name ?? '');
   const [phone, setPhone] = useState(store?.contactPhone ?? '');
   const [detail, setDetail] = useState(store ? (store.addressDetail ?? store.address) : '');
-  const [countText, setCountText] = useState(store?.deviceLimit !== undefined ? String(store.deviceLimit) : '');
+  const [countText, setCountText] = useState(initialCountText);
   const [nameError, setNameError] = useState<string | undefined>(undefined);
 
-  const [options, setOptions] = useState<readonly OrgOption[]>([]);
+  const orgs = useOrgTreeOrFlatListQuery();
+  const options = useMemo<readonly OrgOption[]>(() => {
+    if (!orgs.data) return [];
+    return orgs.data.source === 'tree' ? buildHierarchicalOptions(orgs.data.nodes) : buildHierarchyFromFlatList(orgs.data.nodes);
+  }, [orgs.data]);
   const [parentId, setParentId] = useState<string | undefined>(() =>
     store ? store.parentId : isSet(defaultParent) ? defaultParent : undefined,
   );
-  const [orgsLoading, setOrgsLoading] = useState(true);
+  // The default parent is settled once, when the options first arrive.
+  const [parentSettled, setParentSettled] = useState(false);
+  if (orgs.data && !parentSettled) {
+    setParentSettled(true);
+    setParentId(resolveDefaultParent(parentId, store, defaultParent, options));
+  }
 
-  const [region, setRegion] = useState<Region>(() => initialRegion(store));
+  useRegionTableQuery();
+  const [region, setRegion] = useState<Region>({
+    provinceCode: store?.provinceCode,
+    cityCode: store?.cityCode,
+    districtCode: store?.districtCode,
+    picked: undefined,
+  });
+  const regionLabel = region.picked ?? buildRegionLabel([region.provinceCode, region.cityCode, region.districtCode]);
+
   const [themeId, setThemeId] = useState<string | undefined>(store?.themeId);
-  const [templates, setTemplates] = useState<readonly ThemeTemplate[]>([]);
-  const [templatesLoading, setTemplatesLoading] = useState(true);
-  const [groups, setGroups] = useState<readonly ThemeGroup[]>([]);
-  // Only an existing store has theme groups and an activation code to load.
-  const loadsStoreExtras = editing && editedId !== '';
-  const [groupsLoading, setGroupsLoading] = useState(loadsStoreExtras);
-  const [groupsError, setGroupsError] = useState<string | undefined>(undefined);
-  const [activationInfo, setActivationInfo] = useState<JsonObject | undefined>(undefined);
-  const [activationLoading, setActivationLoading] = useState(loadsStoreExtras);
+  const templatesQuery = useThemeTemplatesQuery();
+  // The built-in presets stand in for templates that cannot be read.
+  const templates = templatesQuery.isError ? presetTemplates() : (templatesQuery.data ?? []);
+  const groupsQuery = useStoreThemeGroupsQuery(editedId, loadsStoreExtras);
+  const activationQuery = useActivationInfoQuery(editedId, loadsStoreExtras);
 
-  const [saving, setSavingState] = useState(false);
-  // The flag the button reads synchronously, so a quick second press starts nothing.
-  const savingRef = useRef(false);
-  const setSaving = (value: boolean): void => {
-    savingRef.current = value;
-    setSavingState(value);
-  };
+  const saveMutation = useStoreSaveMutation(formId, send);
+  const generateMutation = useGenerateActivationCodeMutation(formId);
+  const saving = saveMutation.isPending || generateMutation.isPending;
+  // Read from the cache at the press itself, so a quick second press starts nothing.
+  const busy = (): boolean =>
+    client.isMutating({ mutationKey: storeMutationKeys.save(formId) }) > 0 ||
+    client.isMutating({ mutationKey: storeMutationKeys.generateCode(formId) }) > 0;
   const parentField = useRef<OrgPickerFormFieldHandle>(null);
-
-  /** The activation code information; none when it cannot be read. */
-  const fetchActivationInfo = (): Promise<JsonObject | undefined> =>
-    deviceService.getActivationCodeInfo(editedId).catch(() => undefined);
-
-  const applyActivationInfo = (info: JsonObject | undefined): void => {
-    setActivationInfo(info);
-    setActivationLoading(false);
-    const max = textOf(info?.maxActivateCount) ?? '';
-    if (max !== '') setCountText(max);
-  };
-
-  useEffect(() => {
-    const loadOrgs = async (): Promise<void> => {
-      let loaded: OrgOption[] | undefined;
-      try {
-        const tree = await service.getOrgTree();
-        if (!isAlive()) return;
-        loaded = buildHierarchicalOptions(tree);
-      } catch {
-        try {
-          const flat = await service.getOrgFlatList();
-          if (!isAlive()) return;
-          loaded = buildHierarchyFromFlatList(flat);
-        } catch {
-          // No choices: the parent stays as it was.
-        }
-      }
-      if (!isAlive()) return;
-      if (loaded !== undefined) {
-        const found = loaded;
-        setOptions(found);
-        setParentId((current) => resolveDefaultParent(current, store, defaultParent, found));
-      }
-      setOrgsLoading(false);
-    };
-
-    const loadRegionNames = async (): Promise<void> => {
-      try {
-        await RegionData.instance.load();
-      } catch {
-        // Names stay empty; the selector shows its hint until a region is picked.
-      }
-      if (!isAlive()) return;
-      setRegion((current) => ({
-        ...current,
-        label: buildRegionLabel([current.provinceCode, current.cityCode, current.districtCode]),
-      }));
-    };
-
-    const loadTemplates = async (): Promise<void> => {
-      try {
-        const answer = await new ThemeService().getThemeTemplateAll();
-        if (!isAlive()) return;
-        setTemplates(answer);
-      } catch {
-        if (!isAlive()) return;
-        setTemplates(presetTemplates());
-      }
-      setTemplatesLoading(false);
-    };
-
-    const loadThemeGroups = async (): Promise<void> => {
-      try {
-        const answer = await new ThemeService().getStoreThemeGroups(editedId);
-        if (!isAlive()) return;
-        setGroups(answer);
-      } catch (error) {
-        if (!isAlive()) return;
-        setGroupsError(formatApiError(error, '界面配置加载失败'));
-      }
-      setGroupsLoading(false);
-    };
-
-    void loadOrgs();
-    void loadRegionNames();
-    void loadTemplates();
-    if (loadsStoreExtras) {
-      void loadThemeGroups();
-      void fetchActivationInfo().then((info) => {
-        if (isAlive()) applyActivationInfo(info);
-      });
-    }
-    // Runs once per opening of the form; the inputs do not change while it is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per opening
-  }, []);
 
   const pickRegion = async (): Promise<void> => {
     const result = await showRegionPicker({
@@ -194,33 +129,20 @@ export function useStoreForm({ service, store, defaultParent, onSaved, ref }: St
       cityCode: region.cityCode,
       districtCode: region.districtCode,
     });
-    if (result === undefined || !isAlive()) return;
-    setRegion({
-      provinceCode: result.provinceCode,
-      cityCode: result.cityCode,
-      districtCode: result.districtCode,
-      label: result.label,
-    });
+    if (result === undefined) return;
+    setRegion({ provinceCode: result.provinceCode, cityCode: result.cityCode, districtCode: result.districtCode, picked: result.label });
   };
 
-  const generateActivationCode = async (): Promise<void> => {
-    if (!editing || editedId === '' || savingRef.current) return;
+  const generateActivationCode = (): void => {
+    if (!loadsStoreExtras || busy()) return;
     const count = parseWhole(countText.trim()) ?? 1;
-    setSaving(true);
-    try {
-      await deviceService.generateActivationCode(editedId, count);
-      if (!isAlive()) return;
-      setActivationLoading(true);
-      const info = await fetchActivationInfo();
-      if (!isAlive()) return;
-      applyActivationInfo(info);
-      void showToast(l10n.activationCodeGenerated);
-    } catch (error) {
-      if (!isAlive()) return;
-      void showToast(`${l10n.generateFailed}：${formatApiError(error)}`);
-    } finally {
-      if (isAlive()) setSaving(false);
-    }
+    generateMutation.mutate(
+      { orgId: editedId, count },
+      {
+        onSuccess: () => void showToast(l10n.activationCodeGenerated),
+        onError: (error) => void showToast(`${l10n.generateFailed}：${formatApiError(error)}`),
+      },
+    );
   };
 
   const showGroupPage = (groupId: number, page: ThemePage): void => {
@@ -231,12 +153,12 @@ export function useStoreForm({ service, store, defaultParent, onSaved, ref }: St
     const nameMessage = name.trim() === '' ? l10n.storeNameRequired : undefined;
     setNameError(nameMessage);
     // The parent picker is validated only while it is shown.
-    const parentOk = orgsLoading ? true : (parentField.current?.validate() ?? true);
+    const parentOk = orgs.isPending ? true : (parentField.current?.validate() ?? true);
     return nameMessage === undefined && parentOk;
   };
 
   const save = (): void => {
-    if (savingRef.current) return;
+    if (busy() || !validateFields()) return;
     const values: StoreFormValues = {
       store,
       parentId,
@@ -244,40 +166,53 @@ export function useStoreForm({ service, store, defaultParent, onSaved, ref }: St
       phone,
       detail,
       countText,
+      initialCountText,
       provinceCode: region.provinceCode,
       cityCode: region.cityCode,
       districtCode: region.districtCode,
       themeId,
     };
-    void saveStoreForm(values, {
-      orgService: service,
-      deviceService,
-      l10n,
-      isAlive,
-      validateFields,
-      setSaving,
-      showResult: showSaveResultDialog,
-      onSaved,
+    const refusal = precheckStoreSave(values, l10n);
+    if (refusal !== undefined) {
+      showSaveResultDialog(false, refusal);
+      return;
+    }
+    // Answers of a form that has been closed meanwhile show nothing.
+    saveMutation.mutate(values, {
+      onSuccess: (outcome) => {
+        showSaveResultDialog(true, saveResultMessage(outcome, editing, l10n));
+        onSaved();
+      },
+      onError: (error) => showSaveResultDialog(false, saveFailedMessage(error, l10n)),
     });
   };
 
-  useImperativeHandle(ref, () => ({
-    save,
-    get saving() {
-      return savingRef.current;
-    },
-  }));
+  useImperativeHandle(ref, () => ({ save }));
 
   return {
     l10n,
     editing,
     fields: { name, setName, phone, setPhone, detail, setDetail, countText, setCountText, nameError },
-    parent: { options, parentId, setParentId, orgsLoading },
+    parent: { options, parentId, setParentId, orgsLoading: orgs.isPending },
     parentField,
-    region,
+    region: { ...region, label: regionLabel },
     pickRegion,
-    theme: { themeId, setThemeId, templates, templatesLoading, groups, groupsLoading, groupsError, showGroupPage },
-    activation: { info: activationInfo, loading: activationLoading, generate: generateActivationCode },
+    theme: {
+      themeId,
+      setThemeId,
+      templates,
+      templatesLoading: templatesQuery.isPending,
+      groups: groupsQuery.data ?? [],
+      groupsLoading: loadsStoreExtras && groupsQuery.isPending,
+      groupsError: groupsQuery.isError ? formatApiError(groupsQuery.error, '界面配置加载失败') : undefined,
+      showGroupPage,
+    },
+    activation: {
+      // A failed read shows no code; the maximum falls back to the count field.
+      info: activationQuery.data,
+      loading: loadsStoreExtras && activationQuery.isFetching,
+      generate: generateActivationCode,
+    },
     saving,
   };
 }

@@ -1,7 +1,8 @@
 import { IonCard, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useRef } from 'react';
-import type { StoreInfo } from '../../../models/store-info';
-import { useAppLocalizations } from '../../../utils/i10n';
+import type { StoreInfo } from '#/models/store-info';
+import { useAppLocalizations } from '#/utils/i10n';
+import { VirtualList } from '#/widgets/virtual-list';
 import { StoreListTile } from './store-list-tile';
 
 export interface StoreListRowsProps {
@@ -10,6 +11,9 @@ export interface StoreListRowsProps {
   /** Swiping a row to the left reveals a delete action. */
   readonly onSwipeDelete: (store: StoreInfo) => void;
 }
+
+// A tile with every line; rows are measured once drawn.
+const ROW_ESTIMATE = 190;
 
 function StoreRow({ store, onTap, onSwipeDelete }: { store: StoreInfo; onTap: () => void; onSwipeDelete: () => void }) {
   const l10n = useAppLocalizations();
@@ -34,18 +38,17 @@ function StoreRow({ store, onTap, onSwipeDelete }: { store: StoreInfo; onTap: ()
   );
 }
 
-/** The shown stores in order, one card per store. */
+/** The shown stores in order, one card per store, drawn as they scroll into view. */
 export function StoreListRows({ stores, onTap, onSwipeDelete }: StoreListRowsProps) {
   return (
-    <div className="store-list-rows" role="list">
-      {stores.map((store, index) => (
-        <StoreRow
-          key={`${store.orgId}-${index}`}
-          store={store}
-          onTap={() => onTap(store)}
-          onSwipeDelete={() => onSwipeDelete(store)}
-        />
-      ))}
-    </div>
+    <VirtualList
+      className="store-list-rows"
+      items={stores}
+      estimateSize={ROW_ESTIMATE}
+      testId="store-list"
+      renderRow={(store) => (
+        <StoreRow store={store} onTap={() => onTap(store)} onSwipeDelete={() => onSwipeDelete(store)} />
+      )}
+    />
   );
 }

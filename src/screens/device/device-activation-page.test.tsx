@@ -174,6 +174,8 @@ describe('DeviceActivationPage', () => {
     finishReset();
     await waitFor(() => expect(button.querySelector('ion-spinner')).toBeNull());
     expect(button).toHaveProperty('disabled', false);
+    // The result dialog is on screen before the test ends.
+    expect(await screen.findByText('激活码已重置')).toBeInTheDocument();
   });
 
   it('an unreachable back end is not "no stores": the error view and 重试 that recovers', async () => {

@@ -25,13 +25,7 @@ export default tseslint.config(
     ignores: [
       'src/widgets/page/**',
       // Moving onto the page kit; each leaves this list when it does.
-      'src/screens/admin/admin-hub-page.tsx',
-      'src/screens/device/device-activation-page.tsx',
-      'src/screens/device/device-group-page.tsx',
       'src/screens/device/device-scan-page.tsx',
-      'src/screens/home/device-detail-page.tsx',
-      'src/screens/home/home-page.tsx',
-      'src/screens/profile/settings-page.tsx',
     ],
     rules: {
       'no-restricted-imports': [

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { wheelOver } from './support/gestures';
 import { backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
 
 const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -92,11 +93,10 @@ test.describe('device groups', () => {
     await expect(view.locator('ion-title', { hasText: '设备分组' })).toBeVisible();
     await view.getByLabel('选择门店').selectOption({ label: '陆家嘴店' });
     const rows = view.locator('[data-testid="group-tile"]');
-    await expect(rows).toHaveCount(20);
     await expect(rows.first()).toContainText('楼层01');
-    await view.locator('[data-testid="group-scroll"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rows).toHaveCount(25);
-    await expect(rows.last()).toContainText('楼层25');
+    const last = view.getByTestId('group-list').locator('[role="listitem"][data-index="24"]');
+    for (let turn = 0; turn < 20 && (await last.count()) === 0; turn++) await wheelOver(page, view.getByTestId('page-scroll'), 1500);
+    await expect(last).toContainText('楼层25');
     const pages = await backendRequests(page, { path: '/device/group/list' });
     expect(pages.filter((r) => r.query.storeId === '2001').map((r) => r.query.page)).toEqual(['1', '2']);
   });

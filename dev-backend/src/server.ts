@@ -112,6 +112,7 @@ async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ct
   let entry: RequestLogEntry | undefined;
   try {
     if (!isDev && state.options.latencyMs) await sleep(state.options.latencyMs);
+    if (!isDev && path !== '/health' && (await state.faults.apply(path, req, res))) return;
     const rawBody = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
     let body: Json | undefined;
     let badJson = false;

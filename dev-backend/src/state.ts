@@ -1,4 +1,5 @@
 import { CaptchaStore } from './auth/captchas.ts';
+import { FaultSwitch } from './http/faults.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { Db, type Scope } from './data/db.ts';
 import type { Session } from './auth/sessions.ts';
@@ -57,6 +58,8 @@ function redact(body: Json | null): Json | null {
 export class AppState {
   readonly sessions: SessionStore;
   readonly captchas = new CaptchaStore();
+  /** Test-only outages (see the "/__dev/fault" hook). */
+  readonly faults = new FaultSwitch();
   readonly log: RequestLogEntry[] = [];
   db: Db;
   private _seq = 0;
@@ -72,6 +75,7 @@ export class AppState {
 
   /** Back to the fixture and an empty log; signed-in sessions stay valid. */
   reset(): void {
+    this.faults.clear();
     this.db = new Db(this._build());
     this.log.length = 0;
   }

@@ -27,12 +27,20 @@ export class DeviceService {
 
   /** The first page of devices, optionally filtered by MAC, serial number or store. */
   async fetchDevices(options: FetchDevicesOptions = {}): Promise<Device[]> {
+    return (await this.fetchDevicePage(options)).devices;
+  }
+
+  /**
+   * The first page of devices with the total the answer reports (0 when it reports
+   * none), so a caller can tell a complete list from a cut one.
+   */
+  async fetchDevicePage(options: FetchDevicesOptions = {}): Promise<{ devices: Device[]; total: number }> {
     const params: Record<string, string | number> = { page: 1, limit: options.limit ?? STORE_PAGE_LIMIT };
     if (options.mac != null) params.mac = options.mac;
     if (options.deviceSn != null) params.deviceSn = options.deviceSn;
     if (options.storeOrgId != null) params.storeOrgId = options.storeOrgId;
     const { data } = await this._http.get<unknown>('/device/info/list', { params });
-    return readObjects(extractList(data), Device.fromJson);
+    return { devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) };
   }
 
   /**
@@ -199,6 +207,10 @@ export class DeviceService {
   /** "totalCount" of the data, else of its "page"; an integer or a whole-number text, else 0. */
   private async _count(params: Record<string, string | number>): Promise<number> {
     const { data } = await this._http.get<unknown>('/device/info/list', { params });
+    return DeviceService._totalOf(data);
+  }
+
+  private static _totalOf(data: unknown): number {
     if (!isJsonObject(data)) return 0;
     const read = (holder: unknown): number | undefined => {
       if (!isJsonObject(holder)) return undefined;

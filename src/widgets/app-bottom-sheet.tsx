@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { PageErrorBoundary } from '../app/error-widget-screen';
-import { AppDialogHost, OverlayStack, useOverlayEntries, type OverlayEntry } from './app-dialog';
+import { AppDialogHost, OverlayStack, useDialogShown, useOverlayEntries, type OverlayEntry } from './app-dialog';
 import '../app/theme.css';
 
 export interface AppBottomSheetOptions<T> {
@@ -46,7 +46,7 @@ export function showAppBottomSheet<T>(
   }));
 }
 
-function SheetModal({ entry }: { entry: OverlayEntry<SheetProps> }) {
+function SheetModal({ entry, covered }: { entry: OverlayEntry<SheetProps>; covered: boolean }) {
   const { record, open, props } = entry;
   const hasFooter = props.footer !== undefined && props.footer !== null && props.footer !== false;
   return (
@@ -59,6 +59,9 @@ function SheetModal({ entry }: { entry: OverlayEntry<SheetProps> }) {
       backdropDismiss={props.dismissible}
       // A sheet that is not dismissible still closes through its own close function.
       canDismiss={() => Promise.resolve(props.dismissible || record.settled)}
+      // Under a dialog or a later sheet the sheet takes no focus: two overlays that both
+      // pull focus to themselves hand it back and forth without end.
+      inert={covered}
       onWillDismiss={() => sheets.close(record.id)}
       onDidDismiss={() => sheets.removeAfterDismiss(record.id)}
     >
@@ -77,10 +80,12 @@ function SheetModal({ entry }: { entry: OverlayEntry<SheetProps> }) {
 /** Renders the open sheets and, above them, the dialogs. Mount once, inside IonApp. */
 export function AppSheetHost() {
   const entries = useOverlayEntries(sheets);
+  const dialogShown = useDialogShown();
+  const topOpen = entries.findLast((entry) => entry.open);
   return (
     <>
       {entries.map((entry) => (
-        <SheetModal key={entry.record.id} entry={entry} />
+        <SheetModal key={entry.record.id} entry={entry} covered={dialogShown || (entry.open && entry !== topOpen)} />
       ))}
       <AppDialogHost />
     </>

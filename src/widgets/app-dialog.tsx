@@ -130,6 +130,18 @@ interface DialogProps {
 
 const dialogs = new OverlayStack<DialogProps>();
 
+/** True while a dialog is shown: the sheets under it then take no focus (only the top overlay traps it). */
+export function useDialogShown(): boolean {
+  return useSyncExternalStore(dialogs.subscribe, () => dialogs.snapshot().some((entry) => entry.open));
+}
+
+/** Puts the cursor in a dialog's first field, if it has one, once it is on screen. */
+export function focusFirstField(overlay: EventTarget | null): void {
+  if (!(overlay instanceof HTMLElement)) return;
+  if (overlay.contains(document.activeElement) && document.activeElement !== overlay) return;
+  overlay.querySelector<HTMLElement>('input:not([type="hidden"]):not([disabled]), textarea:not([disabled])')?.focus();
+}
+
 /**
  * Shows a dialog above every sheet and tab, built by `build` with its close
  * function. Resolves with the value it is closed with, undefined when dismissed.
@@ -247,6 +259,7 @@ export function AppDialogHost() {
             className={props.options.className ? `app-dialog ${props.options.className}` : 'app-dialog'}
             backdropDismiss={dismissible}
             canDismiss={() => Promise.resolve(dismissible || record.settled)}
+            onDidPresent={(event) => focusFirstField(event.target)}
             onWillDismiss={() => dialogs.close(record.id)}
             onDidDismiss={() => dialogs.removeAfterDismiss(record.id)}
           >

@@ -11,17 +11,62 @@ const DEFAULT_DURATION = 4000;
 
 let current: HTMLIonToastElement | undefined;
 
-/** The bottom bar that is on screen, so the snack bar floats above it instead of covering it. */
-function visibleTabBar(): HTMLElement | undefined {
-  for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar')) {
-    if (bar.offsetParent !== null) return bar;
-  }
-  return undefined;
+/** The page the last toast belongs to; cleared when a closing page hands its toast on. */
+interface ToastOwner {
+  page: HTMLElement | undefined;
+}
+let latest: ToastOwner | undefined;
+
+/**
+ * The last toast outlives its page: for a page that reports its result and closes
+ * (a bind, an activation), so the message is read on the screen below.
+ */
+export function keepToastAfterPage(): void {
+  if (latest) latest.page = undefined;
+}
+
+const isShown = (element: Element): element is HTMLElement => element instanceof HTMLElement && element.offsetParent !== null;
+
+/** The page on screen: the innermost visible page of the router (not a sheet's or the app's own). */
+export function shownPage(doc: Document = document): HTMLElement | undefined {
+  const pages = Array.from(doc.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden)')).filter(isShown);
+  return pages.at(-1);
 }
 
 /**
- * Shows a floating snack bar at the bottom of the screen. A new one replaces the
- * one on screen, so quick messages never pile up. Never fails.
+ * What the snack bar floats above, so it covers none of the controls it talks about:
+ * the page's action bar or floating button, else the visible tab bar.
+ */
+export function toastAnchor(page: HTMLElement | undefined, doc: Document = document): HTMLElement | undefined {
+  if (page) {
+    const own = Array.from(page.querySelectorAll('.app-page-footer, .app-page-fab')).filter(isShown);
+    // The one nearer the top, so the toast clears both when a page has both.
+    own.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    if (own[0]) return own[0];
+  }
+  return Array.from(doc.querySelectorAll('ion-tab-bar')).find(isShown);
+}
+
+/** Dismisses the toast when its page leaves the screen (pushed over, popped, another tab). */
+function endWithPage(toast: HTMLIonToastElement, owner: ToastOwner, page: HTMLElement): void {
+  const end = (): void => {
+    if (owner.page === page) void toast.dismiss().catch(() => undefined);
+  };
+  const observer = new MutationObserver(() => {
+    if (!page.isConnected || page.classList.contains('ion-page-hidden')) end();
+  });
+  observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+  page.addEventListener('ionViewWillLeave', end, { once: true });
+  void toast.onDidDismiss().then(() => {
+    observer.disconnect();
+    page.removeEventListener('ionViewWillLeave', end);
+  });
+}
+
+/**
+ * Shows a floating snack bar at the bottom of the screen, above the page's bottom
+ * controls, for as long as its page is shown. A new one replaces the one on screen,
+ * so quick messages never pile up. Never fails.
  */
 export async function showToast(text: string, options: AppToastOptions = {}): Promise<void> {
   try {
@@ -29,11 +74,14 @@ export async function showToast(text: string, options: AppToastOptions = {}): Pr
     const previous = current;
     current = undefined;
     if (previous) void previous.dismiss().catch(() => undefined);
+    const page = shownPage();
+    const owner: ToastOwner = { page };
+    latest = owner;
     const toast = await toastController.create({
       message: text,
       duration: options.duration ?? DEFAULT_DURATION,
       position: 'bottom',
-      positionAnchor: visibleTabBar(),
+      positionAnchor: toastAnchor(page),
       color: options.color,
       cssClass: 'app-toast',
       swipeGesture: 'vertical',
@@ -42,6 +90,7 @@ export async function showToast(text: string, options: AppToastOptions = {}): Pr
     void toast.onDidDismiss().then(() => {
       if (current === toast) current = undefined;
     });
+    if (owner.page) endWithPage(toast, owner, owner.page);
     await toast.present();
   } catch {
     // A message that cannot be shown must not break the action that reported it.

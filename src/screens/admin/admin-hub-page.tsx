@@ -1,4 +1,4 @@
-import { IonCard, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonCard, IonIcon, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { businessOutline, gitNetworkOutline, keyOutline, peopleOutline, textOutline, tvOutline } from 'ionicons/icons';
 import { AppTheme } from '../../app/theme';
@@ -7,6 +7,7 @@ import { authProvider } from '../../providers/auth-provider';
 import { useAppLocalizations, type AppLocalizations } from '../../utils/i10n';
 import { SessionPermissions } from '../../utils/permissions';
 import { useAppResponsive } from '../../utils/responsive';
+import { AppPage } from '../../widgets/page';
 
 interface MenuItem {
   readonly label: string;
@@ -42,13 +43,8 @@ export function AdminHubPage() {
   const router = useIonRouter();
   const items = menuItemsFor(l10n, user);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{l10n.admin}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+    <AppPage title={l10n.admin} testId="admin-hub-page">
+      <div className="ion-padding">
         <div
           data-testid="admin-hub-grid"
           data-columns={columns}
@@ -81,7 +77,7 @@ export function AdminHubPage() {
             </IonCard>
           ))}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </AppPage>
   );
 }

@@ -1,6 +1,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StoreInfo } from '../../models/store-info';
+import { createSessionQueryClient } from '../../queries/query-client';
 import { ApiException, TransportError, TransportErrorKind } from '../../services/api-client';
 import { DeviceService } from '../../services/device-service';
 import { OrgService } from '../../services/org-service';
@@ -42,7 +44,9 @@ afterEach(() => {
 function mount() {
   return render(
     <IonApp>
-      <DeviceActivationPage />
+      <QueryClientProvider client={createSessionQueryClient()}>
+        <DeviceActivationPage />
+      </QueryClientProvider>
       <AppSheetHost />
     </IonApp>,
   );
@@ -137,7 +141,7 @@ describe('DeviceActivationPage', () => {
     await waitFor(() => expect(api.info).toHaveBeenCalledTimes(2));
   });
 
-  it('after a reset reloads the store chosen while it ran, not the one reset', async () => {
+  it('a reset finishing after a store change leaves the shown store alone; the reset one is asked again when chosen', async () => {
     let finishReset: () => void = () => undefined;
     api.reset.mockImplementation(() => new Promise<void>((resolve) => (finishReset = resolve)));
     api.info.mockImplementation(async (orgId) => (orgId === '1002' ? { ...CODE, code: 'QMSECOND' } : CODE));
@@ -150,9 +154,38 @@ describe('DeviceActivationPage', () => {
     await waitFor(() => expect(screen.getByTestId('activation-code')).toHaveTextContent('QMSECOND'));
     finishReset();
     expect(await screen.findByText('激活码已重置')).toBeInTheDocument();
-    await waitFor(() => expect(api.info).toHaveBeenCalledTimes(3));
-    expect(api.info).toHaveBeenLastCalledWith('1002');
     expect(screen.getByTestId('activation-code')).toHaveTextContent('QMSECOND');
+    api.info.mockResolvedValue({ ...CODE, code: 'QMRESET1' });
+    fireEvent.change(screen.getByTestId('activation-store-select'), { target: { value: '1001' } });
+    await waitFor(() => expect(screen.getByTestId('activation-code')).toHaveTextContent('QMRESET1'));
+    expect(api.info.mock.calls.map(([id]) => id)).toEqual(['1001', '1002', '1001']);
+  });
+
+  it('the reset button is busy until the answer', async () => {
+    let finishReset: () => void = () => undefined;
+    api.reset.mockImplementation(() => new Promise<void>((resolve) => (finishReset = resolve)));
+    mount();
+    await screen.findByTestId('activation-code');
+    const button = screen.getByText('重置激活码').closest('ion-button') as HTMLElement;
+    fireEvent.click(button);
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('重置'));
+    await waitFor(() => expect(button.querySelector('ion-spinner')).not.toBeNull());
+    expect(button).toHaveProperty('disabled', true);
+    finishReset();
+    await waitFor(() => expect(button.querySelector('ion-spinner')).toBeNull());
+    expect(button).toHaveProperty('disabled', false);
+    // The result dialog is on screen before the test ends.
+    expect(await screen.findByText('激活码已重置')).toBeInTheDocument();
+  });
+
+  it('an unreachable back end is not "no stores": the error view and 重试 that recovers', async () => {
+    api.stores.mockRejectedValueOnce(new TransportError(TransportErrorKind.connectionError, {}));
+    mount();
+    const retry = await screen.findByText('重试');
+    expect(screen.queryByText('暂无可选门店')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('门店列表加载失败');
+    fireEvent.click(retry);
+    expect(await screen.findByTestId('activation-code')).toHaveTextContent('QM7K3P9X');
   });
 
   it('sends nothing when the reset is cancelled', async () => {
@@ -204,7 +237,10 @@ describe('DeviceActivationPage', () => {
     mount();
     fireEvent.click(await screen.findByText('生成激活码'));
     await screen.findByTestId('activation-count-input');
+    // Act once the sheet has been presented, as a person would.
+    await waitFor(() => expect(document.querySelector('ion-modal.app-sheet')).toHaveClass('show-modal'));
     fireEvent.click(screen.getByTestId('activation-generate-submit'));
+    await waitFor(() => expect(api.generate).toHaveBeenCalled());
     await waitFor(() => expect(toasts()).toEqual(['生成失败：最大激活数不能超过10000']));
     expect(screen.getByTestId('generate-code-sheet')).toBeInTheDocument();
   });

@@ -1,6 +1,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { OrgNode } from '../../models/org-node';
+import { createSessionQueryClient } from '../../queries/query-client';
 import { StoreInfo } from '../../models/store-info';
 import { ApiException, TransportError, TransportErrorKind } from '../../services/api-client';
 import { DeviceService } from '../../services/device-service';
@@ -43,7 +45,9 @@ afterEach(() => {
 function mount() {
   return render(
     <IonApp>
-      <DeviceGroupPage />
+      <QueryClientProvider client={createSessionQueryClient()}>
+        <DeviceGroupPage />
+      </QueryClientProvider>
       <AppSheetHost />
     </IonApp>,
   );
@@ -54,15 +58,6 @@ const rowNames = (): string[] =>
   screen.queryAllByTestId('group-tile').map((tile) => tile.querySelector('.group-tile-title')?.textContent ?? '');
 const pagesAsked = (): (number | undefined)[] => api.list.mock.calls.map(([, options]) => options?.page);
 
-/** Scrolls the list so that its end is `fromEnd` pixels below the visible part. */
-function scrollTo(fromEnd: number): void {
-  const el = screen.getByTestId('group-scroll');
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  el.scrollTop = 2000 - 600 - fromEnd;
-  fireEvent.scroll(el);
-}
-
 function openMenu(name: string): HTMLElement {
   const tile = screen.getByText(name).closest('[data-testid="group-tile"]') as HTMLElement;
   fireEvent.click(within(tile).getByLabelText('更多操作'));
@@ -70,54 +65,45 @@ function openMenu(name: string): HTMLElement {
 }
 
 describe('paging', () => {
-  it('asks for page 2 near the end of a full first page and stops at a short one', async () => {
+  // The page's scroll element laid out 600 px high with its content in view: the end of the list shows.
+  beforeEach(() => {
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'page-scroll' ? 600 : 0;
+      },
+    });
+    return () => {
+      if (original) Object.defineProperty(HTMLElement.prototype, 'clientHeight', original);
+    };
+  });
+
+  it('asks for page 2 after a full first page and stops at a short one', async () => {
     api.list.mockImplementation(async (_id, options) => (options?.page === 1 ? groupsOf('g', 20) : []));
     mount();
-    await waitFor(() => expect(rowNames()).toHaveLength(20));
+    await waitFor(() => expect(rowNames()[0]).toBe('g-分组1'));
     expect(api.list).toHaveBeenCalledWith('2001', { page: 1 });
-
-    scrollTo(201);
-    expect(pagesAsked()).toEqual([1]);
-    scrollTo(200);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
-    await waitFor(() => expect(document.querySelector('.group-more ion-spinner')).toBeNull());
-    // An empty page 2 ends the list.
-    scrollTo(0);
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(document.querySelector('.load-more-row')).toHaveAttribute('data-state', 'end'));
     expect(pagesAsked()).toEqual([1, 2]);
-    expect(rowNames()).toHaveLength(20);
   });
 
-  it('appends the next page and asks for page 3 only after page 2 arrived', async () => {
-    let answerPage2: (groups: OrgNode[]) => void = () => undefined;
-    api.list.mockImplementation((_id, options) => {
-      if (options?.page === 2) return new Promise((resolve) => (answerPage2 = resolve));
-      return Promise.resolve(groupsOf('g', 20, options?.page === 1 ? 1 : 41));
-    });
-    mount();
-    await waitFor(() => expect(rowNames()).toHaveLength(20));
-    scrollTo(0);
-    scrollTo(0);
-    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
-    answerPage2(groupsOf('g', 20, 21));
-    await waitFor(() => expect(rowNames()).toHaveLength(40));
-    expect(rowNames()[20]).toBe('g-分组21');
-    scrollTo(0);
-    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3]));
-  });
-
-  it('keeps the rows when the next page fails', async () => {
+  it('keeps the rows when the next page fails, and its row asks for that page again', async () => {
+    let failPage2 = true;
     api.list.mockImplementation(async (_id, options) => {
-      if (options?.page === 2) throw refused('网络繁忙');
-      return groupsOf('g', 20);
+      if (options?.page === 2 && failPage2) throw refused('网络繁忙');
+      return options?.page === 1 ? groupsOf('g', 20) : groupsOf('g', 5, 21);
     });
     mount();
-    await waitFor(() => expect(rowNames()).toHaveLength(20));
-    scrollTo(0);
-    await waitFor(() => expect(toasts()).toEqual(['加载更多失败：网络繁忙']));
-    expect(rowNames()).toHaveLength(20);
-    scrollTo(0);
-    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 2]));
+    await waitFor(() => expect(document.querySelector('.load-more-row[data-state="failed"]')).not.toBeNull());
+    expect(document.querySelector('.load-more-row')).toHaveTextContent('网络繁忙');
+    expect(rowNames()[0]).toBe('g-分组1');
+    failPage2 = false;
+    fireEvent.click(within(document.querySelector('.load-more-row') as HTMLElement).getByText('重试'));
+    await waitFor(() => expect(document.querySelector('.load-more-row')).toHaveAttribute('data-state', 'end'));
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('group-list').querySelector('[role="listitem"]')).not.toBeNull();
   });
 
   it('shows a first-page failure with a retry', async () => {
@@ -139,6 +125,16 @@ describe('paging', () => {
     answerFirst(groupsOf('g', 3));
     await new Promise((r) => setTimeout(r, 20));
     expect(rowNames()).toEqual(['z-分组1', 'z-分组2']);
+  });
+
+  it('an unreachable back end is not "no stores": the error view and 重试 that recovers', async () => {
+    api.stores.mockRejectedValueOnce(new TransportError(TransportErrorKind.connectionError, {}));
+    mount();
+    const retry = await screen.findByText('重试');
+    expect(screen.queryByText('暂无可选门店')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('门店列表加载失败');
+    fireEvent.click(retry);
+    await waitFor(() => expect(rowNames()).toEqual(['g-分组1', 'g-分组2', 'g-分组3']));
   });
 
   it('without stores offers no list and no add button', async () => {

@@ -1,6 +1,8 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext, IonRouterContext, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { deviceKeys } from '../../queries/devices';
+import { createSessionQueryClient } from '../../queries/query-client';
 import type { ComponentProps, ContextType } from 'react';
 import { Device } from '../../models/device';
 import { OrgNode } from '../../models/org-node';
@@ -54,7 +56,7 @@ vi.mock('./scan/camera-scanner', async (importOriginal) => {
   };
 });
 
-vi.mock('../../widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined) }));
+vi.mock('../../widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined), keepToastAfterPage: vi.fn() }));
 
 // jsdom plays no media: the page's <video> "plays" a 640x480 picture at once.
 beforeAll(() => {
@@ -113,18 +115,18 @@ afterEach(() => {
 });
 
 function mount(props: ComponentProps<typeof DeviceScanPage>) {
-  const store = createStore();
+  const client = createSessionQueryClient();
   const view = render(
-    <Provider store={store}>
+    <QueryClientProvider client={client}>
       <IonRouterContext.Provider value={router as unknown as ContextType<typeof IonRouterContext>}>
         <IonLifeCycleContext.Provider value={lifecycle}>
           <DeviceScanPage {...props} />
         </IonLifeCycleContext.Provider>
       </IonRouterContext.Provider>
-    </Provider>,
+    </QueryClientProvider>,
   );
   act(() => lifecycle.ionViewWillEnter());
-  return { ...view, store };
+  return { ...view, client };
 }
 
 const toasts = (): string[] => vi.mocked(showToast).mock.calls.map(([text]) => text);
@@ -295,15 +297,18 @@ describe('query mode', () => {
 describe('bind mode', () => {
   const BIND = { mode: 'bind', storeId: '1001', storeName: '南山科技园店' };
 
-  async function openForm(props = BIND): Promise<void> {
-    mount(props);
+  async function openForm(props = BIND) {
+    const view = mount(props);
     await scan(`{"mac":"not a mac","deviceMac":"${MAC.toLowerCase()}"}`);
     await screen.findByTestId('scan-bind-form');
     await waitFor(() => expect(screen.getByTestId('scan-group-select')).toBeInTheDocument());
+    return view;
   }
 
-  it('binds the terminal to the given store, group and trimmed room, records it and closes', async () => {
-    await openForm();
+  it('binds the terminal to the given store, group and trimmed room, records it, closes and marks every device list stale', async () => {
+    const { client } = await openForm();
+    const storeList = deviceKeys.list({ kind: 'stores', storeIds: ['1001'] });
+    client.setQueryData(storeList, []);
     expect(screen.getByText('扫码绑定设备')).toBeInTheDocument();
     expect(screen.getByTestId('scan-form-mac')).toHaveTextContent(`MAC 地址：${MAC}`);
     // The camera is off while the form is shown.
@@ -316,6 +321,8 @@ describe('bind mode', () => {
     expect(api.activate).toHaveBeenCalledWith('g1', MAC, '801', '1001');
     expect(toasts()).toEqual(['设备已绑定']);
     expect(preferences.values.get(`device_binding_${MAC}`)).toBe(JSON.stringify(['1001', '南山科技园店', 'g1']));
+    // Going back, the device list asks again and shows the terminal.
+    expect(client.getQueryState(storeList)?.isInvalidated).toBe(true);
   });
 
   it('reports the bind as done when only the local record cannot be written', async () => {

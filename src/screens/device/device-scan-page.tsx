@@ -12,15 +12,16 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useStore } from 'jotai';
+import { useQueryClient } from '@tanstack/react-query';
 import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { deviceServiceProvider, devicesProvider, invalidateDevicesByStoreProvider } from '../../providers/device-providers';
-import { OrgService } from '../../services/org-service';
+import { dashboardKeys } from '../../queries/dashboard';
+import { deviceKeys, deviceService, fetchDeviceList } from '../../queries/devices';
+import { fetchMyStores } from '../../queries/org';
 import { useAppLocalizations, type AppLocalizations } from '../../utils/i10n';
 import { requestCameraPermission } from '../../utils/native/camera-permission';
 import { StoreLocalCache } from '../../utils/store-local-cache';
-import { showToast } from '../../widgets/app-toast';
+import { keepToastAfterPage, showToast } from '../../widgets/app-toast';
 import { AdaptiveZoomController } from './scan/adaptive-zoom';
 import { createCameraScanner } from './scan/camera-scanner';
 import { BindFormView, type BindFormActions } from './scan/bind-form-view';
@@ -56,6 +57,8 @@ function scanUiOf(l10n: AppLocalizations, router: IonRouter): ScanUi {
     openDevice: (id) => router.push('/device/' + encodeURIComponent(id), 'forward'),
     goLogin: () => router.push('/login', 'root', 'replace'),
     closePage: () => {
+      // The bind's message is read on the screen below.
+      keepToastAfterPage();
       if (router.canGoBack()) router.goBack();
       else router.push('/device', 'back', 'replace');
     },
@@ -66,12 +69,11 @@ function scanUiOf(l10n: AppLocalizations, router: IonRouter): ScanUi {
 export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps) {
   const l10n = useAppLocalizations();
   const router = useIonRouter();
-  const store = useStore();
+  const client = useQueryClient();
   const ui = useMemo(() => scanUiOf(l10n, router), [l10n, router]);
   const [controller] = useState(() => {
     const scanner = createCameraScanner();
-    const deviceService = store.get(deviceServiceProvider);
-    const orgService = new OrgService();
+    const allDevices = { kind: 'all' } as const;
     return new ScanPageController({
       mode: scanModeOf(mode, storeId),
       storeId,
@@ -79,10 +81,16 @@ export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps
       scanner,
       zoom: new AdaptiveZoomController({ scanner }),
       requestPermission: () => requestCameraPermission(),
-      loadListedDevices: () => store.get(devicesProvider),
+      // The session's cached list, else one request shared with any screen asking for it.
+      loadListedDevices: () =>
+        client.ensureQueryData({ queryKey: deviceKeys.list(allDevices), queryFn: () => fetchDeviceList(allDevices) }),
       lookupDevices: (lookup) => deviceService.fetchDevices({ ...lookup, limit: 1 }),
-      invalidateDeviceLists: () => store.set(invalidateDevicesByStoreProvider),
-      getMyStores: () => orgService.getMyStores(),
+      // A bound terminal is in every list and count when the user goes back.
+      invalidateDeviceLists: () => {
+        void client.invalidateQueries({ queryKey: deviceKeys.all });
+        void client.invalidateQueries({ queryKey: dashboardKeys.all });
+      },
+      getMyStores: () => fetchMyStores(client),
       getGroups: (orgId) => deviceService.getDeviceGroupList(orgId),
       activate: (groupId, mac, room, orgId) => deviceService.activateDeviceByScan(groupId, mac, room, orgId),
       saveBinding: (mac, orgId, name, groupId) => StoreLocalCache.instance.saveDeviceBinding(mac, orgId, name, groupId),

@@ -1,7 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createStore, Provider } from 'jotai';
+import { createSessionQueryClient } from '../../queries/query-client';
 import type { MockInstance } from 'vitest';
 import { Device, DeviceMetrics, DeviceNotFoundException } from '../../models/device';
 import { OrgNode } from '../../models/org-node';
@@ -106,12 +108,14 @@ describe('DeviceDetailPage', () => {
   function mount(id = device.id) {
     render(
       <Provider store={createStore()}>
-        <IonReactMemoryRouter initialEntries={[`/device/${id}`]}>
-          <IonApp>
-            <AppSheetHost />
-            <DeviceDetailPage id={id} />
-          </IonApp>
-        </IonReactMemoryRouter>
+        <QueryClientProvider client={createSessionQueryClient()}>
+          <IonReactMemoryRouter initialEntries={[`/device/${id}`]}>
+            <IonApp>
+              <AppSheetHost />
+              <DeviceDetailPage id={id} />
+            </IonApp>
+          </IonReactMemoryRouter>
+        </QueryClientProvider>
       </Provider>,
     );
   }
@@ -176,22 +180,49 @@ describe('DeviceDetailPage', () => {
   });
 
   test.each([
-    ['a back-end refusal raised as such shows its message alone', new ApiException(500, '房号格式不正确'), '房号格式不正确'],
+    ['a back-end refusal raised as such shows its message alone', new ApiException(500, '房号已被占用'), '房号已被占用'],
     [
       'a transport failure shows the save-failed prefix',
       new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, '设备不存在') }),
       '保存失败：设备不存在',
     ],
-  ])('%s', async (_name, failure, text) => {
-    update.mockRejectedValueOnce(failure);
+  ])('the sheet stays open and busy until the answer; %s under the field, the text kept', async (_name, failure, text) => {
+    let refuse: (error: unknown) => void = () => undefined;
+    update.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
     mount();
     const sheet = await openSheet();
-    // Not grouped is sent as the empty text; an emptied room too.
+    const room = sheet.querySelector('input[name="roomNo"]') as HTMLInputElement;
+    fireEvent.change(room, { target: { value: ' 9F-01 ' } });
+    fireEvent.submit(sheet);
+    await waitFor(() => expect(update).toHaveBeenCalled());
+    expect(update.mock.calls[0]?.[0]).toMatchObject({ groupId: '', roomId: '9F-01' });
+    const save = sheet.querySelector('ion-button.device-group-save') as HTMLElement;
+    expect(save).toHaveProperty('disabled', true);
+    expect(screen.getByTestId('device-group-room-sheet')).toBeInTheDocument();
+    refuse(failure);
+    expect(await within(sheet).findByTestId('device-room-error')).toHaveTextContent(text);
+    expect(room.value).toBe(' 9F-01 ');
+    expect(save).toHaveProperty('disabled', false);
+    expect(toasts).toEqual([]);
+    expect(fetchById).toHaveBeenCalledTimes(1);
+  });
+
+  test('a room that breaks the bind form rule is refused before any request', async () => {
+    mount();
+    const sheet = await openSheet();
+    fireEvent.change(sheet.querySelector('input[name="roomNo"]') as HTMLInputElement, { target: { value: '801 室' } });
+    fireEvent.submit(sheet);
+    expect(await within(sheet).findByTestId('device-room-error')).toHaveTextContent('房号格式不正确');
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  test('an emptied room goes out as the empty text', async () => {
+    mount();
+    const sheet = await openSheet();
     fireEvent.change(sheet.querySelector('input[name="roomNo"]') as HTMLInputElement, { target: { value: '   ' } });
     fireEvent.submit(sheet);
-    await waitFor(() => expect(toasts).toEqual([text]));
+    await waitFor(() => expect(update).toHaveBeenCalled());
     expect(update.mock.calls[0]?.[0]).toMatchObject({ groupId: '', roomId: '' });
-    expect(fetchById).toHaveBeenCalledTimes(1);
   });
 
   test('a device without a store offers only its own group and asks for none', async () => {

@@ -1,93 +1,64 @@
 // @vitest-environment node
-import { createStore } from 'jotai';
-import { Device, DeviceStatus } from '../../models/device';
-import type { DeviceService, FetchDevicesOptions } from '../../services/device-service';
-import type { OrgService } from '../../services/org-service';
-import { SessionOrgScope } from '../../utils/session-org-scope';
-import { DashboardStats, DashboardStatsNotifier, dashboardStatsProvider } from './home-dashboard-stats';
+import { Device, DeviceStatus } from '#/models/device';
+import { OrgNode, OrgNodeType } from '#/models/org-node';
+import { StoreInfo } from '#/models/store-info';
+import { figureText, loadDashboardStats, type DashboardSources, type DevicePage } from './home-dashboard-stats';
 
 const device = (id: string, storeId: string, status: DeviceStatus): Device => new Device({ id, storeId, status });
+const many = (count: number, storeId: string, status = DeviceStatus.online): Device[] =>
+  Array.from({ length: count }, (_, i) => device(String(i), storeId, status));
 
 interface Fakes {
-  devices: Device[];
+  orgId: string;
+  page: DevicePage;
   totalCount: number;
   statusCounts: Record<string, number>;
-  orgIds: string[];
-  storeCount: number;
+  tree: OrgNode[];
+  stores: number;
 }
 
-function fakeServices(fakes: Partial<Fakes> = {}) {
-  const f: Fakes = { devices: [], totalCount: 0, statusCounts: {}, orgIds: [], storeCount: 0, ...fakes };
-  const devices = {
-    fetchDevices: vi.fn((_options?: FetchDevicesOptions) => Promise.resolve(f.devices)),
-    fetchDeviceTotalCount: vi.fn(() => Promise.resolve(f.totalCount)),
-    fetchDeviceCountByStatus: vi.fn((status: string) => Promise.resolve(f.statusCounts[status] ?? 0)),
-  };
-  const orgs = {
-    scopedOrgIdSet: vi.fn(() => Promise.resolve(new Set(f.orgIds))),
-    fetchStoreCount: vi.fn(() => Promise.resolve(f.storeCount)),
-  };
-  const store = createStore();
-  const notifier = new DashboardStatsNotifier(store, devices as unknown as DeviceService, orgs as unknown as OrgService);
-  return { devices, orgs, store, notifier, figures: () => ({ ...store.get(dashboardStatsProvider) }) };
+function sources(fakes: Partial<Fakes> = {}) {
+  const f: Fakes = { orgId: '', page: { devices: [], total: 0 }, totalCount: 0, statusCounts: {}, tree: [], stores: 0, ...fakes };
+  const s = {
+    orgId: f.orgId,
+    orgTree: vi.fn(() => Promise.resolve(f.tree)),
+    myStores: vi.fn(() => Promise.resolve(Array.from({ length: f.stores }, (_, i) => new StoreInfo({ orgId: String(i) })))),
+    devicePage: vi.fn((_limit: number) => Promise.resolve(f.page)),
+    totalCount: vi.fn(() => Promise.resolve(f.totalCount)),
+    countByStatus: vi.fn((status: string) => Promise.resolve(f.statusCounts[status] ?? 0)),
+  } satisfies DashboardSources;
+  return s;
 }
 
-beforeEach(() => SessionOrgScope.instance.clear());
-afterAll(() => SessionOrgScope.instance.clear());
+const texts = async (s: DashboardSources) => {
+  const stats = await loadDashboardStats(s);
+  return [stats.totalDevices, stats.totalStores, stats.onlineDevices, stats.offlineDevices].map(figureText);
+};
 
-test('starts at zeros', () => {
-  const { figures } = fakeServices();
-  expect(figures()).toEqual({ totalDevices: 0, totalStores: 0, onlineDevices: 0, offlineDevices: 0 });
-  expect(DashboardStats.initial.copyWith({ totalStores: 3 })).toEqual(new DashboardStats({ totalStores: 3 }));
-});
+const node = (id: string, children: OrgNode[] = []): OrgNode => new OrgNode({ id, name: id, type: OrgNodeType.store, children });
+const tree = [node('10', [node('100', [node('1001')])])];
 
 describe('a user bound to no organisation', () => {
   test('takes the reported total and the two status counts, then the store count', async () => {
-    const { devices, orgs, notifier, figures } = fakeServices({
-      totalCount: 48,
-      statusCounts: { online: 30, offline: 15 },
-      storeCount: 12,
-    });
-    await notifier.load();
-    expect(figures()).toEqual({ totalDevices: 48, totalStores: 12, onlineDevices: 30, offlineDevices: 15 });
-    expect(devices.fetchDevices).not.toHaveBeenCalled();
-    expect(orgs.scopedOrgIdSet).not.toHaveBeenCalled();
+    const s = sources({ totalCount: 48, statusCounts: { online: 30, offline: 15 }, stores: 12 });
+    expect(await texts(s)).toEqual(['48', '12', '30', '15']);
+    expect(s.devicePage).not.toHaveBeenCalled();
+    expect(s.orgTree).not.toHaveBeenCalled();
   });
 
-  test.each([0, -1])('a reported total of %i falls back to the length of the first page of 100', async (total) => {
-    const { devices, notifier, figures } = fakeServices({
-      totalCount: total,
-      devices: [device('1', 's', DeviceStatus.online), device('2', 's', DeviceStatus.offline)],
-      statusCounts: { online: 7, offline: 9 },
-    });
-    await notifier.load();
-    expect(devices.fetchDevices).toHaveBeenCalledWith({ limit: 100 });
-    expect(figures()).toMatchObject({ totalDevices: 2, onlineDevices: 7, offlineDevices: 9 });
-  });
-
-  test('the online and offline counts are in flight together; the store count waits for both', async () => {
-    const { devices, orgs, notifier, figures } = fakeServices({ totalCount: 5, storeCount: 1 });
-    const pending: Record<string, (n: number) => void> = {};
-    devices.fetchDeviceCountByStatus.mockImplementation((status: string) => new Promise((resolve) => (pending[status] = resolve)));
-    const load = notifier.load();
-    await vi.waitFor(() => expect(Object.keys(pending).sort()).toEqual(['offline', 'online']));
-    pending.online?.(3);
-    await Promise.resolve();
-    expect(orgs.fetchStoreCount).not.toHaveBeenCalled();
-    pending.offline?.(2);
-    await load;
-    expect(figures()).toEqual({ totalDevices: 5, totalStores: 1, onlineDevices: 3, offlineDevices: 2 });
+  test.each([
+    { rows: 2, total: 0, shown: '2' },
+    { rows: 100, total: 0, shown: '100+' },
+  ])('no reported total: the first page of 100 ($rows rows) gives $shown', async ({ rows, total, shown }) => {
+    const s = sources({ page: { devices: many(rows, 's'), total }, statusCounts: { online: 7, offline: 9 } });
+    expect((await texts(s))[0]).toBe(shown);
+    expect(s.devicePage).toHaveBeenCalledWith(100);
   });
 });
 
 describe('a user bound to an organisation', () => {
-  beforeEach(() => {
-    SessionOrgScope.instance.orgId = '10';
-  });
-
   test('counts only devices of the subtree from one page of 1000; warning devices raise only the total', async () => {
-    const { devices, notifier, figures } = fakeServices({
-      orgIds: ['10', '100', '1001'],
+    const page = {
       devices: [
         device('a', '1001', DeviceStatus.online),
         device('b', '1001', DeviceStatus.offline),
@@ -95,34 +66,33 @@ describe('a user bound to an organisation', () => {
         device('d', '2001', DeviceStatus.online),
         device('e', '', DeviceStatus.offline),
       ],
-      totalCount: 99,
-      storeCount: 4,
-    });
-    await notifier.load();
-    expect(devices.fetchDevices).toHaveBeenCalledExactlyOnceWith({ limit: 1000 });
-    expect(devices.fetchDeviceTotalCount).not.toHaveBeenCalled();
-    expect(figures()).toEqual({ totalDevices: 3, totalStores: 4, onlineDevices: 1, offlineDevices: 1 });
+      total: 5,
+    };
+    const s = sources({ orgId: '10', tree, page, totalCount: 99, stores: 4 });
+    expect(await texts(s)).toEqual(['3', '4', '1', '1']);
+    expect(s.devicePage).toHaveBeenCalledExactlyOnceWith(1000);
+    expect(s.totalCount).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { name: 'a full page of 1000 rows', page: { devices: many(1000, '1001'), total: 0 }, shown: ['1000+', '1000+', '0+'] },
+    { name: 'a total above the rows', page: { devices: many(3, '1001'), total: 12000 }, shown: ['3+', '3+', '0+'] },
+    { name: 'a complete page', page: { devices: many(999, '1001'), total: 999 }, shown: ['999', '999', '0'] },
+  ])('$name: the device figures are lower bounds only when more may exist', async ({ page, shown }) => {
+    const [total, stores, online, offline] = await texts(sources({ orgId: '10', tree, page, stores: 1 }));
+    expect([total, online, offline]).toEqual(shown);
+    expect(stores).toBe('1');
   });
 
   test('an empty subtree gives zero devices without a device request; stores still counted', async () => {
-    const { devices, notifier, figures } = fakeServices({ orgIds: [], storeCount: 2 });
-    await notifier.load();
-    expect(devices.fetchDevices).not.toHaveBeenCalled();
-    expect(devices.fetchDeviceCountByStatus).not.toHaveBeenCalled();
-    expect(figures()).toEqual({ totalDevices: 0, totalStores: 2, onlineDevices: 0, offlineDevices: 0 });
+    const s = sources({ orgId: '10', tree: [], stores: 2 });
+    expect(await texts(s)).toEqual(['0', '2', '0', '0']);
+    expect(s.devicePage).not.toHaveBeenCalled();
   });
 });
 
-test.each([
-  { failing: 'fetchDeviceTotalCount' as const },
-  { failing: 'fetchDeviceCountByStatus' as const },
-])('a failed $failing keeps the previous figures and skips the store count', async ({ failing }) => {
-  const { devices, orgs, notifier, figures } = fakeServices({ totalCount: 8, statusCounts: { online: 5, offline: 3 }, storeCount: 2 });
-  await notifier.load();
-  const before = figures();
-  orgs.fetchStoreCount.mockClear();
-  devices[failing].mockRejectedValueOnce(new Error('offline'));
-  await expect(notifier.load()).resolves.toBeUndefined();
-  expect(figures()).toEqual(before);
-  expect(orgs.fetchStoreCount).not.toHaveBeenCalled();
+test.each(['totalCount', 'countByStatus', 'myStores'] as const)('a failed %s fails the load instead of giving zeros', async (failing) => {
+  const s = sources({ totalCount: 8, statusCounts: { online: 5, offline: 3 }, stores: 2 });
+  s[failing].mockRejectedValueOnce(new Error('offline'));
+  await expect(loadDashboardStats(s)).rejects.toThrow('offline');
 });

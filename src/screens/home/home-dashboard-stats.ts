@@ -1,145 +1,99 @@
-// The four figures of the home dashboard, kept for the whole run so a remounted
-// home screen shows the last figures until its own load ends.
-import { atom, useStore, type Atom, type createStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { atomFamily } from 'jotai-family';
-import { DeviceStatus } from '../../models/device';
-import { deviceServiceProvider, devicesProvider } from '../../providers/device-providers';
-import type { DeviceService } from '../../services/device-service';
-import { OrgService } from '../../services/org-service';
-import { SessionOrgScope } from '../../utils/session-org-scope';
-
-type Store = ReturnType<typeof createStore>;
+// The four figures of the home dashboard, worked out from the device and
+// organisation answers. A figure counted from a page that may be cut is a lower bound.
+import { DeviceStatus, type Device } from '#/models/device';
+import type { OrgNode } from '#/models/org-node';
+import type { StoreInfo } from '#/models/store-info';
 
 // The scoped count reads one large page and filters locally; the unscoped fallback one normal page.
-const SCOPED_DEVICE_LIMIT = 1000;
-const UNSCOPED_FALLBACK_LIMIT = 100;
+export const SCOPED_DEVICE_LIMIT = 1000;
+export const UNSCOPED_FALLBACK_LIMIT = 100;
 
-export interface DashboardStatsInit {
-  totalDevices?: number;
-  totalStores?: number;
-  onlineDevices?: number;
-  offlineDevices?: number;
+/** One figure; `atLeast` when more may exist than were counted ("1000+"). */
+export interface DashboardFigure {
+  readonly value: number;
+  readonly atLeast: boolean;
 }
 
-export class DashboardStats {
-  static readonly initial = new DashboardStats();
-
-  readonly totalDevices: number;
-  readonly totalStores: number;
-  readonly onlineDevices: number;
-  readonly offlineDevices: number;
-
-  constructor(init: DashboardStatsInit = {}) {
-    this.totalDevices = init.totalDevices ?? 0;
-    this.totalStores = init.totalStores ?? 0;
-    this.onlineDevices = init.onlineDevices ?? 0;
-    this.offlineDevices = init.offlineDevices ?? 0;
-  }
-
-  copyWith(changes: DashboardStatsInit): DashboardStats {
-    return new DashboardStats({ ...this, ...changes });
-  }
+export interface DashboardStats {
+  readonly totalDevices: DashboardFigure;
+  readonly totalStores: DashboardFigure;
+  readonly onlineDevices: DashboardFigure;
+  readonly offlineDevices: DashboardFigure;
 }
 
-/** The organisation service of the dashboard figures; other screens build their own. */
-export const orgServiceProvider = atom(() => new OrgService());
+export interface DevicePage {
+  readonly devices: readonly Device[];
+  /** The total the answer reports; 0 when it reports none. */
+  readonly total: number;
+}
 
-const _stats = atom<DashboardStats>(DashboardStats.initial);
+/** The requests the figures are made of; the tree and the stores share one tree request. */
+export interface DashboardSources {
+  /** The session's organisation; empty for a user bound to none. */
+  readonly orgId: string;
+  readonly orgTree: () => Promise<readonly OrgNode[]>;
+  readonly myStores: () => Promise<readonly StoreInfo[]>;
+  readonly devicePage: (limit: number) => Promise<DevicePage>;
+  readonly totalCount: () => Promise<number>;
+  readonly countByStatus: (status: 'online' | 'offline') => Promise<number>;
+}
 
-/** The last figures computed in this state container; all zeros before the first load. */
-export const dashboardStatsProvider: Atom<DashboardStats> = _stats;
+const exact = (value: number): DashboardFigure => ({ value, atLeast: false });
 
-export class DashboardStatsNotifier {
-  constructor(
-    private readonly _store: Store,
-    private readonly _devices: DeviceService,
-    private readonly _orgs: OrgService,
-  ) {}
-
-  get state(): DashboardStats {
-    return this._store.get(_stats);
-  }
-
-  /**
-   * Recomputes the four figures and sets them together. Never fails: a failed
-   * request keeps the previous figures and nothing is shown.
-   */
-  async load(): Promise<void> {
-    try {
-      const devices = SessionOrgScope.instance.enabled ? await this._scopedDeviceCounts() : await this._allDeviceCounts();
-      const totalStores = await this._orgs.fetchStoreCount();
-      this._store.set(_stats, new DashboardStats({ ...devices, totalStores }));
-    } catch {
-      // Quiet by design: the figures are a summary, the lists show their own errors.
+/** Every id of the tree, at any depth. */
+export function treeIds(tree: readonly OrgNode[]): Set<string> {
+  const ids = new Set<string>();
+  const visit = (nodes: readonly OrgNode[]): void => {
+    for (const node of nodes) {
+      ids.add(node.id);
+      visit(node.children);
     }
-  }
-
-  /** Only the devices of stores inside the user's subtree count; warning devices only in the total. */
-  private async _scopedDeviceCounts(): Promise<DashboardStatsInit> {
-    const orgIds = await this._orgs.scopedOrgIdSet();
-    if (orgIds.size === 0) return { totalDevices: 0, onlineDevices: 0, offlineDevices: 0 };
-    const kept = (await this._devices.fetchDevices({ limit: SCOPED_DEVICE_LIMIT })).filter((d) => orgIds.has(d.storeId));
-    return {
-      totalDevices: kept.length,
-      onlineDevices: kept.filter((d) => d.status === DeviceStatus.online).length,
-      offlineDevices: kept.filter((d) => d.status === DeviceStatus.offline).length,
-    };
-  }
-
-  private async _allDeviceCounts(): Promise<DashboardStatsInit> {
-    let totalDevices = await this._devices.fetchDeviceTotalCount();
-    // Some back ends report no total: the first page's length is the best figure then.
-    if (totalDevices < 1) totalDevices = (await this._devices.fetchDevices({ limit: UNSCOPED_FALLBACK_LIMIT })).length;
-    const [onlineDevices, offlineDevices] = await Promise.all([
-      this._devices.fetchDeviceCountByStatus('online'),
-      this._devices.fetchDeviceCountByStatus('offline'),
-    ]);
-    return { totalDevices, onlineDevices, offlineDevices };
-  }
+  };
+  visit(tree);
+  return ids;
 }
 
-/** The notifier of one state container, over that container's device and organisation services. */
-export const dashboardStatsNotifierProvider = atomFamily((store: Store) =>
-  atom((get) => new DashboardStatsNotifier(store, get(deviceServiceProvider), get(orgServiceProvider))),
-);
-
-export function dashboardStatsNotifierOf(store: Store): DashboardStatsNotifier {
-  return store.get(dashboardStatsNotifierProvider(store));
+/** A page that came back full, or whose total says there are more, may hold only part of the devices. */
+export function isCut(page: DevicePage, limit: number): boolean {
+  return page.devices.length >= limit || page.total > page.devices.length;
 }
 
-/** The notifier of the surrounding state container. */
-export function useDashboardStatsNotifier(): DashboardStatsNotifier {
-  return dashboardStatsNotifierOf(useStore());
+async function scopedDeviceFigures(sources: DashboardSources): Promise<Omit<DashboardStats, 'totalStores'>> {
+  const orgIds = treeIds(await sources.orgTree());
+  if (orgIds.size === 0) return { totalDevices: exact(0), onlineDevices: exact(0), offlineDevices: exact(0) };
+  const page = await sources.devicePage(SCOPED_DEVICE_LIMIT);
+  const atLeast = isCut(page, SCOPED_DEVICE_LIMIT);
+  const kept = page.devices.filter((d) => orgIds.has(d.storeId));
+  const figure = (value: number): DashboardFigure => ({ value, atLeast });
+  return {
+    totalDevices: figure(kept.length),
+    onlineDevices: figure(kept.filter((d) => d.status === DeviceStatus.online).length),
+    offlineDevices: figure(kept.filter((d) => d.status === DeviceStatus.offline).length),
+  };
 }
 
-const _devicesSettled = atom(async (get) => {
-  try {
-    await get(devicesProvider);
-  } catch {
-    // A failed list still lets the dashboard show.
+async function allDeviceFigures(sources: DashboardSources): Promise<Omit<DashboardStats, 'totalStores'>> {
+  let totalDevices = exact(await sources.totalCount());
+  // Some back ends report no total: the first page's length is the best figure then.
+  if (totalDevices.value < 1) {
+    const page = await sources.devicePage(UNSCOPED_FALLBACK_LIMIT);
+    totalDevices = { value: page.devices.length, atLeast: isCut(page, UNSCOPED_FALLBACK_LIMIT) };
   }
-  return true;
-});
+  const [online, offline] = await Promise.all([sources.countByStatus('online'), sources.countByStatus('offline')]);
+  return { totalDevices, onlineDevices: exact(online), offlineDevices: exact(offline) };
+}
 
 /**
- * False only until the device list has settled for the first time (loaded or
- * failed); a later reload keeps it true, so the dashboard stays on screen.
+ * The four figures together. Rejects when a request failed, so the screen keeps
+ * the last figures and says they could not be refreshed instead of showing zeros.
  */
-export const homeDevicesSettledProvider = unwrap(_devicesSettled, (previous) => previous ?? false);
+export async function loadDashboardStats(sources: DashboardSources): Promise<DashboardStats> {
+  const devices = sources.orgId !== '' ? await scopedDeviceFigures(sources) : await allDeviceFigures(sources);
+  const stores = await sources.myStores();
+  return { ...devices, totalStores: exact(stores.length) };
+}
 
-/**
- * Pull-to-refresh: reloads the device list and waits for it, then the figures.
- * A failed list reload ends quietly and leaves the figures as they are; nothing
- * continues once the screen (`isAlive`) is gone.
- */
-export async function refreshDashboard(store: Store, isAlive: () => boolean = () => true): Promise<void> {
-  try {
-    store.set(devicesProvider);
-    await store.get(devicesProvider);
-  } catch {
-    return;
-  }
-  if (!isAlive()) return;
-  await dashboardStatsNotifierOf(store).load();
+/** "1000", or "1000+" for a lower bound. */
+export function figureText(figure: DashboardFigure): string {
+  return figure.atLeast ? `${figure.value}+` : String(figure.value);
 }

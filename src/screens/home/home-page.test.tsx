@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createStore, Provider } from 'jotai';
 import type { MockInstance } from 'vitest';
+import { OrgNode, OrgNodeType } from '#/models/org-node';
+import { StoreInfo } from '#/models/store-info';
+import { createSessionQueryClient } from '#/queries/query-client';
 import { useLocation } from 'react-router-dom';
 import { Device, DeviceStatus } from '../../models/device';
 import { User } from '../../models/user';
@@ -11,7 +15,6 @@ import { OrgService } from '../../services/org-service';
 import { CredentialStorage } from '../../utils/credential-storage';
 import { AppLocale, AppLocaleContext } from '../../utils/i10n';
 import { SessionOrgScope } from '../../utils/session-org-scope';
-import { refreshDashboard } from './home-dashboard-stats';
 import { HomePage } from './home-page';
 
 const { updateCheck } = vi.hoisted(() => ({ updateCheck: vi.fn(() => Promise.resolve()) }));
@@ -44,7 +47,9 @@ beforeEach(async () => {
   vi.spyOn(DeviceService.prototype, 'fetchDeviceCountByStatus').mockImplementation((status) =>
     Promise.resolve(status === 'online' ? counts.online : counts.offline),
   );
-  vi.spyOn(OrgService.prototype, 'fetchStoreCount').mockImplementation(() => Promise.resolve(counts.stores));
+  vi.spyOn(OrgService.prototype, 'getMyStores').mockImplementation(() =>
+    Promise.resolve(Array.from({ length: counts.stores }, (_, i) => new StoreInfo({ orgId: String(i) }))),
+  );
   await signedInAs(new User({ account: 'admin', token: 'tk' }));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -53,18 +58,20 @@ function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
-function renderHome({ locale = AppLocale.zh as AppLocale, store = createStore() } = {}) {
-  render(
-    <Provider store={store}>
-      <AppLocaleContext.Provider value={locale}>
-        <IonReactMemoryRouter initialEntries={['/']}>
-          <HomePage />
-          <Location />
-        </IonReactMemoryRouter>
-      </AppLocaleContext.Provider>
+function renderHome({ locale = AppLocale.zh as AppLocale, client = createSessionQueryClient() as QueryClient } = {}) {
+  const view = render(
+    <Provider store={createStore()}>
+      <QueryClientProvider client={client}>
+        <AppLocaleContext.Provider value={locale}>
+          <IonReactMemoryRouter initialEntries={['/']}>
+            <HomePage />
+            <Location />
+          </IonReactMemoryRouter>
+        </AppLocaleContext.Provider>
+      </QueryClientProvider>
     </Provider>,
   );
-  return store;
+  return { unmount: view.unmount, client };
 }
 
 const figure = (label: string): string | null | undefined =>
@@ -72,18 +79,14 @@ const figure = (label: string): string | null | undefined =>
 
 const figures = (): (string | null | undefined)[] => ['设备总数', '门店总数', '在线设备', '离线设备'].map(figure);
 
-test('a spinner until the device list first settles, zeros until the figures arrive, then the figures', async () => {
+test('a spinner until the device list and the figures arrive, then the figures', async () => {
   let releaseList: (list: Device[]) => void = () => undefined;
   fetchDevices.mockImplementationOnce(() => new Promise((resolve) => (releaseList = resolve)));
-  let releaseStores: (n: number) => void = () => undefined;
-  vi.mocked(OrgService.prototype.fetchStoreCount).mockImplementationOnce(() => new Promise((resolve) => (releaseStores = resolve)));
   renderHome();
   expect(screen.queryByTestId('home-dashboard')).toBeNull();
-  expect(document.querySelector('ion-spinner')).not.toBeNull();
+  expect(document.querySelector('[data-state="loading"]')).not.toBeNull();
   await act(async () => releaseList(devices));
   expect(await screen.findByTestId('home-dashboard')).toBeInTheDocument();
-  expect(figures()).toEqual(['0', '0', '0', '0']);
-  await act(async () => releaseStores(12));
   await waitFor(() => expect(figures()).toEqual(['48', '12', '30', '15']));
 });
 
@@ -92,61 +95,41 @@ test('a failed device list still shows the dashboard, without any message', asyn
   renderHome();
   expect(await screen.findByTestId('home-dashboard')).toBeInTheDocument();
   await waitFor(() => expect(figures()).toEqual(['48', '12', '30', '15']));
-  expect(screen.queryByText(/network down|失败/)).toBeNull();
+  expect(screen.queryByText(/network down/)).toBeNull();
 });
 
-test('failed figures keep the zeros, with no message', async () => {
+test('an outage is not shown as zeros: the last figures stay and say they could not be refreshed; retry recovers', async () => {
+  const view = renderHome();
+  await waitFor(() => expect(figures()).toEqual(['48', '12', '30', '15']));
+  view.unmount();
+  const total = vi.mocked(DeviceService.prototype.fetchDeviceTotalCount);
+  total.mockRejectedValue(new Error('connect ECONNREFUSED'));
+  renderHome({ client: view.client });
+  expect(await screen.findByTestId('home-stale')).toHaveTextContent('数据未能刷新');
+  expect(figures()).toEqual(['48', '12', '30', '15']);
+  total.mockResolvedValue(50);
+  fireEvent.click(screen.getByText('重试'));
+  await waitFor(() => expect(figures()).toEqual(['50', '12', '30', '15']));
+  expect(screen.queryByTestId('home-stale')).toBeNull();
+});
+
+test('figures that never loaded show a dash, not zeros, beside the failure', async () => {
   vi.mocked(DeviceService.prototype.fetchDeviceTotalCount).mockRejectedValue(new Error('boom'));
   renderHome();
-  await screen.findByTestId('home-dashboard');
-  await act(async () => undefined);
-  expect(figures()).toEqual(['0', '0', '0', '0']);
-  expect(screen.queryByText(/boom|失败/)).toBeNull();
+  expect(await screen.findByTestId('home-stale')).toHaveTextContent('boom');
+  expect(figures()).toEqual(['—', '—', '—', '—']);
 });
 
-// The refresher's gesture itself is exercised end to end; here its handler with the page on screen.
-test('pull-to-refresh reloads the list, then the figures, keeping the dashboard on screen', async () => {
-  const store = renderHome();
-  await waitFor(() => expect(figures()).toEqual(['48', '12', '30', '15']));
-  counts = { total: 50, online: 31, offline: 16, stores: 13 };
-  let releaseList: (list: Device[]) => void = () => undefined;
-  fetchDevices.mockImplementationOnce(() => new Promise((resolve) => (releaseList = resolve)));
-  let done = false;
-  const refresh = refreshDashboard(store).then(() => (done = true));
-  await act(async () => undefined);
-  expect(screen.getByTestId('home-dashboard')).toBeInTheDocument();
-  expect(vi.mocked(DeviceService.prototype.fetchDeviceTotalCount)).toHaveBeenCalledTimes(1);
-  await act(async () => releaseList(devices));
-  await act(() => refresh);
-  expect(done).toBe(true);
-  expect(figures()).toEqual(['50', '13', '31', '16']);
-});
-
-test('a failed list reload ends quietly and leaves the figures alone', async () => {
-  const store = renderHome();
-  await waitFor(() => expect(figures()).toEqual(['48', '12', '30', '15']));
-  counts = { total: 1, online: 1, offline: 0, stores: 1 };
-  fetchDevices.mockRejectedValueOnce(new Error('gone'));
-  await act(() => refreshDashboard(store));
-  expect(figures()).toEqual(['48', '12', '30', '15']);
-  expect(vi.mocked(DeviceService.prototype.fetchDeviceTotalCount)).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('home-dashboard')).toBeInTheDocument();
-  expect(screen.queryByText(/gone|失败/)).toBeNull();
-});
-
-test('a scoped user sees only the devices of the subtree', async () => {
+test('a scoped user: the subtree and the store count share one tree request; a cut page shows lower bounds', async () => {
   await signedInAs(new User({ account: 'store', token: 'tk', orgId: '1001', orgType: 3 }));
   SessionOrgScope.instance.orgId = '1001';
-  vi.spyOn(OrgService.prototype, 'scopedOrgIdSet').mockResolvedValue(new Set(['1001']));
-  fetchDevices.mockResolvedValue([
-    new Device({ id: '1', storeId: '1001', status: DeviceStatus.online }),
-    new Device({ id: '2', storeId: '1001', status: DeviceStatus.warning }),
-    new Device({ id: '3', storeId: '2002', status: DeviceStatus.offline }),
-  ]);
-  counts.stores = 1;
+  vi.mocked(OrgService.prototype.getMyStores).mockRestore();
+  const tree = vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue([new OrgNode({ id: '1001', type: OrgNodeType.store, name: 'S' })]);
+  const rows = Array.from({ length: 1000 }, (_, i) => new Device({ id: String(i), storeId: '1001', status: DeviceStatus.online }));
+  vi.spyOn(DeviceService.prototype, 'fetchDevicePage').mockResolvedValue({ devices: rows, total: 12000 });
   renderHome();
-  await waitFor(() => expect(figures()).toEqual(['2', '1', '1', '0']));
-  expect(fetchDevices).toHaveBeenCalledWith({ limit: 1000 });
+  await waitFor(() => expect(figures()).toEqual(['1000+', '1', '1000+', '0+']));
+  expect(tree).toHaveBeenCalledTimes(1);
   expect(updateCheck).toHaveBeenCalledExactlyOnceWith({ orgId: '1001', silent: true });
 });
 

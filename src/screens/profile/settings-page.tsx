@@ -1,16 +1,4 @@
-import {
-  IonAvatar,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useAtom, useAtomValue } from 'jotai';
 import {
   cloudDownloadOutline,
@@ -33,6 +21,7 @@ import { useAliveGuard } from '../../utils/use-alive';
 import { showAppConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { showToast } from '../../widgets/app-toast';
 import { showChangePasswordDialog } from './change-password-dialog';
+import { AppPage } from '../../widgets/page';
 import { AppSettingsTile } from './settings-tile';
 
 const APP_NAME = 'Quelmar运营助手';
@@ -149,14 +138,8 @@ export function SettingsPage() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{l10n.settings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList>
+    <AppPage title={l10n.settings} testId="settings-page">
+      <IonList>
           {user ? <UserHeader user={user} l10n={l10n} /> : null}
           <AppSettingsTile<ThemeMode>
             testId="settings-theme"
@@ -227,8 +210,7 @@ export function SettingsPage() {
             <IonIcon slot="start" icon={logOutOutline} color="danger" aria-hidden="true" />
             <IonLabel color="danger">{l10n.logout}</IonLabel>
           </IonItem>
-        </IonList>
-      </IonContent>
-    </IonPage>
+      </IonList>
+    </AppPage>
   );
 }

@@ -428,6 +428,8 @@ export class AppLocalizations {
   get groupListLoading(): string { return this.pick({ zh: '加载分组列表…', en: 'Loading groups…' }); }
   get lastActiveTime(): string { return this.pick({ zh: '最后活跃时间', en: 'Last Active Time' }); }
   get loadFailed(): string { return this.pick({ zh: '加载失败', en: 'Load failed' }); }
+  get figuresNotRefreshed(): string { return this.pick({ zh: '数据未能刷新，显示的是上次的数据', en: 'Could not refresh; showing the last figures' }); }
+  get figuresNotLoaded(): string { return this.pick({ zh: '数据加载失败', en: 'Could not load the figures' }); }
   get macAddress(): string { return this.pick({ zh: 'MAC 地址', en: 'MAC Address' }); }
   get modelLabel(): string { return this.pick({ zh: '型号', en: 'Model' }); }
   get noData(): string { return this.pick({ zh: '暂无数据', en: 'No data' }); }

@@ -52,7 +52,7 @@ export function ActivationInfoCard({ info, l10n }: ActivationInfoCardProps) {
     [l10n.createTime, activationTimeText(info.createTime)],
   ];
   return (
-    <section className="activation-card" data-testid="activation-info-card">
+    <section className="activation-card activation-info-card" data-testid="activation-info-card">
       {rows.map(([label, value]) => (
         <div className="activation-info-row" key={label}>
           <span className="activation-info-label">{label}</span>

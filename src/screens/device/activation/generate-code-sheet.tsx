@@ -1,29 +1,27 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import type { DeviceService } from '../../../services/device-service';
-import type { AppLocalizations } from '../../../utils/i10n';
-import { useAliveGuard } from '../../../utils/use-alive';
-import { showToast } from '../../../widgets/app-toast';
+import { useGenerateActivationCodeMutation } from '#/queries/activation-codes';
+import { useAppLocalizations } from '#/utils/i10n';
+import { showToast } from '#/widgets/app-toast';
 import { DeviceTextField } from '../device-form-fields';
 import { digitsOnly, parseActivationCount } from './activation-format';
 import './activation-page.css';
 
 export interface GenerateCodeSheetProps {
-  readonly service: DeviceService;
   readonly orgId: string;
-  readonly l10n: AppLocalizations;
-  /** After a successful generation: close the sheet and reload the code. */
+  /** After a successful generation: the sheet closes (the code is asked again by the write). */
   readonly onGenerated: () => void;
 }
 
 /** A new activation code for the store, with the number of terminals it may activate. */
-export function GenerateCodeSheet({ service, orgId, l10n, onGenerated }: GenerateCodeSheetProps) {
-  const isAlive = useAliveGuard();
+export function GenerateCodeSheet({ orgId, onGenerated }: GenerateCodeSheetProps) {
+  const l10n = useAppLocalizations();
   const [count, setCount] = useState('1');
   const [error, setError] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const generate = useGenerateActivationCodeMutation();
+  const saving = generate.isPending;
 
-  const save = async (): Promise<void> => {
+  const save = (): void => {
     if (saving) return;
     const value = parseActivationCount(count);
     if (value === undefined) {
@@ -31,18 +29,16 @@ export function GenerateCodeSheet({ service, orgId, l10n, onGenerated }: Generat
       return;
     }
     setError(undefined);
-    setSaving(true);
-    try {
-      await service.generateActivationCode(orgId, value);
-      if (!isAlive()) return;
-      void showToast(l10n.activationCodeGenerated);
-      onGenerated();
-    } catch (failure) {
-      if (!isAlive()) return;
-      void showToast(l10n.generateFailedWithError(String(failure)));
-    } finally {
-      if (isAlive()) setSaving(false);
-    }
+    generate.mutate(
+      { orgId, count: value },
+      {
+        onSuccess: () => {
+          void showToast(l10n.activationCodeGenerated);
+          onGenerated();
+        },
+        onError: (failure) => void showToast(l10n.generateFailedWithError(String(failure))),
+      },
+    );
   };
 
   return (
@@ -52,7 +48,7 @@ export function GenerateCodeSheet({ service, orgId, l10n, onGenerated }: Generat
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void save();
+        save();
       }}
     >
       <h2 className="activation-sheet-title">{l10n.generateActivationCode}</h2>
@@ -69,7 +65,7 @@ export function GenerateCodeSheet({ service, orgId, l10n, onGenerated }: Generat
         disabled={saving}
         onValueChange={(text) => setCount(digitsOnly(text))}
       />
-      <IonButton expand="block" disabled={saving} onClick={() => void save()} data-testid="activation-generate-submit">
+      <IonButton expand="block" disabled={saving} aria-busy={saving} onClick={save} data-testid="activation-generate-submit">
         {saving ? <IonSpinner name="crescent" className="activation-button-spinner" /> : l10n.generate}
       </IonButton>
     </form>

@@ -1,31 +1,29 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { folderOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { OrgNode } from '../../../models/org-node';
-import type { DeviceService } from '../../../services/device-service';
-import { useAliveGuard } from '../../../utils/use-alive';
-import { showToast } from '../../../widgets/app-toast';
+import type { OrgNode } from '#/models/org-node';
+import { useSaveDeviceGroupMutation } from '#/queries/device-groups';
+import { showToast } from '#/widgets/app-toast';
 import { DeviceTextField } from '../device-form-fields';
 import './group-page.css';
 
 export interface GroupFormSheetProps {
-  readonly service: DeviceService;
   readonly storeId: string;
   /** The group to rename; none to add one. */
   readonly group?: OrgNode | undefined;
-  /** After a successful save: close the sheet and reload the list. */
+  /** After a successful save: the sheet closes (the list is asked again by the write). */
   readonly onSaved: () => void;
 }
 
 /** Adds a device group to the store, or renames one. */
-export function GroupFormSheet({ service, storeId, group, onSaved }: GroupFormSheetProps) {
-  const isAlive = useAliveGuard();
+export function GroupFormSheet({ storeId, group, onSaved }: GroupFormSheetProps) {
   const editing = group !== undefined;
   const [name, setName] = useState(group?.name ?? '');
   const [error, setError] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const save = useSaveDeviceGroupMutation();
+  const saving = save.isPending;
 
-  const save = async (): Promise<void> => {
+  const submit = (): void => {
     if (saving) return;
     const trimmed = name.trim();
     if (trimmed === '') {
@@ -33,19 +31,17 @@ export function GroupFormSheet({ service, storeId, group, onSaved }: GroupFormSh
       return;
     }
     setError(undefined);
-    setSaving(true);
-    try {
-      if (group) await service.updateDeviceGroup({ name: trimmed, storeId, id: group.id });
-      else await service.saveDeviceGroup({ name: trimmed, storeId });
-      if (!isAlive()) return;
-      void showToast(editing ? '分组已更新' : '分组已创建');
-      onSaved();
-    } catch (failure) {
-      if (!isAlive()) return;
-      void showToast('保存失败：' + String(failure));
-    } finally {
-      if (isAlive()) setSaving(false);
-    }
+    save.mutate(
+      { storeId, name: trimmed, id: group?.id },
+      {
+        onSuccess: () => {
+          void showToast(editing ? '分组已更新' : '分组已创建');
+          onSaved();
+        },
+        // The sheet stays open with the name as typed.
+        onError: (failure) => void showToast('保存失败：' + String(failure)),
+      },
+    );
   };
 
   return (
@@ -55,7 +51,7 @@ export function GroupFormSheet({ service, storeId, group, onSaved }: GroupFormSh
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void save();
+        submit();
       }}
     >
       <h2 className="group-sheet-title">{editing ? '编辑分组' : '新增分组'}</h2>
@@ -69,8 +65,8 @@ export function GroupFormSheet({ service, storeId, group, onSaved }: GroupFormSh
         disabled={saving}
         onValueChange={setName}
       />
-      <IonButton expand="block" disabled={saving} onClick={() => void save()} data-testid="group-save">
-        {saving ? <IonSpinner name="crescent" className="group-button-spinner" /> : editing ? '保存' : '创建'}
+      <IonButton expand="block" disabled={saving} aria-busy={saving} onClick={submit} data-testid="group-save">
+        {saving ? <IonSpinner name="crescent" className="group-button-spinner" aria-label="保存中" /> : editing ? '保存' : '创建'}
       </IonButton>
     </form>
   );

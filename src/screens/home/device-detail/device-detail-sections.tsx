@@ -62,7 +62,8 @@ export function SectionCard({
       <div className="device-detail-divider" />
       {rows.map((row) => (
         <div className="device-detail-row" key={row.label}>
-          <span className="device-detail-label" style={{ width, minWidth: width }}>
+          {/* The column width at least; a longer (English) label widens its own row. */}
+          <span className="device-detail-label" style={{ minWidth: width }}>
             {row.label}
           </span>
           <span className="device-detail-value">{row.value === '' ? none : row.value}</span>

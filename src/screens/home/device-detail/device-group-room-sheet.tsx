@@ -1,12 +1,13 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { bedOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { Device } from '../../../models/device';
-import type { OrgNode } from '../../../models/org-node';
-import { ApiException, formatApiError } from '../../../services/api-client';
-import type { DeviceService } from '../../../services/device-service';
-import { useAppLocalizations } from '../../../utils/i10n';
-import { useMountedRef } from '../../../utils/use-alive';
+import { useId, useState, type FormEvent } from 'react';
+import type { Device } from '#/models/device';
+import type { OrgNode } from '#/models/org-node';
+import { useFirstGroupPageQuery } from '#/queries/device-groups';
+import { useUpdateDeviceMutation } from '#/queries/device-writes';
+import { ApiException, formatApiError } from '#/services/api-client';
+import { useAppLocalizations } from '#/utils/i10n';
+import { isRoomNoValid } from '#/screens/device/scan/bind-form-rules';
 
 const GROUP_LOAD_FALLBACK = '分组加载失败，请检查网络';
 
@@ -33,69 +34,66 @@ export function buildGroupItems(groups: readonly OrgNode[], deviceGroupId: strin
 
 export interface DeviceGroupRoomSheetProps {
   readonly device: Device;
-  /** Asked for the groups of the device's store. */
-  readonly service: Pick<DeviceService, 'getDeviceGroupList'>;
-  /** Saves the chosen group id ('' for none) and the trimmed room number. */
-  readonly onSubmit: (groupId: string, roomNo: string) => Promise<void>;
+  /** After the back end took the change: the sheet closes. */
+  readonly onSaved: () => void;
 }
 
-/** Picks the device's group among its store's groups and edits its room number. */
-export function DeviceGroupRoomSheet({ device, service, onSubmit }: DeviceGroupRoomSheetProps) {
+/** What a refused save says: a back-end refusal raised as such by its own message. */
+function refusalText(failure: unknown, saveFailed: string): string {
+  return failure instanceof ApiException ? failure.msg : `${saveFailed}：${formatApiError(failure)}`;
+}
+
+/**
+ * Picks the device's group among its store's groups and edits its room number. The
+ * sheet stays open and busy until the answer; a refusal shows under the room field
+ * with the input kept.
+ */
+export function DeviceGroupRoomSheet({ device, onSaved }: DeviceGroupRoomSheetProps) {
   const l10n = useAppLocalizations();
-  const mounted = useMountedRef();
+  const roomErrorId = useId();
   const [roomNo, setRoomNo] = useState(device.roomId);
-  const [groups, setGroups] = useState<readonly OrgNode[]>([]);
-  const [loadingGroups, setLoadingGroups] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [groupError, setGroupError] = useState<string | undefined>(undefined);
   const [selected, setSelected] = useState<string | undefined>(device.groupId !== '' ? device.groupId : undefined);
-  const started = useRef(false);
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const groupsQuery = useFirstGroupPageQuery(device.storeId);
+  const save = useUpdateDeviceMutation();
+  const submitting = save.isPending;
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const _loadGroups = async (): Promise<void> => {
-      if (device.storeId === '') return;
-      setLoadingGroups(true);
-      try {
-        const list = await service.getDeviceGroupList(device.storeId);
-        if (!mounted.current) return;
-        setGroups(list);
-        setGroupError(undefined);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setGroups([]);
-        setGroupError(failure instanceof ApiException ? failure.msg : formatApiError(failure, GROUP_LOAD_FALLBACK));
-      }
-      setLoadingGroups(false);
-    };
-    void _loadGroups();
-  }, [device.storeId, service, mounted]);
+  const loadingGroups = device.storeId !== '' && groupsQuery.isPending;
+  const groups: readonly OrgNode[] = groupsQuery.data ?? [];
+  const failure = groupsQuery.error;
+  const groupError =
+    failure === null ? undefined : failure instanceof ApiException ? failure.msg : formatApiError(failure, GROUP_LOAD_FALLBACK);
 
-  const _submit = async (event?: FormEvent): Promise<void> => {
+  const _submit = (event?: FormEvent): void => {
     event?.preventDefault();
     if (submitting) return;
-    setSubmitting(true);
-    try {
-      await onSubmit(selected ?? '', roomNo.trim());
-    } finally {
-      if (mounted.current) setSubmitting(false);
+    const room = roomNo.trim();
+    // The same rule as the bind form, before anything is sent.
+    if (room !== '' && !isRoomNoValid(room)) {
+      setRefusal(l10n.scanRoomInvalid);
+      return;
     }
+    setRefusal(undefined);
+    // Both always go out; an empty group id means not grouped.
+    save.mutate(
+      { id: device.id, mac: device.mac, groupId: selected ?? '', roomId: room },
+      { onSuccess: onSaved, onError: (error) => setRefusal(refusalText(error, l10n.saveFailed)) },
+    );
   };
 
   const items = buildGroupItems(groups, device.groupId, l10n.notGrouped);
 
   return (
-    <form className="device-group-sheet" data-testid="device-group-room-sheet" onSubmit={(event) => void _submit(event)}>
+    <form className="device-group-sheet" data-testid="device-group-room-sheet" onSubmit={_submit}>
       <h2 className="device-group-sheet-title">
         {l10n.editGroup} / {l10n.roomNo}
       </h2>
-      <label className={loadingGroups ? 'device-form-field disabled' : 'device-form-field'}>
+      <label className={loadingGroups || submitting ? 'device-form-field disabled' : 'device-form-field'}>
         <span className="device-form-field-label">{l10n.belongGroup}</span>
         <select
           name="groupId"
           value={selected ?? ''}
-          disabled={loadingGroups}
+          disabled={loadingGroups || submitting}
           onChange={(event) => setSelected(event.target.value !== '' ? event.target.value : undefined)}
         >
           {items.map((item) => (
@@ -115,13 +113,29 @@ export function DeviceGroupRoomSheet({ device, service, onSubmit }: DeviceGroupR
           {l10n.loadFailed}：{groupError}
         </div>
       ) : null}
-      <label className="device-form-field with-icon">
+      <label className={submitting ? 'device-form-field with-icon disabled' : 'device-form-field with-icon'}>
         <IonIcon icon={bedOutline} aria-hidden="true" className="device-form-field-icon" />
         <span className="device-form-field-control">
           <span className="device-form-field-label">{l10n.roomNo}</span>
-          <input name="roomNo" autoComplete="off" value={roomNo} onChange={(event) => setRoomNo(event.target.value)} />
+          <input
+            name="roomNo"
+            autoComplete="off"
+            value={roomNo}
+            readOnly={submitting}
+            aria-invalid={refusal !== undefined ? true : undefined}
+            aria-describedby={refusal !== undefined ? roomErrorId : undefined}
+            onChange={(event) => {
+              setRoomNo(event.target.value);
+              setRefusal(undefined);
+            }}
+          />
         </span>
       </label>
+      {refusal !== undefined ? (
+        <div id={roomErrorId} className="device-group-status error" role="alert" data-testid="device-room-error">
+          {refusal}
+        </div>
+      ) : null}
       <IonButton type="submit" expand="block" className="device-group-save" disabled={submitting}>
         {submitting ? <IonSpinner name="crescent" className="device-group-save-spinner" aria-label={l10n.save} /> : l10n.save}
       </IonButton>

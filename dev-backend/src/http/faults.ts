@@ -1,0 +1,72 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/**
+ * Test-only outages, set through "/__dev/fault": every API path that begins with
+ * `path` is dropped (the connection closes without an answer), held without an
+ * answer until the fault is cleared or replaced, refused with an error envelope
+ * (as the back end refuses a request), or delayed.
+ */
+export type FaultMode = 'down' | 'hang' | 'refuse' | 'slow';
+
+export interface Fault {
+  readonly mode: FaultMode;
+  /** A path prefix relative to "/api"; every path when empty. */
+  readonly path: string;
+  /** For "slow": the delay in milliseconds. */
+  readonly ms: number;
+  /** For "refuse": the envelope's message. */
+  readonly msg: string;
+}
+
+/** A refusal as the back end sends one: HTTP 200 with an error envelope. */
+function refuse(res: ServerResponse, msg: string): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify({ code: 500, msg, data: null }));
+}
+
+export class FaultSwitch {
+  private _faults: Fault[] = [];
+  private readonly _held = new Set<ServerResponse>();
+
+  /** A fault that replaces a hang also ends the requests held so far (dropped, or refused). */
+  set(fault: Fault): void {
+    this._faults = [...this._faults.filter((f) => f.path !== fault.path), fault];
+    if (fault.mode === 'hang') return;
+    for (const res of this._held) {
+      if (fault.mode === 'refuse') refuse(res, fault.msg);
+      else res.destroy();
+    }
+    this._held.clear();
+  }
+
+  /** Back to normal: held requests are dropped, as a restarted server would. */
+  clear(): void {
+    this._faults = [];
+    for (const res of this._held) res.destroy();
+    this._held.clear();
+  }
+
+  /**
+   * Applies the fault for `path`, if any. Resolves true when the request was dealt
+   * with here (dropped, held or refused), false when it goes on (possibly late).
+   */
+  async apply(path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const fault = [...this._faults].reverse().find((f) => path.startsWith(f.path));
+    if (!fault) return false;
+    switch (fault.mode) {
+      case 'down':
+        req.socket.destroy();
+        return true;
+      case 'hang':
+        this._held.add(res);
+        res.on('close', () => this._held.delete(res));
+        return true;
+      case 'refuse':
+        refuse(res, fault.msg);
+        return true;
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        return false;
+    }
+  }
+}

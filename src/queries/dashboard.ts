@@ -1,0 +1,34 @@
+// The home dashboard's figures. They stay in the session's cache after the home
+// screen goes, so a remounted screen shows the last figures while it asks again.
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { loadDashboardStats, type DashboardSources } from '#/screens/home/home-dashboard-stats';
+import { SessionOrgScope } from '#/utils/session-org-scope';
+import { deviceService } from './devices';
+import { fetchMyStores, fetchOrgTree } from './org';
+
+export const dashboardKeys = {
+  all: ['dashboard'] as const,
+  figures: () => [...dashboardKeys.all, 'figures'] as const,
+};
+
+/** The figures' requests over the shared cache: the scope and the store count read one tree request. */
+export function dashboardSources(client: QueryClient): DashboardSources {
+  return {
+    orgId: SessionOrgScope.instance.orgId,
+    orgTree: () => fetchOrgTree(client),
+    myStores: () => fetchMyStores(client),
+    devicePage: (limit) => deviceService.fetchDevicePage({ limit }),
+    totalCount: () => deviceService.fetchDeviceTotalCount(),
+    countByStatus: (status) => deviceService.fetchDeviceCountByStatus(status),
+  };
+}
+
+export function useDashboardQuery() {
+  const client = useQueryClient();
+  return useQuery({
+    queryKey: dashboardKeys.figures(),
+    queryFn: () => loadDashboardStats(dashboardSources(client)),
+    // Kept for the whole session: the last figures stay on screen through an outage.
+    gcTime: Infinity,
+  });
+}

@@ -105,16 +105,8 @@ const SCREENS: readonly (readonly [string, string])[] = [
   ['settings', '/profile'],
 ];
 
-// Screens whose small controls are being mended in other changes (search fields 40 px high;
-// configuration fields, segments and date button 40 px high): checked again once those land.
-const PENDING: Readonly<Record<string, string>> = {
-  'device list': 'search fields of the device list, mended with the list',
-  'store configuration': 'fields, segments and date button of the configuration, mended with that screen',
-};
-
 for (const [name, path] of SCREENS) {
   test(name, async ({ page }) => {
-    test.fixme(name in PENDING, PENDING[name]);
     await signIn(page, 'admin');
     await page.goto(path);
     await expect(shown(page).locator('ion-title').first()).toBeVisible();
@@ -122,6 +114,16 @@ for (const [name, path] of SCREENS) {
     await expectNoSmallControls(page);
   });
 }
+
+test('device list with its search fields filled, clear buttons shown', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.goto('/device');
+  await expect(page.getByTestId('device-list')).toBeVisible();
+  await page.locator('input[name="keyword"]').fill('A4');
+  await page.locator('input[name="model"]').fill('T');
+  await page.locator('input[name="storeQuery"]').fill('店');
+  await expectNoSmallControls(page);
+});
 
 test('device detail and its two sheets', async ({ page }) => {
   await signIn(page, 'admin');

@@ -63,8 +63,9 @@ export function StoreConfigForm({ fields, onFieldChange, disabled, onDisabledCha
           <div className="store-config-field" key={spec.name}>
             <div className="store-config-box">
               <IonIcon icon={spec.icon} aria-hidden="true" />
-              <span className="store-config-input">
-                <label htmlFor={id}>{spec.label}</label>
+              {/* The whole field takes the tap, not only the text line. */}
+              <label className="store-config-input" htmlFor={id}>
+                <span className="store-config-label">{spec.label}</span>
                 <input
                   id={id}
                   name={spec.name}
@@ -75,7 +76,7 @@ export function StoreConfigForm({ fields, onFieldChange, disabled, onDisabledCha
                   aria-describedby={`${id}-hint`}
                   onChange={(event) => onFieldChange(spec.name, event.target.value)}
                 />
-              </span>
+              </label>
               {spec.name === 'expireTime' ? (
                 <button
                   type="button"

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { getDefaultStore } from 'jotai';
-import { themeModeProvider } from '../providers/theme-provider';
+import { themeModeProvider } from '#/providers/theme-provider';
 import userEvent from '@testing-library/user-event';
 import { OpsConsoleApp } from './ops-console-app';
 import { PageErrorBoundary } from './error-widget-screen';
 import { clearFatalError, fatalErrorText, reportFatal } from './fatal-state';
-import { showAppBottomSheet } from '../widgets/app-bottom-sheet';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 
 function Broken(): never {
   throw new TypeError('cannot read x');

@@ -1,11 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useSyncExternalStore } from 'react';
-import { localeProvider } from '../providers/locale-provider';
-import { SignedInQueryProvider } from '../queries/session-query-provider';
-import { themeModeProvider } from '../providers/theme-provider';
-import { AppLocaleContext } from '../utils/i10n';
-import { AppSheetHost } from '../widgets/app-bottom-sheet';
+import { localeProvider } from '#/providers/locale-provider';
+import { SignedInQueryProvider } from '#/queries/session-query-provider';
+import { themeModeProvider } from '#/providers/theme-provider';
+import { AppLocaleContext } from '#/utils/i10n';
+import { AppSheetHost } from '#/widgets/app-bottom-sheet';
 import { AppRouter } from './app-router';
 import { FatalErrorScreen } from './fatal-error-screen';
 import { PageErrorBoundary } from './error-widget-screen';

@@ -1,12 +1,12 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { User } from '../models/user';
-import { authNotifierOf } from '../providers/auth-provider';
-import { ApiClient } from '../services/api-client';
-import { HttpFixture, ok } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
-import { SignedInQueryProvider } from '../queries/session-query-provider';
+import { User } from '#/models/user';
+import { authNotifierOf } from '#/providers/auth-provider';
+import { ApiClient } from '#/services/api-client';
+import { HttpFixture, ok } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
+import { SignedInQueryProvider } from '#/queries/session-query-provider';
 import { AppRouter } from './app-router';
 
 setupIonicReact({ mode: 'md', animated: false });

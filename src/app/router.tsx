@@ -1,42 +1,42 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { Suspense, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
-import type { User } from '../models/user';
-import { LoginPage } from '../screens/login/login-page';
-import { PlaceholderPage } from '../screens/placeholder-page';
-import { redirectFor } from '../utils/permissions';
-import { storeFromRouteState } from '../screens/admin/intro/intro-route-state';
-import { AppBottomNav } from '../widgets/app-bottom-nav';
+import type { User } from '#/models/user';
+import { LoginPage } from '#/screens/login/login-page';
+import { PlaceholderPage } from '#/screens/placeholder-page';
+import { redirectFor } from '#/utils/permissions';
+import { storeFromRouteState } from '#/screens/admin/intro/intro-route-state';
+import { AppBottomNav } from '#/widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
 import { LOGIN_PATH } from './app-router-paths';
 import { lazyScreen } from './lazy-screen';
 
-const AppVersionPage = lazyScreen(() => import('../screens/admin/app/app-version-page').then((m) => m.AppVersionPage));
-const TvAppPage = lazyScreen(() => import('../screens/admin/app/tv-app-page').then((m) => m.TvAppPage));
-const ChannelManagementPage = lazyScreen(() => import('../screens/admin/channel/channel-management-page').then((m) => m.ChannelManagementPage));
-const MediaListPage = lazyScreen(() => import('../screens/admin/media/media-list-page').then((m) => m.MediaListPage));
-const MediaRankPage = lazyScreen(() => import('../screens/admin/media/media-rank-page').then((m) => m.MediaRankPage));
-const IntroCategoryPage = lazyScreen(() => import('../screens/admin/intro/intro-category-page').then((m) => m.IntroCategoryPage));
+const AppVersionPage = lazyScreen(() => import('#/screens/admin/app/app-version-page').then((m) => m.AppVersionPage));
+const TvAppPage = lazyScreen(() => import('#/screens/admin/app/tv-app-page').then((m) => m.TvAppPage));
+const ChannelManagementPage = lazyScreen(() => import('#/screens/admin/channel/channel-management-page').then((m) => m.ChannelManagementPage));
+const MediaListPage = lazyScreen(() => import('#/screens/admin/media/media-list-page').then((m) => m.MediaListPage));
+const MediaRankPage = lazyScreen(() => import('#/screens/admin/media/media-rank-page').then((m) => m.MediaRankPage));
+const IntroCategoryPage = lazyScreen(() => import('#/screens/admin/intro/intro-category-page').then((m) => m.IntroCategoryPage));
 const IntroStoreContentPage = lazyScreen(() =>
-  import('../screens/admin/intro/intro-store-content-page').then((m) => m.IntroStoreContentPage),
+  import('#/screens/admin/intro/intro-store-content-page').then((m) => m.IntroStoreContentPage),
 );
-const IntroStoreListPage = lazyScreen(() => import('../screens/admin/intro/intro-store-list-page').then((m) => m.IntroStoreListPage));
-const AdminHubPage = lazyScreen(() => import('../screens/admin/admin-hub-page').then((m) => m.AdminHubPage));
+const IntroStoreListPage = lazyScreen(() => import('#/screens/admin/intro/intro-store-list-page').then((m) => m.IntroStoreListPage));
+const AdminHubPage = lazyScreen(() => import('#/screens/admin/admin-hub-page').then((m) => m.AdminHubPage));
 const MarqueeManagementPage = lazyScreen(() =>
-  import('../screens/admin/marquee/marquee-management-page').then((m) => m.MarqueeManagementPage),
+  import('#/screens/admin/marquee/marquee-management-page').then((m) => m.MarqueeManagementPage),
 );
-const DeviceActivationPage = lazyScreen(() => import('../screens/device/device-activation-page').then((m) => m.DeviceActivationPage));
-const DeviceGroupPage = lazyScreen(() => import('../screens/device/device-group-page').then((m) => m.DeviceGroupPage));
-const DeviceScanPage = lazyScreen(() => import('../screens/device/device-scan-page').then((m) => m.DeviceScanPage));
-const StoreConfigPage = lazyScreen(() => import('../screens/device/store-config-page').then((m) => m.StoreConfigPage));
-const DeviceDetailPage = lazyScreen(() => import('../screens/home/device-detail-page').then((m) => m.DeviceDetailPage));
-const DeviceListPage = lazyScreen(() => import('../screens/home/device-list-page').then((m) => m.DeviceListPage));
-const HomePage = lazyScreen(() => import('../screens/home/home-page').then((m) => m.HomePage));
-const SettingsPage = lazyScreen(() => import('../screens/profile/settings-page').then((m) => m.SettingsPage));
-const OrgTreePage = lazyScreen(() => import('../screens/store/org-tree-page').then((m) => m.OrgTreePage));
-const StoreDetailPage = lazyScreen(() => import('../screens/store/store-detail-page').then((m) => m.StoreDetailPage));
-const StoreListPage = lazyScreen(() => import('../screens/store/store-list-page').then((m) => m.StoreListPage));
-const sys = (load: (m: typeof import('../screens/admin/sys/sys-pages')) => ComponentType) => lazyScreen(() => import('../screens/admin/sys/sys-pages').then(load));
+const DeviceActivationPage = lazyScreen(() => import('#/screens/device/device-activation-page').then((m) => m.DeviceActivationPage));
+const DeviceGroupPage = lazyScreen(() => import('#/screens/device/device-group-page').then((m) => m.DeviceGroupPage));
+const DeviceScanPage = lazyScreen(() => import('#/screens/device/device-scan-page').then((m) => m.DeviceScanPage));
+const StoreConfigPage = lazyScreen(() => import('#/screens/device/store-config-page').then((m) => m.StoreConfigPage));
+const DeviceDetailPage = lazyScreen(() => import('#/screens/home/device-detail-page').then((m) => m.DeviceDetailPage));
+const DeviceListPage = lazyScreen(() => import('#/screens/home/device-list-page').then((m) => m.DeviceListPage));
+const HomePage = lazyScreen(() => import('#/screens/home/home-page').then((m) => m.HomePage));
+const SettingsPage = lazyScreen(() => import('#/screens/profile/settings-page').then((m) => m.SettingsPage));
+const OrgTreePage = lazyScreen(() => import('#/screens/store/org-tree-page').then((m) => m.OrgTreePage));
+const StoreDetailPage = lazyScreen(() => import('#/screens/store/store-detail-page').then((m) => m.StoreDetailPage));
+const StoreListPage = lazyScreen(() => import('#/screens/store/store-list-page').then((m) => m.StoreListPage));
+const sys = (load: (m: typeof import('#/screens/admin/sys/sys-pages')) => ComponentType) => lazyScreen(() => import('#/screens/admin/sys/sys-pages').then(load));
 
 export const preloadHomeScreen = (): Promise<void> => HomePage.preload();
 

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
-import { themeModeProvider } from '../providers/theme-provider';
+import { themeModeProvider } from '#/providers/theme-provider';
 import './theme.css';
 
 // Colour values live twice: here for code that needs them (status bar, canvas

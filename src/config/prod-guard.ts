@@ -1,4 +1,4 @@
-import { exitApp } from '../utils/native/app-plugin';
+import { exitApp } from '#/utils/native/app-plugin';
 import { AppConfig } from './app-config';
 
 const GUARD_PREFIX = '[PRODUCTION-GUARD] 启动被拒绝：';

@@ -1,4 +1,4 @@
-import { isJsonObject, readObjects, readText, type JsonObject } from '../utils/json-read';
+import { isJsonObject, readObjects, readText, type JsonObject } from '#/utils/json-read';
 
 /** Where the bundled region table lives, relative to the app's base. */
 export const REGION_ASSET_PATH = 'assets/data/MCityPiker/province.json';

@@ -1,4 +1,4 @@
-import { isoText, readDate, readText, readWhole } from '../utils/json-read';
+import { isoText, readDate, readText, readWhole } from '#/utils/json-read';
 
 export interface AppVersionInit {
   id?: string;

@@ -1,4 +1,4 @@
-import { firstOf, isAbsent, readOptText, readText, textOf, wholeOf } from '../utils/json-read';
+import { firstOf, isAbsent, readOptText, readText, textOf, wholeOf } from '#/utils/json-read';
 
 /**
  * A yes/no flag of the configuration. Stored flags arrive as 1 / 0, as their text,

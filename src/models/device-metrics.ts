@@ -1,4 +1,4 @@
-import { decimalOf, firstOf } from '../utils/json-read';
+import { decimalOf, firstOf } from '#/utils/json-read';
 
 export interface DeviceMetricsInit {
   cpuUsage?: number;

@@ -9,7 +9,7 @@ import {
   readText,
   textOf,
   type JsonObject,
-} from '../utils/json-read';
+} from '#/utils/json-read';
 import { DeviceMetrics, type DeviceMetricsJson } from './device-metrics';
 import { DeviceStatus, type DeviceStatusName } from './device-status';
 

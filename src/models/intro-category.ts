@@ -1,4 +1,4 @@
-import { isoText, readDate, readText, readWhole, type JsonObject } from '../utils/json-read';
+import { isoText, readDate, readText, readWhole, type JsonObject } from '#/utils/json-read';
 import { keptList, parseIntroStatus } from './intro-status';
 
 export interface IntroCategoryInit {

@@ -1,4 +1,4 @@
-import { isAbsent, textOf } from '../utils/json-read';
+import { isAbsent, textOf } from '#/utils/json-read';
 
 const ENABLED = new Set(['1', 'active', '正常', '启用', 'enabled', 'true']);
 const DISABLED = new Set(['0', 'inactive', '禁用', '停用', 'disabled', 'false']);

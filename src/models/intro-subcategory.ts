@@ -1,4 +1,4 @@
-import { readText, readWhole, type JsonObject } from '../utils/json-read';
+import { readText, readWhole, type JsonObject } from '#/utils/json-read';
 import { keptList, parseIntroStatus } from './intro-status';
 
 export interface IntroSubcategoryInit {

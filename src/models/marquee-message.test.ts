@@ -1,4 +1,4 @@
-import { encodeJsonBody } from '../utils/json-codec';
+import { encodeJsonBody } from '#/utils/json-codec';
 import { MarqueeMessage } from './marquee-message';
 import { MarqueeConfig, MarqueeGrade, MarqueeSpeed } from './marquee-settings';
 

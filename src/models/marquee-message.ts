@@ -1,5 +1,5 @@
-import { LosslessNumber } from '../utils/json-codec';
-import { firstOf, isAbsent, isIntegerValue, parseDateTime, parseWhole, readText, textOf, type JsonObject } from '../utils/json-read';
+import { LosslessNumber } from '#/utils/json-codec';
+import { firstOf, isAbsent, isIntegerValue, parseDateTime, parseWhole, readText, textOf, type JsonObject } from '#/utils/json-read';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 

@@ -10,7 +10,7 @@ import {
   readWhole,
   textOf,
   wholeOf,
-} from '../utils/json-read';
+} from '#/utils/json-read';
 
 /** Node types of the organisation tree. */
 export const OrgNodeType = {

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { extractList, parseDateTime } from '../utils/json-read';
+import { extractList, parseDateTime } from '#/utils/json-read';
 import { AppVersion } from './app-version';
 import { Device, DeviceMetrics, DeviceStatus } from './device';
 import { OrgNode } from './org-node';

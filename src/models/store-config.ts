@@ -1,4 +1,4 @@
-import { firstOf, isIntegerValue, readDate, wholeOf } from '../utils/json-read';
+import { firstOf, isIntegerValue, readDate, wholeOf } from '#/utils/json-read';
 
 /** The typed summary of a store's TV configuration. */
 export class StoreConfig {

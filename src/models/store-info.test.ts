@@ -1,4 +1,4 @@
-import { RegionData } from '../data/region-data';
+import { RegionData } from '#/data/region-data';
 import { StoreInfo } from './store-info';
 
 describe('StoreInfo.fromJson', () => {

@@ -1,4 +1,4 @@
-import { RegionData } from '../data/region-data';
+import { RegionData } from '#/data/region-data';
 import {
   firstOf,
   isJsonObject,
@@ -9,7 +9,7 @@ import {
   readText,
   readWhole,
   wholeOf,
-} from '../utils/json-read';
+} from '#/utils/json-read';
 
 export interface StoreInfoInit {
   orgId?: string;

@@ -1,4 +1,4 @@
-import { readText } from '../utils/json-read';
+import { readText } from '#/utils/json-read';
 
 export interface SysConfigInit {
   id?: string;

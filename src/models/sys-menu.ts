@@ -1,4 +1,4 @@
-import { readText, readWhole } from '../utils/json-read';
+import { readText, readWhole } from '#/utils/json-read';
 
 /** Kinds of a menu table entry. */
 export const SysMenuType = {

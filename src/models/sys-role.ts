@@ -1,4 +1,4 @@
-import { isoText, readDate, readText } from '../utils/json-read';
+import { isoText, readDate, readText } from '#/utils/json-read';
 
 export interface SysRoleInit {
   roleId?: string;

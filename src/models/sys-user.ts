@@ -1,4 +1,4 @@
-import { firstOf, isAbsent, isIntegerValue, isJsonObject, isoText, readDate, readOptText, readText, textOf } from '../utils/json-read';
+import { firstOf, isAbsent, isIntegerValue, isJsonObject, isoText, readDate, readOptText, readText, textOf } from '#/utils/json-read';
 
 export interface SysUserInit {
   id?: string;

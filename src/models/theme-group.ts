@@ -1,4 +1,4 @@
-import { firstOf, isAbsent, isIntegerValue, isJsonObject, readObjects, readOptText, readText } from '../utils/json-read';
+import { firstOf, isAbsent, isIntegerValue, isJsonObject, readObjects, readOptText, readText } from '#/utils/json-read';
 
 const GROUP_ID_KEYS = ['groupId', 'group_id'] as const;
 const THEME_ID_KEYS = ['themeId', 'theme_id', 'id'] as const;

@@ -1,4 +1,4 @@
-import { readOptText, readText } from '../utils/json-read';
+import { readOptText, readText } from '#/utils/json-read';
 
 export interface ThemeTemplateInit {
   id: string;

@@ -1,4 +1,4 @@
-import { firstOf, isIntegerValue, readText, wholeOf } from '../utils/json-read';
+import { firstOf, isIntegerValue, readText, wholeOf } from '#/utils/json-read';
 
 export interface UserInit {
   id?: string;

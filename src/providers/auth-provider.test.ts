@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
-import { User } from '../models/user';
-import { OrgService } from '../services/org-service';
-import { ApiClient, TokenStore } from '../services/api-client';
-import { MARQUEE_CACHE_KEY, MarqueeCache } from '../services/marquee-cache';
-import { fail, HttpFixture, ok, type Handler } from '../test/http-fixture';
-import { resetServiceHarness, type ServiceHarness } from '../test/service-harness';
-import { SessionOrgScope } from '../utils/session-org-scope';
+import { User } from '#/models/user';
+import { OrgService } from '#/services/org-service';
+import { ApiClient, TokenStore } from '#/services/api-client';
+import { MARQUEE_CACHE_KEY, MarqueeCache } from '#/services/marquee-cache';
+import { fail, HttpFixture, ok, type Handler } from '#/test/http-fixture';
+import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 import { authNotifierOf, authProvider, AuthState } from './auth-provider';
 
 let server: HttpFixture;

@@ -3,12 +3,12 @@
 import { atom, useStore, type Atom, type createStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
-import { User } from '../models/user';
-import { ApiClient, TokenStore } from '../services/api-client';
-import { AuthException, AuthService } from '../services/auth-service';
-import { MarqueeCache } from '../services/marquee-cache';
-import { CredentialStorage } from '../utils/credential-storage';
-import { SessionOrgScope } from '../utils/session-org-scope';
+import { User } from '#/models/user';
+import { ApiClient, TokenStore } from '#/services/api-client';
+import { AuthException, AuthService } from '#/services/auth-service';
+import { MarqueeCache } from '#/services/marquee-cache';
+import { CredentialStorage } from '#/utils/credential-storage';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 
 type Store = ReturnType<typeof createStore>;
 

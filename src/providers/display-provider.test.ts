@@ -17,7 +17,7 @@ const fake = vi.hoisted(() => ({
   refuseLock: false,
 }));
 
-vi.mock('../utils/native/preferences', () => ({
+vi.mock('#/utils/native/preferences', () => ({
   platformPreferences: {
     keys: async () => [...fake.values.keys()],
     get: async (key: string) => {
@@ -36,7 +36,7 @@ vi.mock('../utils/native/preferences', () => ({
   },
 }));
 
-vi.mock('../utils/native/screen-orientation', () => ({
+vi.mock('#/utils/native/screen-orientation', () => ({
   lockScreenOrientation: async (orientation: string) => {
     if (fake.refuseLock) throw new Error('not allowed');
     fake.platform.push(`lock:${orientation}`);

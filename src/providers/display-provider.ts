@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { platformPreferences } from '../utils/native/preferences';
-import { lockScreenOrientation, unlockScreenOrientation } from '../utils/native/screen-orientation';
+import { platformPreferences } from '#/utils/native/preferences';
+import { lockScreenOrientation, unlockScreenOrientation } from '#/utils/native/screen-orientation';
 
 export const DisplayOrientation = {
   system: 'system',

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
-import type { PreferencesBackend } from '../utils/native/preferences';
-import { AppLocale } from '../utils/i10n';
-import { StoreLocalCache } from '../utils/store-local-cache';
+import type { PreferencesBackend } from '#/utils/native/preferences';
+import { AppLocale } from '#/utils/i10n';
+import { StoreLocalCache } from '#/utils/store-local-cache';
 import { localeProvider } from './locale-provider';
 
 class MemoryPreferences implements PreferencesBackend {

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
-import { AppLocale, localeTag } from '../utils/i10n';
-import { StoreLocalCache } from '../utils/store-local-cache';
+import { AppLocale, localeTag } from '#/utils/i10n';
+import { StoreLocalCache } from '#/utils/store-local-cache';
 
 const LOCALE_KEY = 'app_locale';
 

@@ -3,7 +3,7 @@ import { loadSavedShowRuntimeMetrics, showRuntimeMetricsProvider } from './metri
 
 const fake = vi.hoisted(() => ({ values: new Map<string, string>(), failReads: false }));
 
-vi.mock('../utils/native/preferences', () => ({
+vi.mock('#/utils/native/preferences', () => ({
   platformPreferences: {
     keys: async () => [...fake.values.keys()],
     get: async (key: string) => {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { platformPreferences } from '../utils/native/preferences';
+import { platformPreferences } from '#/utils/native/preferences';
 
 const METRICS_KEY = 'show_runtime_metrics';
 

@@ -13,7 +13,7 @@ import {
   resolveThemeMode,
   useThemeBrightness,
   type AppThemeData,
-} from '../app/theme';
+} from '#/app/theme';
 import { themeModeProvider } from './theme-provider';
 
 /** A controllable `(prefers-color-scheme: dark)` query. */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { createServer } from 'node:net';
 import { LosslessNumber } from 'lossless-json';
-import { HttpFixture, ok, type RecordedRequest, type Reply } from '../test/http-fixture';
-import { CredentialStorage } from '../utils/credential-storage';
-import type { SecureStoreBackend } from '../utils/native/secure-store';
+import { HttpFixture, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { CredentialStorage } from '#/utils/credential-storage';
+import type { SecureStoreBackend } from '#/utils/native/secure-store';
 import {
   ApiClient,
   ApiException,

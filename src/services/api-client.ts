@@ -5,10 +5,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { AppConfig } from '../config/app-config';
-import { CredentialStorage } from '../utils/credential-storage';
-import { decodeJsonText, encodeJsonBody, LosslessNumber } from '../utils/json-codec';
-import { isJsonObject, parseWhole, textOf } from '../utils/json-read';
+import { AppConfig } from '#/config/app-config';
+import { CredentialStorage } from '#/utils/credential-storage';
+import { decodeJsonText, encodeJsonBody, LosslessNumber } from '#/utils/json-codec';
+import { isJsonObject, parseWhole, textOf } from '#/utils/json-read';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { HttpFixture, fail, ok, type Reply } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
-import { SessionOrgScope } from '../utils/session-org-scope';
+import { HttpFixture, fail, ok, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 import { ApiException, TransportError } from './api-client';
 import { AppService } from './app-service';
 

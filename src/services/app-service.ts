@@ -1,9 +1,9 @@
 // App versions (per organisation or device group) and the TV app catalogue.
 import type { AxiosInstance } from 'axios';
-import { AppVersion } from '../models/app-version';
-import { TvApp } from '../models/tv-app';
-import { extractList, isJsonObject, readObjects, type JsonObject } from '../utils/json-read';
-import { SessionOrgScope } from '../utils/session-org-scope';
+import { AppVersion } from '#/models/app-version';
+import { TvApp } from '#/models/tv-app';
+import { extractList, isJsonObject, readObjects, type JsonObject } from '#/utils/json-read';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 import { ApiClient, ApiException } from './api-client';
 import type { WholeId } from './whole-id';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { User } from '../models/user';
-import { fail, HttpFixture, ok, type Reply } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
+import { User } from '#/models/user';
+import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
 import { ApiClient, TokenStore, TransportError } from './api-client';
 import { AuthException, AuthService } from './auth-service';
 

@@ -1,9 +1,9 @@
 // Sign-in against the back end: captcha image, login, user information and logout.
 import axios, { type AxiosInstance } from 'axios';
-import { AppConfig } from '../config/app-config';
-import { User } from '../models/user';
-import { isIntegerValue, isJsonObject, readOptText, textOf, wholeOf } from '../utils/json-read';
-import { generateUuid } from '../utils/uuid';
+import { AppConfig } from '#/config/app-config';
+import { User } from '#/models/user';
+import { isIntegerValue, isJsonObject, readOptText, textOf, wholeOf } from '#/utils/json-read';
+import { generateUuid } from '#/utils/uuid';
 import { ApiClient, ApiException, TokenStore, TransportError, TransportErrorKind } from './api-client';
 
 const TIMEOUT_MS = 10_000;

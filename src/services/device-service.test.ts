@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { DeviceNotFoundException, DeviceStatus } from '../models/device';
-import { fail, HttpFixture, ok, type Reply } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
+import { DeviceNotFoundException, DeviceStatus } from '#/models/device';
+import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
 import { ApiException, TransportError } from './api-client';
 import { DeviceService } from './device-service';
 

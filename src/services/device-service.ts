@@ -2,9 +2,9 @@
 // groups, activation codes and the store TV configuration.
 import type { AxiosInstance } from 'axios';
 import { LosslessNumber } from 'lossless-json';
-import { Device, DeviceNotFoundException } from '../models/device';
-import { OrgNode } from '../models/org-node';
-import { extractList, isIntegerValue, isJsonObject, parseWhole, readObjects, type JsonObject } from '../utils/json-read';
+import { Device, DeviceNotFoundException } from '#/models/device';
+import { OrgNode } from '#/models/org-node';
+import { extractList, isIntegerValue, isJsonObject, parseWhole, readObjects, type JsonObject } from '#/utils/json-read';
 import { ApiClient, ApiException, TransportError, encodePathSegment } from './api-client';
 
 export interface FetchDevicesOptions {

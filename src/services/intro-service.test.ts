@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { HttpFixture, ok, type Reply } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
-import { SessionOrgScope } from '../utils/session-org-scope';
+import { HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 import { TransportError } from './api-client';
 import { IntroService } from './intro-service';
 

@@ -1,10 +1,10 @@
 // Introduction content of the stores: categories, their subcategories and items.
 import type { AxiosInstance } from 'axios';
-import { IntroCategory } from '../models/intro-category';
-import { IntroDetail } from '../models/intro-detail';
-import { IntroSubcategory } from '../models/intro-subcategory';
-import { extractList, isAbsent, readObjects, textOf, type JsonObject } from '../utils/json-read';
-import { SessionOrgScope } from '../utils/session-org-scope';
+import { IntroCategory } from '#/models/intro-category';
+import { IntroDetail } from '#/models/intro-detail';
+import { IntroSubcategory } from '#/models/intro-subcategory';
+import { extractList, isAbsent, readObjects, textOf, type JsonObject } from '#/utils/json-read';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 import { ApiClient, encodePathSegment } from './api-client';
 
 /** A request body built by a form, sent unchanged. */

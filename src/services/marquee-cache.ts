@@ -1,9 +1,9 @@
 // The device's copy of the subtitle list in the preferences store. Every access runs
 // on one promise chain, so a read-change-write step never interleaves with another
 // and two quick changes cannot lose each other.
-import { MarqueeMessage } from '../models/marquee-message';
-import { platformPreferences, type PreferencesBackend } from '../utils/native/preferences';
-import { readObjects } from '../utils/json-read';
+import { MarqueeMessage } from '#/models/marquee-message';
+import { platformPreferences, type PreferencesBackend } from '#/utils/native/preferences';
+import { readObjects } from '#/utils/json-read';
 
 /** The stored key; devices may already hold a list under it. */
 export const MARQUEE_CACHE_KEY = 'tovra_ops_marquee_messages';

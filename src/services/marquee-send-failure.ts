@@ -1,7 +1,7 @@
 // How a failed subtitle write is taken: a back end that answered and said no is a
 // refusal (shown, nothing cached); one that could not be reached leaves the change on
 // the device.
-import { isJsonObject, textOf } from '../utils/json-read';
+import { isJsonObject, textOf } from '#/utils/json-read';
 import { ApiException, formatApiError, TransportError, TransportErrorKind } from './api-client';
 
 const UNREACHABLE_KINDS: ReadonlySet<TransportErrorKind> = new Set([

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import axios from 'axios';
-import { MarqueeMessage } from '../models/marquee-message';
-import { fail, HttpFixture, ok, type Reply } from '../test/http-fixture';
-import { MemoryPreferences, resetServiceHarness } from '../test/service-harness';
+import { MarqueeMessage } from '#/models/marquee-message';
+import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { MemoryPreferences, resetServiceHarness } from '#/test/service-harness';
 import { ApiClient, ApiException } from './api-client';
 import { MARQUEE_CACHE_KEY, MarqueeCache } from './marquee-cache';
 import { MarqueeService, type MarqueeValues } from './marquee-service';

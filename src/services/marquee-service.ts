@@ -3,9 +3,9 @@
 // the back end refuses change nothing; writes it cannot receive are kept on the
 // device until the next list from the server replaces them.
 import axios, { type AxiosInstance } from 'axios';
-import { MarqueeMessage, parseMarqueeDateTime, formatMarqueeTime, wireInteger } from '../models/marquee-message';
-import type { StoreInfo } from '../models/store-info';
-import { isIntegerValue, parseWhole, textOf, type JsonObject } from '../utils/json-read';
+import { MarqueeMessage, parseMarqueeDateTime, formatMarqueeTime, wireInteger } from '#/models/marquee-message';
+import type { StoreInfo } from '#/models/store-info';
+import { isIntegerValue, parseWhole, textOf, type JsonObject } from '#/utils/json-read';
 import { ApiClient, TransportError } from './api-client';
 import { MarqueeCache } from './marquee-cache';
 import { isUnreachable, refusalOf } from './marquee-send-failure';

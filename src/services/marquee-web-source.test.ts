@@ -1,7 +1,7 @@
 // @vitest-environment node
 import axios from 'axios';
-import { fail, HttpFixture, ok, type Reply } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
+import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
 import { ApiClient } from './api-client';
 import { MarqueeErrorCode, MarqueeWebSource } from './marquee-web-source';
 

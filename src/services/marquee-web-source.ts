@@ -1,8 +1,8 @@
 // Reads the subtitle list from the back end and turns every outcome into a value:
 // its only user falls back to the device's cache when the fetch failed.
 import axios, { type AxiosInstance } from 'axios';
-import { MarqueeMessage } from '../models/marquee-message';
-import { firstOf, isAbsent, isJsonObject, textOf } from '../utils/json-read';
+import { MarqueeMessage } from '#/models/marquee-message';
+import { firstOf, isAbsent, isJsonObject, textOf } from '#/utils/json-read';
 import { ApiClient, ApiException, TransportError, TransportErrorKind } from './api-client';
 
 export const MarqueeErrorCode = {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { HttpFixture, fail, ok, type Reply } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
+import { HttpFixture, fail, ok, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
 import { TransportError } from './api-client';
 import { MediaService } from './media-service';
 import { wholeIdOf } from './whole-id';

@@ -1,7 +1,7 @@
 // Media library and its top-ten ranking.
 import type { AxiosInstance } from 'axios';
-import { MediaAsset, MediaRankItem } from '../models/media-asset';
-import { extractList, readObjects } from '../utils/json-read';
+import { MediaAsset, MediaRankItem } from '#/models/media-asset';
+import { extractList, readObjects } from '#/utils/json-read';
 import { ApiClient } from './api-client';
 import type { WholeId } from './whole-id';
 

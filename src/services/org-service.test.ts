@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { OrgNode } from '../models/org-node';
-import { StoreConfig } from '../models/store-config';
-import { fail, HttpFixture, ok, type Reply } from '../test/http-fixture';
-import { resetServiceHarness, type ServiceHarness } from '../test/service-harness';
-import { SessionOrgScope } from '../utils/session-org-scope';
+import { OrgNode } from '#/models/org-node';
+import { StoreConfig } from '#/models/store-config';
+import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 import { ApiException, formatApiError } from './api-client';
 import { OrgService } from './org-service';
 

@@ -2,12 +2,12 @@
 // organisation world the signed-in user sees (tree scoping, store sources, channel tree).
 import type { AxiosInstance } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
-import { OrgNode, OrgNodeType } from '../models/org-node';
-import { StoreConfig } from '../models/store-config';
-import { StoreInfo } from '../models/store-info';
-import { SessionOrgScope } from '../utils/session-org-scope';
-import { StoreLocalCache } from '../utils/store-local-cache';
-import { extractList, isJsonObject, readObjects, textOf, type JsonObject } from '../utils/json-read';
+import { OrgNode, OrgNodeType } from '#/models/org-node';
+import { StoreConfig } from '#/models/store-config';
+import { StoreInfo } from '#/models/store-info';
+import { SessionOrgScope } from '#/utils/session-org-scope';
+import { StoreLocalCache } from '#/utils/store-local-cache';
+import { extractList, isJsonObject, readObjects, textOf, type JsonObject } from '#/utils/json-read';
 import { ApiClient, ApiException, encodePathSegment } from './api-client';
 
 /** A JSON object body of an organisation write, built by the caller. */

@@ -2,9 +2,9 @@
 // A renewal belongs to the session that started it: its answer, however late, never revives a
 // signed-out session nor overwrites the next account's tokens.
 import { createStore } from 'jotai';
-import { authNotifierOf, authProvider, type AuthNotifier } from '../providers/auth-provider';
-import { HttpFixture, ok, type RecordedRequest, type Reply } from '../test/http-fixture';
-import { resetServiceHarness, type ServiceHarness } from '../test/service-harness';
+import { authNotifierOf, authProvider, type AuthNotifier } from '#/providers/auth-provider';
+import { HttpFixture, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
 import { ApiClient, TokenStore, TransportError } from './api-client';
 
 let server: HttpFixture;

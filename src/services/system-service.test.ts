@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { fail, HttpFixture, ok } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
+import { fail, HttpFixture, ok } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
 import { ApiException, TransportError } from './api-client';
 import { SystemService } from './system-service';
 

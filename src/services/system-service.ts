@@ -2,13 +2,13 @@
 // the log lists, and the signed-in user's password change.
 import type { AxiosInstance } from 'axios';
 import { LosslessNumber } from 'lossless-json';
-import { Schedule } from '../models/schedule';
-import { SysConfig } from '../models/sys-config';
-import { SysLog } from '../models/sys-log';
-import { SysMenu } from '../models/sys-menu';
-import { SysRole } from '../models/sys-role';
-import { SysUser } from '../models/sys-user';
-import { extractList, isJsonObject, readObjects, textOf, type JsonObject } from '../utils/json-read';
+import { Schedule } from '#/models/schedule';
+import { SysConfig } from '#/models/sys-config';
+import { SysLog } from '#/models/sys-log';
+import { SysMenu } from '#/models/sys-menu';
+import { SysRole } from '#/models/sys-role';
+import { SysUser } from '#/models/sys-user';
+import { extractList, isJsonObject, readObjects, textOf, type JsonObject } from '#/utils/json-read';
 import { ApiClient, ApiException, encodePathSegment } from './api-client';
 
 /** A request body built by a form; sent unchanged. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { HttpFixture, ok, type Reply } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
+import { HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
 import { ApiException, formatApiError, TransportError } from './api-client';
 import { ThemeService } from './theme-service';
 

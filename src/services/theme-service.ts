@@ -1,8 +1,8 @@
 // Theme groups of a store and the platform's enabled home-page templates.
 import type { AxiosInstance } from 'axios';
-import { ThemeGroup } from '../models/theme-group';
-import { ThemeTemplate } from '../models/theme-template';
-import { isJsonObject, readObjects } from '../utils/json-read';
+import { ThemeGroup } from '#/models/theme-group';
+import { ThemeTemplate } from '#/models/theme-template';
+import { isJsonObject, readObjects } from '#/utils/json-read';
 import { ApiClient, ApiException, encodePathSegment } from './api-client';
 
 export class ThemeService {

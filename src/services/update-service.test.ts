@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { HttpFixture, ok } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
-import { SessionOrgScope } from '../utils/session-org-scope';
+import { HttpFixture, ok } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 import { UpdateService } from './update-service';
 
 const PACKAGE = 'cn.quelmar.opsconsole';

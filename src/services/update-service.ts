@@ -1,8 +1,8 @@
 // The update check: which release the back end configures for an organisation.
 import type { AxiosInstance } from 'axios';
-import { AppVersion } from '../models/app-version';
-import { isJsonObject } from '../utils/json-read';
-import { SessionOrgScope } from '../utils/session-org-scope';
+import { AppVersion } from '#/models/app-version';
+import { isJsonObject } from '#/utils/json-read';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 import { ApiClient } from './api-client';
 
 export class UpdateCheckResult {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { HttpFixture, fail, ok, type Reply } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
+import { HttpFixture, fail, ok, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
 import { ApiException, TransportError } from './api-client';
 import type { CosPutRequest, CosPutResponse } from './cos/cos-transport';
 import { StsCred, UploadService } from './upload-service';

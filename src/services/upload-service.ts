@@ -4,8 +4,8 @@
 import type { AxiosInstance } from 'axios';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { isAbsent, isJsonObject, textOf, type JsonObject } from '../utils/json-read';
-import { pickFileWithExtension } from '../utils/native/file-picker';
+import { isAbsent, isJsonObject, textOf, type JsonObject } from '#/utils/json-read';
+import { pickFileWithExtension } from '#/utils/native/file-picker';
 import { ApiClient, ApiException, formatApiError } from './api-client';
 import { CosClient, CosCredential, CosCredentialData, TemporaryCredentialProvider, type CosEndpoint } from './cos/cos-client';
 import { nowSeconds } from './cos/cos-credential';

@@ -1,5 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
-import { parseWhole } from '../utils/json-read';
+import { parseWhole } from '#/utils/json-read';
 
 /** An id as a JSON whole number; ids beyond 2^53 keep their exact digits. */
 export type WholeId = number | LosslessNumber;

@@ -1,11 +1,11 @@
 // Wiring for service tests: the real shared client pointed at a local fixture server,
 // fresh token store and scope, and in-memory credential and preference stores.
-import { ApiClient, TokenStore } from '../services/api-client';
-import { CredentialStorage } from '../utils/credential-storage';
-import type { PreferencesBackend } from '../utils/native/preferences';
-import type { SecureStoreBackend } from '../utils/native/secure-store';
-import { SessionOrgScope } from '../utils/session-org-scope';
-import { StoreLocalCache } from '../utils/store-local-cache';
+import { ApiClient, TokenStore } from '#/services/api-client';
+import { CredentialStorage } from '#/utils/credential-storage';
+import type { PreferencesBackend } from '#/utils/native/preferences';
+import type { SecureStoreBackend } from '#/utils/native/secure-store';
+import { SessionOrgScope } from '#/utils/session-org-scope';
+import { StoreLocalCache } from '#/utils/store-local-cache';
 import { HttpFixture } from './http-fixture';
 
 /** A protected store kept in a map; `values` shows what is stored. */

@@ -1,4 +1,4 @@
-import { User } from '../models/user';
+import { User } from '#/models/user';
 import { AccountCategory, accountCategoryOf, redirectFor, SessionPermissions } from './permissions';
 
 const admin = new User({ account: 'admin', orgId: '', orgType: 0 });

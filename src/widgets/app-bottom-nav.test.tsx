@@ -2,7 +2,7 @@ import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, setupIonicReac
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
-import { AppLocale, AppLocaleContext } from '../utils/i10n';
+import { AppLocale, AppLocaleContext } from '#/utils/i10n';
 import { AppBottomNav, shellTabOf } from './app-bottom-nav';
 
 setupIonicReact({ mode: 'md', animated: false });

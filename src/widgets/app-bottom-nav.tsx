@@ -13,8 +13,8 @@ import {
 } from 'ionicons/icons';
 import { useContext, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAppLocalizations, type AppLocalizations } from '../utils/i10n';
-import { useAppResponsive } from '../utils/responsive';
+import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import { useAppResponsive } from '#/utils/responsive';
 
 export type ShellTab = 'home' | 'device' | 'store' | 'admin' | 'profile';
 

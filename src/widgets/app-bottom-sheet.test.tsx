@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppLocaleContext, AppLocale } from '../utils/i10n';
+import { AppLocaleContext, AppLocale } from '#/utils/i10n';
 import { AppSheetHost, showAppBottomSheet } from './app-bottom-sheet';
 import { showAppAlert, showAppConfirm, showAppDialog } from './app-dialog';
 

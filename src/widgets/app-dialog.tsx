@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { useAppLocalizations, type AppLocalizations } from '../utils/i10n';
-import '../app/theme.css';
+import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import '#/app/theme.css';
 
 /** One presented overlay; `settle` hands its result to the caller once. */
 export interface OverlayRecord {

@@ -1,6 +1,6 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { mixAlpha } from '../app/theme';
+import { mixAlpha } from '#/app/theme';
 
 export interface MetricCardProps {
   /** An ionicons icon, or any element. */

@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef, useEffect, useState } from 'react';
-import { OrgNode } from '../models/org-node';
+import { OrgNode } from '#/models/org-node';
 import { AppSheetHost } from './app-bottom-sheet';
 import { OrgPickerFormField, OrgPickerOption, type OrgPickerFormFieldHandle } from './org-picker-form-field';
 

@@ -1,9 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { WithSession } from '#/test/query-wrapper';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { OrgNode } from '../models/org-node';
-import { ApiException } from '../services/api-client';
-import { OrgService } from '../services/org-service';
+import { OrgNode } from '#/models/org-node';
+import { ApiException } from '#/services/api-client';
+import { OrgService } from '#/services/org-service';
 import { AppSheetHost } from './app-bottom-sheet';
 import { showOrgTreeFilterSheet } from './org-tree-filter-sheet';
 

@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { RegionData } from '../data/region-data';
+import { RegionData } from '#/data/region-data';
 import { AppSheetHost } from './app-bottom-sheet';
 import { RegionPickerSheet, RegionResult, showRegionPicker, type RegionPickerInitial } from './region-picker';
 

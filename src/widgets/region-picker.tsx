@@ -8,7 +8,7 @@ import {
   IonList,
 } from '@ionic/react';
 import { checkmark, chevronForward } from 'ionicons/icons';
-import { RegionData, type RegionNode } from '../data/region-data';
+import { RegionData, type RegionNode } from '#/data/region-data';
 import { PageToolbar } from './page';
 import { showAppBottomSheet } from './app-bottom-sheet';
 

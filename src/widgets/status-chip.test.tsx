@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { DeviceStatus } from '../models/device';
-import { AppLocale, AppLocaleContext } from '../utils/i10n';
+import { DeviceStatus } from '#/models/device';
+import { AppLocale, AppLocaleContext } from '#/utils/i10n';
 import { StatusChip } from './status-chip';
 
 describe('StatusChip', () => {

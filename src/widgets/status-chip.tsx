@@ -1,7 +1,7 @@
-import { DeviceStatus } from '../models/device';
-import { mixAlpha } from '../app/theme';
-import { useAppLocalizations, type AppLocalizations } from '../utils/i10n';
-import '../app/theme.css';
+import { DeviceStatus } from '#/models/device';
+import { mixAlpha } from '#/app/theme';
+import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import '#/app/theme.css';
 
 interface ChipLook {
   readonly color: string;

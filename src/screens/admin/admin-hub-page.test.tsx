@@ -3,10 +3,10 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { Route } from 'react-router-dom';
-import { User } from '../../models/user';
-import { MemorySecureStore } from '../../test/service-harness';
-import { CredentialStorage } from '../../utils/credential-storage';
-import { AppLocale, AppLocaleContext } from '../../utils/i10n';
+import { User } from '#/models/user';
+import { MemorySecureStore } from '#/test/service-harness';
+import { CredentialStorage } from '#/utils/credential-storage';
+import { AppLocale, AppLocaleContext } from '#/utils/i10n';
 import { AdminHubPage } from './admin-hub-page';
 
 setupIonicReact({ mode: 'md', animated: false });

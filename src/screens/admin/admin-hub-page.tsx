@@ -1,13 +1,13 @@
 import { IonCard, IonIcon, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { businessOutline, gitNetworkOutline, keyOutline, peopleOutline, textOutline, tvOutline } from 'ionicons/icons';
-import { AppTheme } from '../../app/theme';
-import type { User } from '../../models/user';
-import { authProvider } from '../../providers/auth-provider';
-import { useAppLocalizations, type AppLocalizations } from '../../utils/i10n';
-import { SessionPermissions } from '../../utils/permissions';
-import { useAppResponsive } from '../../utils/responsive';
-import { AppPage } from '../../widgets/page';
+import { AppTheme } from '#/app/theme';
+import type { User } from '#/models/user';
+import { authProvider } from '#/providers/auth-provider';
+import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import { SessionPermissions } from '#/utils/permissions';
+import { useAppResponsive } from '#/utils/responsive';
+import { AppPage } from '#/widgets/page';
 
 interface MenuItem {
   readonly label: string;

@@ -4,7 +4,7 @@ import {
   type FormSelectFieldProps,
   type FormSelectOption,
   type FormTextFieldProps,
-} from '../../widgets/form-field';
+} from '#/widgets/form-field';
 import './device-form-fields.css';
 
 export type DeviceTextFieldProps = Omit<FormTextFieldProps, 'variant' | 'className' | 'trailing'>;

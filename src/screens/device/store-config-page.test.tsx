@@ -1,14 +1,14 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { WithSession } from '#/test/query-wrapper';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { DeviceNotFoundException } from '../../models/device-not-found-exception';
-import { StoreInfo } from '../../models/store-info';
-import { ApiException, TransportError, TransportErrorKind } from '../../services/api-client';
-import { DeviceService } from '../../services/device-service';
-import { OrgService } from '../../services/org-service';
-import type { JsonObject } from '../../utils/json-read';
-import { AppSheetHost } from '../../widgets/app-bottom-sheet';
-import * as toast from '../../widgets/app-toast';
+import { DeviceNotFoundException } from '#/models/device-not-found-exception';
+import { StoreInfo } from '#/models/store-info';
+import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
+import { DeviceService } from '#/services/device-service';
+import { OrgService } from '#/services/org-service';
+import type { JsonObject } from '#/utils/json-read';
+import { AppSheetHost } from '#/widgets/app-bottom-sheet';
+import * as toast from '#/widgets/app-toast';
 import { StoreConfigPage } from './store-config-page';
 
 setupIonicReact({ mode: 'md' });

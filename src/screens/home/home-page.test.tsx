@@ -7,18 +7,18 @@ import { OrgNode, OrgNodeType } from '#/models/org-node';
 import { StoreInfo } from '#/models/store-info';
 import { createSessionQueryClient } from '#/queries/query-client';
 import { useLocation } from 'react-router-dom';
-import { Device, DeviceStatus } from '../../models/device';
-import { User } from '../../models/user';
-import { MemorySecureStore } from '../../test/service-harness';
-import { DeviceService } from '../../services/device-service';
-import { OrgService } from '../../services/org-service';
-import { CredentialStorage } from '../../utils/credential-storage';
-import { AppLocale, AppLocaleContext } from '../../utils/i10n';
-import { SessionOrgScope } from '../../utils/session-org-scope';
+import { Device, DeviceStatus } from '#/models/device';
+import { User } from '#/models/user';
+import { MemorySecureStore } from '#/test/service-harness';
+import { DeviceService } from '#/services/device-service';
+import { OrgService } from '#/services/org-service';
+import { CredentialStorage } from '#/utils/credential-storage';
+import { AppLocale, AppLocaleContext } from '#/utils/i10n';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 import { HomePage } from './home-page';
 
 const { updateCheck } = vi.hoisted(() => ({ updateCheck: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../utils/update-prompt', () => ({ useUpdateCheck: () => updateCheck }));
+vi.mock('#/utils/update-prompt', () => ({ useUpdateCheck: () => updateCheck }));
 
 const devices = [new Device({ id: '1', status: DeviceStatus.online }), new Device({ id: '2', status: DeviceStatus.offline })];
 

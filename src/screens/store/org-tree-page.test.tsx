@@ -1,12 +1,12 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { WithSession } from '#/test/query-wrapper';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { OrgNode } from '../../models/org-node';
-import { ApiException } from '../../services/api-client';
-import { OrgService } from '../../services/org-service';
-import { SessionOrgScope } from '../../utils/session-org-scope';
-import { AppSheetHost } from '../../widgets/app-bottom-sheet';
-import * as toast from '../../widgets/app-toast';
+import { OrgNode } from '#/models/org-node';
+import { ApiException } from '#/services/api-client';
+import { OrgService } from '#/services/org-service';
+import { SessionOrgScope } from '#/utils/session-org-scope';
+import { AppSheetHost } from '#/widgets/app-bottom-sheet';
+import * as toast from '#/widgets/app-toast';
 import { OrgTreePage } from './org-tree-page';
 
 setupIonicReact({ mode: 'md' });

@@ -1,6 +1,6 @@
 // What the camera scanner shares with its callers: capture and state shapes, its
 // failures, the camera constraints and the zoom arithmetic.
-import { isJsonObject } from '../json-read';
+import { isJsonObject } from '#/utils/json-read';
 
 export interface ScannerSize {
   readonly width: number;

@@ -1,4 +1,4 @@
-import { CredentialStorage } from '../credential-storage';
+import { CredentialStorage } from '#/utils/credential-storage';
 import { NativeSecureStore, type SecureStoragePluginApi } from './native-secure-store';
 
 /** The plugin over a map; entries listed in `undecryptable` fail to read as the Keystore reports it. */

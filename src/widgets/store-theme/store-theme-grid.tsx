@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
-import type { ThemeTemplate } from '../../models/theme-template';
+import type { ThemeTemplate } from '#/models/theme-template';
 import { accentColor } from './accent-color';
 import './store-theme.css';
 

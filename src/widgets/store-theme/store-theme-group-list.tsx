@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { ThemeGroup, ThemePage } from '../../models/theme-group';
+import type { ThemeGroup, ThemePage } from '#/models/theme-group';
 import './store-theme.css';
 
 export interface StoreThemeGroupListProps {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
-import { withAlpha } from '../../app/theme';
-import type { ThemeTemplate } from '../../models/theme-template';
+import { withAlpha } from '#/app/theme';
+import type { ThemeTemplate } from '#/models/theme-template';
 import { accentColor } from './accent-color';
 import './store-theme.css';
 

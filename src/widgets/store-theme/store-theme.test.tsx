@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ThemeGroup, ThemePage } from '../../models/theme-group';
-import { ThemeTemplate } from '../../models/theme-template';
+import { ThemeGroup, ThemePage } from '#/models/theme-group';
+import { ThemeTemplate } from '#/models/theme-template';
 import { accentColor, accentIndex } from './accent-color';
 import { StoreThemeGrid } from './store-theme-grid';
 import { StoreThemeGroupList } from './store-theme-group-list';

@@ -5,7 +5,7 @@ import {
   FormTextField,
   type FormSelectFieldProps,
   type FormTextFieldProps,
-} from '../../../widgets/form-field';
+} from '#/widgets/form-field';
 import './admin-fields.css';
 
 export function AdminTextField(props: Omit<FormTextFieldProps, 'variant' | 'className'>) {

@@ -1,6 +1,6 @@
-import { ApiException, TransportError } from '../../../services/api-client';
-import { AppVersion } from '../../../models/app-version';
-import { TvApp } from '../../../models/tv-app';
+import { ApiException, TransportError } from '#/services/api-client';
+import { AppVersion } from '#/models/app-version';
+import { TvApp } from '#/models/tv-app';
 import { appVersionBody, appVersionLoadError, filterVersions, initialAppVersionForm, initialTvAppForm, tvAppBody } from './app-rules';
 
 describe('app version form', () => {

@@ -1,7 +1,7 @@
-import { ApiException, TransportError } from '../../../services/api-client';
-import type { AppVersion } from '../../../models/app-version';
-import type { TvApp } from '../../../models/tv-app';
-import { parseWhole } from '../../../utils/json-read';
+import { ApiException, TransportError } from '#/services/api-client';
+import type { AppVersion } from '#/models/app-version';
+import type { TvApp } from '#/models/tv-app';
+import { parseWhole } from '#/utils/json-read';
 
 export interface AppVersionFormValues {
   readonly appName: string;

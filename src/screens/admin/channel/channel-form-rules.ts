@@ -1,6 +1,6 @@
-import type { OrgNode } from '../../../models/org-node';
-import { parseWhole } from '../../../utils/json-read';
-import type { AppLocalizations } from '../../../utils/i10n';
+import type { OrgNode } from '#/models/org-node';
+import { parseWhole } from '#/utils/json-read';
+import type { AppLocalizations } from '#/utils/i10n';
 
 export const CHANNEL_TYPE = 1;
 export const AGENT_TYPE = 2;

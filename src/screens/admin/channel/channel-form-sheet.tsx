@@ -4,7 +4,7 @@ import { ApiException } from '#/services/api-client';
 import { useSaveChannelMutation } from '#/queries/channels';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
-import { AdminSelectField, AdminTextField, BusyButton } from '../app/admin-fields';
+import { AdminSelectField, AdminTextField, BusyButton } from '#/screens/admin/app/admin-fields';
 import { channelFormBody, channelFormProblem, initialChannelForm, type ChannelFormInput, type ChannelFormValues } from './channel-form-rules';
 
 // The type entries are Chinese only.

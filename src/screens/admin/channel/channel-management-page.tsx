@@ -9,7 +9,7 @@ import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
 import { AppPage, StateView } from '#/widgets/page';
 import { VirtualList } from '#/widgets/virtual-list';
-import { SearchField } from '../app/search-field';
+import { SearchField } from '#/screens/admin/app/search-field';
 import { ChannelDetailSheet, type ChannelDetailAction } from './channel-detail-sheet';
 import { channelFormTitle, ChannelFormSheet } from './channel-form-sheet';
 import { ChannelRowTile, type ChannelRowActions } from './channel-row-tile';

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { Formatters } from '#/utils/formatters';
 import { useAppLocalizations } from '#/utils/i10n';
-import { RowMenu } from '../app/row-menu';
+import { RowMenu } from '#/screens/admin/app/row-menu';
 import { ChannelStatusBadge, ChannelTypeChip } from './channel-chips';
 import { isChannelOrAgent, type ChannelRow } from './channel-rows';
 

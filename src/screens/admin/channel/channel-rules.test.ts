@@ -1,5 +1,5 @@
-import { OrgNode } from '../../../models/org-node';
-import { AppLocalizations } from '../../../utils/i10n';
+import { OrgNode } from '#/models/org-node';
+import { AppLocalizations } from '#/utils/i10n';
 import { channelFormBody, channelFormProblem, initialChannelForm, type ChannelFormValues } from './channel-form-rules';
 import { channelVersionBody, channelVersionProblem, channelVersionTitle, isApkName, type ChannelVersionForm } from './channel-version-rules';
 

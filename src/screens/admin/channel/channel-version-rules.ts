@@ -1,5 +1,5 @@
-import { parseWhole } from '../../../utils/json-read';
-import type { AppLocalizations } from '../../../utils/i10n';
+import { parseWhole } from '#/utils/json-read';
+import type { AppLocalizations } from '#/utils/i10n';
 
 export interface ChannelVersionForm {
   readonly versionName: string;

@@ -9,7 +9,7 @@ import { wholeIdOf } from '#/services/whole-id';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
-import { AdminTextField, BusyButton } from '../app/admin-fields';
+import { AdminTextField, BusyButton } from '#/screens/admin/app/admin-fields';
 import { channelVersionBody, channelVersionProblem, channelVersionTitle, isApkName, type ChannelVersionForm } from './channel-version-rules';
 import { Segments } from './segments';
 import { useApkUpload } from './use-apk-upload';

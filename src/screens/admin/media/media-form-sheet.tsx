@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { MediaAsset } from '#/models/media-asset';
 import { useSaveMediaMutation } from '#/queries/media';
 import { showToast } from '#/widgets/app-toast';
-import { AdminSelectField, AdminTextField, BusyButton, STATUS_OPTIONS } from '../app/admin-fields';
+import { AdminSelectField, AdminTextField, BusyButton, STATUS_OPTIONS } from '#/screens/admin/app/admin-fields';
 import { initialMediaForm, MEDIA_TYPES, mediaBody, type MediaFormValues } from './media-rules';
 
 export interface MediaFormSheetProps {

@@ -5,7 +5,7 @@ import { useMediaRankQuery, useRankChangeMutation, type RankChange } from '#/que
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
 import { AppPage, StateView } from '#/widgets/page';
-import { Thumb } from '../app/thumb';
+import { Thumb } from '#/screens/admin/app/thumb';
 import { rankMoves } from './media-rules';
 import { RankAddSheet } from './rank-add-sheet';
 import './media.css';

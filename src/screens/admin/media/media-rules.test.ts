@@ -1,4 +1,4 @@
-import { MediaAsset, MediaRankItem } from '../../../models/media-asset';
+import { MediaAsset, MediaRankItem } from '#/models/media-asset';
 import { filterByName, formatMediaDuration, initialMediaForm, mediaBody, mediaTypeLabel, rankCandidates, rankMoves } from './media-rules';
 
 describe('media rows', () => {

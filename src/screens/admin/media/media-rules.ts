@@ -1,5 +1,5 @@
-import type { MediaAsset, MediaRankItem } from '../../../models/media-asset';
-import { parseWhole } from '../../../utils/json-read';
+import type { MediaAsset, MediaRankItem } from '#/models/media-asset';
+import { parseWhole } from '#/utils/json-read';
 
 export const MEDIA_TYPES = [
   { value: 'video', label: '影视' },

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import type { MediaRankItem } from '#/models/media-asset';
 import { useMediaRankQuery, useRankCandidatesQuery, useRankChangeMutation } from '#/queries/media';
 import { showToast } from '#/widgets/app-toast';
-import { SearchField } from '../app/search-field';
-import { Thumb } from '../app/thumb';
+import { SearchField } from '#/screens/admin/app/search-field';
+import { Thumb } from '#/screens/admin/app/thumb';
 import { rankCandidates } from './media-rules';
 import './media.css';
 

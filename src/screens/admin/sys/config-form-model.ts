@@ -1,5 +1,5 @@
 // The parameter form's request body and the screen's local key filter.
-import type { SysConfig } from '../../../models/sys-config';
+import type { SysConfig } from '#/models/sys-config';
 
 export interface ConfigFormValues {
   readonly paramKey: string;

@@ -1,6 +1,6 @@
 // The menu form's starting values, parent choices and request body.
-import type { SysMenu } from '../../../models/sys-menu';
-import { parseWhole } from '../../../utils/json-read';
+import type { SysMenu } from '#/models/sys-menu';
+import { parseWhole } from '#/utils/json-read';
 import { menuSubtreeIds } from './menu-tree';
 
 export interface MenuFormValues {

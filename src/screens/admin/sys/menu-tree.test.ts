@@ -1,4 +1,4 @@
-import { SysMenu } from '../../../models/sys-menu';
+import { SysMenu } from '#/models/sys-menu';
 import { buildMenuTree, type MenuNode } from './menu-tree';
 
 const m = (menuId: string, parentId: string, name = menuId, orderNum = 0) => new SysMenu({ menuId, parentId, name, orderNum });

@@ -1,5 +1,5 @@
 // The menu table arrives flat; the screen shows it as a tree ordered by order number.
-import type { SysMenu } from '../../../models/sys-menu';
+import type { SysMenu } from '#/models/sys-menu';
 
 export interface MenuNode {
   readonly menu: SysMenu;

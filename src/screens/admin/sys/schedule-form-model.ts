@@ -1,5 +1,5 @@
 // The scheduled job form's request body; the job's status is changed only by pause and resume.
-import type { Schedule } from '../../../models/schedule';
+import type { Schedule } from '#/models/schedule';
 
 export interface ScheduleFormValues {
   readonly beanName: string;

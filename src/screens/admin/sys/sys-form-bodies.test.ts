@@ -1,9 +1,9 @@
-import { OrgNode } from '../../../models/org-node';
-import { Schedule } from '../../../models/schedule';
-import { SysConfig } from '../../../models/sys-config';
-import { SysMenu } from '../../../models/sys-menu';
-import { SysRole } from '../../../models/sys-role';
-import { SysUser } from '../../../models/sys-user';
+import { OrgNode } from '#/models/org-node';
+import { Schedule } from '#/models/schedule';
+import { SysConfig } from '#/models/sys-config';
+import { SysMenu } from '#/models/sys-menu';
+import { SysRole } from '#/models/sys-role';
+import { SysUser } from '#/models/sys-user';
 import { buildConfigBody, filterConfigs } from './config-form-model';
 import { buildMenuBody, initialMenuFormValues, parentChoices } from './menu-form-model';
 import { buildRoleBody } from './role-form-model';

@@ -1,7 +1,7 @@
 // How a user row names its role and organisation.
-import { OrgNodeType, type OrgNode } from '../../../models/org-node';
-import type { SysRole } from '../../../models/sys-role';
-import type { SysUser } from '../../../models/sys-user';
+import { OrgNodeType, type OrgNode } from '#/models/org-node';
+import type { SysRole } from '#/models/sys-role';
+import type { SysUser } from '#/models/sys-user';
 
 export interface OrgMaps {
   /** Id to name, for ids with a name; first place kept, later value taken. */

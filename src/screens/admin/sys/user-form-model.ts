@@ -1,13 +1,13 @@
 // The user form's starting values and the request body it closes with.
-import type { OrgNode } from '../../../models/org-node';
-import type { SysRole } from '../../../models/sys-role';
-import type { SysUser } from '../../../models/sys-user';
+import type { OrgNode } from '#/models/org-node';
+import type { SysRole } from '#/models/sys-role';
+import type { SysUser } from '#/models/sys-user';
 import {
   buildHierarchicalOptions,
   buildHierarchyFromFlatList,
   type OrgOption,
-} from '../../../models/org-tree-options';
-import { OrgPickerOption } from '../../../widgets/org-picker-form-field';
+} from '#/models/org-tree-options';
+import { OrgPickerOption } from '#/widgets/org-picker-form-field';
 
 export interface UserFormValues {
   readonly username: string;

@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { IonDatetime } from '#/app/ionic-lazy';
 import { useState } from 'react';
-import { Formatters } from '../../../utils/formatters';
-import { showAppBottomSheet } from '../../../widgets/app-bottom-sheet';
+import { Formatters } from '#/utils/formatters';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { EXPIRE_PICKER_FIRST, EXPIRE_PICKER_LAST } from './store-config-fields';
 
 interface ExpireDateSheetProps {

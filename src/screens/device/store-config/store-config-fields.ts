@@ -1,7 +1,7 @@
 // Reading a store configuration answer into the form and building the save body.
 import { LosslessNumber } from 'lossless-json';
-import { firstOf, isAbsent, parseDateTime, parseWhole, textOf, type JsonObject } from '../../../utils/json-read';
-import { Formatters } from '../../../utils/formatters';
+import { firstOf, isAbsent, parseDateTime, parseWhole, textOf, type JsonObject } from '#/utils/json-read';
+import { Formatters } from '#/utils/formatters';
 
 /** The seven text fields of the form. */
 export interface StoreConfigFields {

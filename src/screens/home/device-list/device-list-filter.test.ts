@@ -1,6 +1,6 @@
-import { Device } from '../../../models/device';
-import { OrgNode } from '../../../models/org-node';
-import { StoreInfo } from '../../../models/store-info';
+import { Device } from '#/models/device';
+import { OrgNode } from '#/models/org-node';
+import { StoreInfo } from '#/models/store-info';
 import { filterDevices, orgFilterLabel, rowKey, storeIdsOfFilter, storeOrgIds } from './device-list-filter';
 
 const devices = [

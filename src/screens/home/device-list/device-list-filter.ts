@@ -1,9 +1,9 @@
 // Pure rules of the device list: row keys, the three local text filters, the
 // organisation filter's label and the store ids a load asks for.
-import type { Device } from '../../../models/device';
-import type { OrgNode } from '../../../models/org-node';
-import type { StoreInfo } from '../../../models/store-info';
-import { OrgService } from '../../../services/org-service';
+import type { Device } from '#/models/device';
+import type { OrgNode } from '#/models/org-node';
+import type { StoreInfo } from '#/models/store-info';
+import { OrgService } from '#/services/org-service';
 
 /** Key of a row: the id, "__", then the MAC. */
 export function rowKey(device: Device): string {

@@ -1,7 +1,7 @@
 import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { close, closeCircle, gitNetworkOutline, search } from 'ionicons/icons';
 import type { FormEvent } from 'react';
-import { useAppLocalizations } from '../../../utils/i10n';
+import { useAppLocalizations } from '#/utils/i10n';
 
 interface SearchFieldProps {
   readonly value: string;

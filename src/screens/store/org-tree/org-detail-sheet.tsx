@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import type { OrgNode } from '../../../models/org-node';
+import type { OrgNode } from '#/models/org-node';
 
 interface OrgDetailSheetProps {
   readonly node: OrgNode;

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonItem, IonList, IonPopover, IonRippleEffect } from '@ionic/react';
 import { add, chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
-import type { OrgNode } from '../../../models/org-node';
+import type { OrgNode } from '#/models/org-node';
 import { orgTypeInfo, withOpacity } from './org-type-info';
 import { useLongPress } from './use-long-press';
 

@@ -1,6 +1,6 @@
-import { RegionData } from '../../../data/region-data';
-import { StoreConfig } from '../../../models/store-config';
-import { StoreInfo } from '../../../models/store-info';
+import { RegionData } from '#/data/region-data';
+import { StoreConfig } from '#/models/store-config';
+import { StoreInfo } from '#/models/store-info';
 import { fetchStoreDetail, regionNamesOf } from './fetch-store-detail';
 
 const expiry = new Date('2026-03-01T00:00:00');

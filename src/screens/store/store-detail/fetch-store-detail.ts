@@ -1,10 +1,10 @@
 // Completes a listed store from the signed-in organisation's store list, the
 // store's TV configuration and its activation code, one source after the other.
-import { RegionData } from '../../../data/region-data';
-import type { StoreInfo } from '../../../models/store-info';
-import { DeviceService } from '../../../services/device-service';
-import { OrgService } from '../../../services/org-service';
-import { textOf } from '../../../utils/json-read';
+import { RegionData } from '#/data/region-data';
+import type { StoreInfo } from '#/models/store-info';
+import { DeviceService } from '#/services/device-service';
+import { OrgService } from '#/services/org-service';
+import { textOf } from '#/utils/json-read';
 
 export interface StoreDetailData {
   readonly store: StoreInfo;

@@ -1,4 +1,4 @@
-import { showAppAlert } from '../../../widgets/app-dialog';
+import { showAppAlert } from '#/widgets/app-dialog';
 
 /**
  * The save's result: a large success or error icon, the message as the centred

@@ -1,6 +1,6 @@
-import { OrgNode } from '../../../models/org-node';
-import { StoreInfo } from '../../../models/store-info';
-import { buildHierarchicalOptions } from '../../../models/org-tree-options';
+import { OrgNode } from '#/models/org-node';
+import { StoreInfo } from '#/models/store-info';
+import { buildHierarchicalOptions } from '#/models/org-tree-options';
 import { presetTemplates, resolveDefaultParent, toPickerOptions } from './store-form-options';
 
 const node = (id: string, type: number, parentId = '', children: OrgNode[] = []): OrgNode =>

@@ -1,11 +1,11 @@
 // Parent choices of the store form over the shared organisation walk, and the
 // template presets offered when the template list cannot be read.
-import { type OrgNode, OrgNodeType } from '../../../models/org-node';
-import type { OrgOption } from '../../../models/org-tree-options';
-import type { StoreInfo } from '../../../models/store-info';
-import { StoreTheme } from '../../../models/store-theme';
-import { ThemeTemplate } from '../../../models/theme-template';
-import { OrgPickerOption } from '../../../widgets/org-picker-form-field';
+import { type OrgNode, OrgNodeType } from '#/models/org-node';
+import type { OrgOption } from '#/models/org-tree-options';
+import type { StoreInfo } from '#/models/store-info';
+import { StoreTheme } from '#/models/store-theme';
+import { ThemeTemplate } from '#/models/theme-template';
+import { OrgPickerOption } from '#/widgets/org-picker-form-field';
 
 /** The first option in display order whose node has the id; none for an empty id. */
 export function findOrgNodeById(options: readonly OrgOption[], id: string): OrgNode | undefined {

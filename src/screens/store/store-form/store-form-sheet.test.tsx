@@ -1,19 +1,19 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { WithSession } from '#/test/query-wrapper';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { RegionData } from '../../../data/region-data';
-import { OrgNode } from '../../../models/org-node';
-import { StoreInfo } from '../../../models/store-info';
-import { ThemeTemplate } from '../../../models/theme-template';
-import { DeviceService } from '../../../services/device-service';
-import { OrgService } from '../../../services/org-service';
-import { ThemeService } from '../../../services/theme-service';
-import { AppLocale, AppLocaleContext, AppLocalizations } from '../../../utils/i10n';
-import { AppSheetHost } from '../../../widgets/app-bottom-sheet';
-import { showToast } from '../../../widgets/app-toast';
+import { RegionData } from '#/data/region-data';
+import { OrgNode } from '#/models/org-node';
+import { StoreInfo } from '#/models/store-info';
+import { ThemeTemplate } from '#/models/theme-template';
+import { DeviceService } from '#/services/device-service';
+import { OrgService } from '#/services/org-service';
+import { ThemeService } from '#/services/theme-service';
+import { AppLocale, AppLocaleContext, AppLocalizations } from '#/utils/i10n';
+import { AppSheetHost } from '#/widgets/app-bottom-sheet';
+import { showToast } from '#/widgets/app-toast';
 import { showStoreFormSheet } from './open-store-form';
 
-vi.mock('../../../widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
+vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { StoreInfo } from '../../../models/store-info';
-import { ApiClient, ApiException, TransportError, TransportErrorKind } from '../../../services/api-client';
-import { DeviceService } from '../../../services/device-service';
-import { OrgService } from '../../../services/org-service';
-import { fail, HttpFixture, ok, type RecordedRequest } from '../../../test/http-fixture';
-import { resetServiceHarness, type ServiceHarness } from '../../../test/service-harness';
-import { AppLocale, AppLocalizations } from '../../../utils/i10n';
+import { StoreInfo } from '#/models/store-info';
+import { ApiClient, ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
+import { DeviceService } from '#/services/device-service';
+import { OrgService } from '#/services/org-service';
+import { fail, HttpFixture, ok, type RecordedRequest } from '#/test/http-fixture';
+import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
+import { AppLocale, AppLocalizations } from '#/utils/i10n';
 import { buildStorePayload, type StoreFormValues } from './store-save-payload';
 import {
   isBackendRefusal,

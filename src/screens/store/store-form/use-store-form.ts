@@ -24,7 +24,7 @@ import { showToast } from '#/widgets/app-toast';
 import type { OrgPickerFormFieldHandle } from '#/widgets/org-picker-form-field';
 import { showRegionPicker } from '#/widgets/region-picker';
 import { showSaveResultDialog } from './save-result-dialog';
-import { buildHierarchicalOptions, buildHierarchyFromFlatList, type OrgOption } from '../../../models/org-tree-options';
+import { buildHierarchicalOptions, buildHierarchyFromFlatList, type OrgOption } from '#/models/org-tree-options';
 import { presetTemplates, resolveDefaultParent } from './store-form-options';
 import type { StoreFormValues } from './store-save-payload';
 import { precheckStoreSave, saveFailedMessage, saveResultMessage, sendStoreSave } from './store-save-sequence';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import type { StoreInfo } from '../../../models/store-info';
-import { Formatters } from '../../../utils/formatters';
-import { useAppLocalizations, type AppLocalizations } from '../../../utils/i10n';
+import type { StoreInfo } from '#/models/store-info';
+import { Formatters } from '#/utils/formatters';
+import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
 import { isExpired } from './store-list-filter';
 
 /** The expiry as shown to the user, and whether it has passed. */

@@ -1,6 +1,6 @@
-import { OrgNode } from '../../../models/org-node';
-import { StoreConfig } from '../../../models/store-config';
-import { StoreInfo } from '../../../models/store-info';
+import { OrgNode } from '#/models/org-node';
+import { StoreConfig } from '#/models/store-config';
+import { StoreInfo } from '#/models/store-info';
 import { compareStores, fillExpiryFromConfig, fillExpiryFromList, filterStores } from './store-list-filter';
 
 const store = (orgId: string, extra: Partial<ConstructorParameters<typeof StoreInfo>[0]> = {}): StoreInfo =>

@@ -1,8 +1,8 @@
 // Filtering and ordering of the store list, done on the device over the whole collection.
-import type { OrgNode } from '../../../models/org-node';
-import type { StoreInfo } from '../../../models/store-info';
-import type { StoreConfig } from '../../../models/store-config';
-import { OrgService } from '../../../services/org-service';
+import type { OrgNode } from '#/models/org-node';
+import type { StoreInfo } from '#/models/store-info';
+import type { StoreConfig } from '#/models/store-config';
+import { OrgService } from '#/services/org-service';
 
 const WHOLE_ID = /^\s*[+-]?\d+\s*$/;
 

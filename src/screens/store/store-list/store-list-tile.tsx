@@ -7,10 +7,10 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
-import type { StoreInfo } from '../../../models/store-info';
-import { StoreThemePresets } from '../../../models/store-theme';
-import { Formatters } from '../../../utils/formatters';
-import { useAppLocalizations } from '../../../utils/i10n';
+import type { StoreInfo } from '#/models/store-info';
+import { StoreThemePresets } from '#/models/store-theme';
+import { Formatters } from '#/utils/formatters';
+import { useAppLocalizations } from '#/utils/i10n';
 import { StoreExpireLine } from './store-expire-line';
 import { StoreStatusPill } from './store-status-pill';
 

@@ -1,5 +1,5 @@
-import { mixAlpha } from '../../../app/theme';
-import { useAppLocalizations } from '../../../utils/i10n';
+import { mixAlpha } from '#/app/theme';
+import { useAppLocalizations } from '#/utils/i10n';
 
 const NORMAL = '#4CAF50';
 const DISABLED = '#9E9E9E';

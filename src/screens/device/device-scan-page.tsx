@@ -1,13 +1,6 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
   useIonViewWillEnter,
   useIonViewWillLeave,
@@ -31,6 +24,7 @@ import { scanModeOf, type ScanModeInfo } from './scan/scan-mode';
 import { ScanPageController } from './scan/scan-page-controller';
 import type { ScanUi } from './scan/scan-ui';
 import { usePageVisibility } from './scan/use-page-visibility';
+import { AppPage } from '#/widgets/page';
 
 export interface DeviceScanPageProps {
   mode: string;
@@ -108,7 +102,7 @@ export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps
   useIonViewWillEnter(() => controller.enter(), [controller]);
   useIonViewWillLeave(() => controller.leave(), [controller]);
   // A tab switch or the app going to the background hides the page without a leave.
-  const pageRef = useRef<HTMLElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   usePageVisibility(pageRef, useCallback((visible: boolean) => controller.setVisible(visible), [controller]));
 
   const page = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -145,23 +139,21 @@ export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps
   }
 
   return (
-    <IonPage ref={pageRef}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/device" />
-          </IonButtons>
-          <IonTitle>{titleOf(l10n, modeInfo)}</IonTitle>
-          {pendingMac !== undefined ? (
-            <IonButtons slot="end">
-              <IonButton title={l10n.cancel} aria-label={l10n.cancel} onClick={() => controller.reset()}>
-                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={pendingMac !== undefined}>{body}</IonContent>
-    </IonPage>
+    <AppPage
+      title={titleOf(l10n, modeInfo)}
+      backHref="/device"
+      actions={
+        pendingMac !== undefined ? (
+          <IonButton title={l10n.cancel} aria-label={l10n.cancel} onClick={() => controller.reset()}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        ) : undefined
+      }
+    >
+      {/* Hidden with the page (another tab, a page on top), which the visibility check watches. */}
+      <div ref={pageRef} className="scan-page-body">
+        {body}
+      </div>
+    </AppPage>
   );
 }

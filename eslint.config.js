@@ -22,11 +22,7 @@ export default tseslint.config(
   {
     // The app bar pieces belong to the page kit, so every page reads the same.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/widgets/page/**',
-      // Moving onto the page kit; each leaves this list when it does.
-      'src/screens/device/device-scan-page.tsx',
-    ],
+    ignores: ['src/widgets/page/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -16,6 +16,7 @@ export const deviceKeys = {
     [...deviceKeys.all, 'list', scope.kind === 'all' ? '*' : [...scope.storeIds].sort().join(',')] as const,
   detail: (id: string) => [...deviceKeys.all, 'detail', id] as const,
   byMac: (mac: string) => [...deviceKeys.all, 'mac', mac] as const,
+  bySn: (sn: string) => [...deviceKeys.all, 'sn', sn] as const,
 };
 
 export function fetchDeviceList(scope: DeviceScope): Promise<Device[]> {

@@ -240,10 +240,35 @@ describe('query mode', () => {
     api.fetchDevices.mockImplementation(async (options = {}) =>
       options.deviceSn === 'SN-9' ? [new Device({ id: 'd9', deviceSn: 'SN-9' })] : listed,
     );
-    mount({ mode: 'query' });
+    const { client } = mount({ mode: 'query' });
     await scan('{"sn":"SN-9"}');
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/d9', 'forward'));
     expect(api.fetchDevices).toHaveBeenCalledWith({ deviceSn: 'SN-9', limit: 1 });
+    expect(client.getQueryState(deviceKeys.list({ kind: 'all' }))?.isInvalidated).toBe(true);
+  });
+
+  it('asks the back end again each time an unknown terminal is scanned', async () => {
+    mount({ mode: 'query' });
+    await scan('11:22:33:44:55:66');
+    const lookups = (): number => api.fetchDevices.mock.calls.filter(([options]) => options?.mac !== undefined).length;
+    await waitFor(() => expect(lookups()).toBeGreaterThanOrEqual(2));
+    expect(api.fetchDevices).toHaveBeenCalledWith({ mac: '11:22:33:44:55:66', limit: 1 });
+    expect(toasts()[0]).toMatch(/^未找到对应设备（11:22:33:44:55:66）/);
+  });
+
+  it('neither opens nor reports a terminal whose look-up answers after the page has gone', async () => {
+    let answer: (devices: Device[]) => void = () => undefined;
+    api.fetchDevices.mockImplementation((options = {}) =>
+      options.mac ? new Promise<Device[]>((resolve) => (answer = resolve)) : Promise.resolve(listed),
+    );
+    const { unmount } = mount({ mode: 'query' });
+    await scan('11:22:33:44:55:66');
+    await waitFor(() => expect(api.fetchDevices).toHaveBeenCalledWith({ mac: '11:22:33:44:55:66', limit: 1 }));
+    unmount();
+    answer([new Device({ id: 'late', mac: '112233445566' })]);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(router.push).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   it('keeps reading after an unrecognised code and after a terminal it cannot find', async () => {
@@ -374,6 +399,37 @@ describe('bind mode', () => {
     expect(running()).toBeDefined();
   });
 
+  it('sends one bind at a time, and one answered after the page has gone neither reports nor closes', async () => {
+    let finish: () => void = () => undefined;
+    api.activate.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { unmount } = await openForm();
+    choose('scan-group-select', 'g1');
+    submit();
+    await waitFor(() => expect(api.activate).toHaveBeenCalledTimes(1));
+    submit();
+    await waitFor(() => expect(screen.getByTestId('scan-submit')).toHaveAttribute('disabled'));
+    unmount();
+    finish();
+    // The back end holds the bind: its local record is still kept.
+    await waitFor(() => expect(preferences.values.get(`device_binding_${MAC}`)).toBe(JSON.stringify(['1001', '南山科技园店', 'g1'])));
+    expect(api.activate).toHaveBeenCalledTimes(1);
+    expect(router.back).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('shows a failed group list under its field, and goes to sign-in when the session expired', async () => {
+    api.groups.mockRejectedValueOnce(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, '服务繁忙') }));
+    const first = await openForm();
+    expect(fieldError('scan-group-select')).toBe('加载分组失败：服务繁忙');
+    first.unmount();
+
+    api.groups.mockRejectedValueOnce(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(401, '登录已过期') }));
+    mount(BIND);
+    await scan(MAC);
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/login', 'root', 'replace'));
+    expect(toasts()).toEqual([]);
+  });
+
   it('names the store that has no groups', async () => {
     api.groups.mockResolvedValue([]);
     await openForm();
@@ -393,6 +449,14 @@ describe('bind mode', () => {
 });
 
 describe('activate mode', () => {
+  it('reports a store list it cannot load and keeps the form', async () => {
+    api.stores.mockRejectedValue(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, '服务繁忙') }));
+    mount({ mode: 'bind' });
+    await scan(MAC);
+    await waitFor(() => expect(toasts()).toEqual(['加载门店失败：服务繁忙']));
+    expect(screen.getByTestId('scan-bind-form')).toBeInTheDocument();
+  });
+
   it('loads the chosen store groups and activates in that store', async () => {
     api.stores.mockResolvedValue([new StoreInfo({ orgId: 's1', name: '一店' }), new StoreInfo({ orgId: 's2', name: '' })]);
     api.groups.mockImplementation(async (storeId) => (storeId === 's2' ? [new OrgNode({ id: 'g9', name: '客房', type: 4 })] : []));

@@ -1,36 +1,26 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { dashboardKeys } from '../../queries/dashboard';
-import { deviceKeys, deviceService, fetchDeviceList } from '../../queries/devices';
-import { fetchMyStores } from '../../queries/org';
+import { useScanBindMutation, useScanQueryMutation } from '#/queries/scan';
 import { useAppLocalizations, type AppLocalizations } from '../../utils/i10n';
 import { requestCameraPermission } from '../../utils/native/camera-permission';
-import { StoreLocalCache } from '../../utils/store-local-cache';
 import { keepToastAfterPage, showToast } from '../../widgets/app-toast';
 import { AdaptiveZoomController } from './scan/adaptive-zoom';
 import { createCameraScanner } from './scan/camera-scanner';
-import { BindFormView, type BindFormActions } from './scan/bind-form-view';
+import { ScanBindForm } from './scan/bind-form-view';
 import { CameraStatusView } from './scan/camera-status-view';
 import { ScannerView } from './scan/scanner-view';
 import { scanModeOf, type ScanModeInfo } from './scan/scan-mode';
 import { ScanPageController } from './scan/scan-page-controller';
 import type { ScanUi } from './scan/scan-ui';
 import { usePageVisibility } from './scan/use-page-visibility';
+import { AppPage } from '#/widgets/page';
 
 export interface DeviceScanPageProps {
   mode: string;
@@ -69,31 +59,19 @@ function scanUiOf(l10n: AppLocalizations, router: IonRouter): ScanUi {
 export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps) {
   const l10n = useAppLocalizations();
   const router = useIonRouter();
-  const client = useQueryClient();
   const ui = useMemo(() => scanUiOf(l10n, router), [l10n, router]);
+  // Page-wide, so that a bind still on its way when the form is reset ends as it would have.
+  const bind = useScanBindMutation();
+  // `mutate` is stable and calls its per-call callbacks only while the page is mounted.
+  const { mutate: queryDevice } = useScanQueryMutation();
   const [controller] = useState(() => {
     const scanner = createCameraScanner();
-    const allDevices = { kind: 'all' } as const;
     return new ScanPageController({
       mode: scanModeOf(mode, storeId),
-      storeId,
-      storeName,
       scanner,
       zoom: new AdaptiveZoomController({ scanner }),
       requestPermission: () => requestCameraPermission(),
-      // The session's cached list, else one request shared with any screen asking for it.
-      loadListedDevices: () =>
-        client.ensureQueryData({ queryKey: deviceKeys.list(allDevices), queryFn: () => fetchDeviceList(allDevices) }),
-      lookupDevices: (lookup) => deviceService.fetchDevices({ ...lookup, limit: 1 }),
-      // A bound terminal is in every list and count when the user goes back.
-      invalidateDeviceLists: () => {
-        void client.invalidateQueries({ queryKey: deviceKeys.all });
-        void client.invalidateQueries({ queryKey: dashboardKeys.all });
-      },
-      getMyStores: () => fetchMyStores(client),
-      getGroups: (orgId) => deviceService.getDeviceGroupList(orgId),
-      activate: (groupId, mac, room, orgId) => deviceService.activateDeviceByScan(groupId, mac, room, orgId),
-      saveBinding: (mac, orgId, name, groupId) => StoreLocalCache.instance.saveDeviceBinding(mac, orgId, name, groupId),
+      queryDevice: (raw, callbacks) => queryDevice(raw, callbacks),
       ui,
     });
   });
@@ -108,23 +86,12 @@ export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps
   useIonViewWillEnter(() => controller.enter(), [controller]);
   useIonViewWillLeave(() => controller.leave(), [controller]);
   // A tab switch or the app going to the background hides the page without a leave.
-  const pageRef = useRef<HTMLElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   usePageVisibility(pageRef, useCallback((visible: boolean) => controller.setVisible(visible), [controller]));
 
   const page = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const form = useSyncExternalStore(controller.form.subscribe, controller.form.getSnapshot);
   // The mode is the one the page was opened with.
   const modeInfo = controller.mode;
-  const actions = useMemo<BindFormActions>(
-    () => ({
-      selectStore: (orgId) => controller.form.selectStore(orgId),
-      selectGroup: (groupId) => controller.form.selectGroup(groupId),
-      setRoom: (text) => controller.form.setRoom(text),
-      submit: () => void controller.submit(),
-      rescan: () => controller.reset(),
-    }),
-    [controller],
-  );
 
   const pendingMac = page.pendingMac;
   let body;
@@ -141,27 +108,35 @@ export function DeviceScanPage({ mode, storeId, storeName }: DeviceScanPageProps
       />
     );
   } else {
-    body = <BindFormView mac={pendingMac} isActivate={modeInfo.isActivate} form={form} actions={actions} l10n={l10n} />;
+    body = (
+      <ScanBindForm
+        mac={pendingMac}
+        isActivate={modeInfo.isActivate}
+        storeId={storeId}
+        storeName={storeName}
+        bind={bind}
+        ui={ui}
+        onRescan={() => controller.reset()}
+      />
+    );
   }
 
   return (
-    <IonPage ref={pageRef}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/device" />
-          </IonButtons>
-          <IonTitle>{titleOf(l10n, modeInfo)}</IonTitle>
-          {pendingMac !== undefined ? (
-            <IonButtons slot="end">
-              <IonButton title={l10n.cancel} aria-label={l10n.cancel} onClick={() => controller.reset()}>
-                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={pendingMac !== undefined}>{body}</IonContent>
-    </IonPage>
+    <AppPage
+      title={titleOf(l10n, modeInfo)}
+      backHref="/device"
+      actions={
+        pendingMac !== undefined ? (
+          <IonButton title={l10n.cancel} aria-label={l10n.cancel} onClick={() => controller.reset()}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        ) : undefined
+      }
+    >
+      {/* Hidden with the page (another tab, a page on top), which the visibility check watches. */}
+      <div ref={pageRef} className="scan-page-body">
+        {body}
+      </div>
+    </AppPage>
   );
 }

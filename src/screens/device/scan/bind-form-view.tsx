@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import type { AppLocalizations } from '../../../utils/i10n';
 import { DeviceSelectField, DeviceTextField } from '../device-form-fields';
-import type { BindFormState } from './bind-form-controller';
+import { useBindForm, type BindFormOptions, type BindFormState } from './use-bind-form';
 import { entryLabel } from './bind-form-rules';
 import './scan-page.css';
 
@@ -98,4 +98,15 @@ export function BindFormView({ mac, isActivate, form, actions, l10n }: BindFormV
       </div>
     </div>
   );
+}
+
+export interface ScanBindFormProps extends BindFormOptions {
+  readonly onRescan: () => void;
+}
+
+/** The form with its state; the page mounts it for a recognised terminal and drops it at a reset. */
+export function ScanBindForm({ onRescan, ...options }: ScanBindFormProps) {
+  const { form, selectStore, selectGroup, setRoom, submit } = useBindForm(options);
+  const actions: BindFormActions = { selectStore, selectGroup, setRoom, submit, rescan: onRescan };
+  return <BindFormView mac={options.mac} isActivate={options.isActivate} form={form} actions={actions} l10n={options.ui.l10n} />;
 }

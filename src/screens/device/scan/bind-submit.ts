@@ -1,5 +1,4 @@
-// Binding a scanned terminal: the back end's write, then the terminal's local
-// record and the reload of the per-store device lists.
+// Binding a scanned terminal: the back end's write, then the terminal's local record.
 
 export interface ScanBindRequest {
   readonly mac: string;
@@ -13,7 +12,6 @@ export interface ScanBindRequest {
 export interface ScanBindDeps {
   readonly activate: (groupId: string, mac: string, room: string, storeOrgId: string) => Promise<void>;
   readonly saveBinding: (mac: string, storeOrgId: string, storeName: string, groupId: string) => Promise<void>;
-  readonly invalidateDeviceLists: () => void;
 }
 
 /**
@@ -27,5 +25,4 @@ export async function submitScanBind(request: ScanBindRequest, deps: ScanBindDep
   } catch {
     // The preferences store refused the write; the back end already holds the binding.
   }
-  deps.invalidateDeviceLists();
 }

@@ -34,7 +34,6 @@ function deps(overrides: Partial<ScanQueryDeps<ScannableDevice>> = {}): ScanQuer
     loadListedDevices: vi.fn(async () => LIST),
     lookupDevices: vi.fn(async () => []),
     isUnauthorized: (e) => e instanceof Unauthorized,
-    isAlive: () => true,
     ...overrides,
   };
 }
@@ -81,11 +80,5 @@ describe('queryScannedDevice', () => {
   it('lets a list failure through', async () => {
     const d = deps({ loadListedDevices: () => Promise.reject(new Unauthorized()) });
     await expect(queryScannedDevice('11:22:33:44:55:66', d)).rejects.toBeInstanceOf(Unauthorized);
-  });
-
-  it('stops before the lookup when the page has gone away', async () => {
-    const d = deps({ isAlive: () => false });
-    await expect(queryScannedDevice('11:22:33:44:55:66', d)).resolves.toEqual({ kind: 'gone' });
-    expect(d.lookupDevices).not.toHaveBeenCalled();
   });
 });

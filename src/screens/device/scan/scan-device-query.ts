@@ -41,8 +41,7 @@ export type ScanQueryOutcome<T> =
   | { readonly kind: 'unrecognized' }
   | { readonly kind: 'listed'; readonly device: T }
   | { readonly kind: 'fetched'; readonly device: T }
-  | { readonly kind: 'notFound'; readonly label: string }
-  | { readonly kind: 'gone' };
+  | { readonly kind: 'notFound'; readonly label: string };
 
 export interface ScanQueryDeps<T> {
   /** The all-devices list (the provider's value). */
@@ -50,14 +49,12 @@ export interface ScanQueryDeps<T> {
   /** One device by MAC or serial number (a list request with limit 1). */
   readonly lookupDevices: (lookup: ScanLookup) => Promise<readonly T[]>;
   readonly isUnauthorized: (error: unknown) => boolean;
-  /** Whether the page is still shown; checked before the back end is asked. */
-  readonly isAlive: () => boolean;
 }
 
 /**
  * Resolves a code's raw text to a terminal. Rejects when the list cannot be read
  * or the session has expired during the lookup; any other lookup failure counts
- * as not found. The caller checks again that it is still shown before acting.
+ * as not found.
  */
 export async function queryScannedDevice<T extends ScannableDevice>(
   raw: string,
@@ -66,7 +63,6 @@ export async function queryScannedDevice<T extends ScannableDevice>(
   const payload = parseScanPayload(raw);
   if (payload.isEmpty) return { kind: 'unrecognized' };
   const listed = findListedDevice(await deps.loadListedDevices(), payload);
-  if (!deps.isAlive()) return { kind: 'gone' };
   if (listed) return { kind: 'listed', device: listed };
   const lookup = lookupFor(payload);
   let fetched: T | undefined;

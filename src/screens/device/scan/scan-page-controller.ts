@@ -1,15 +1,14 @@
 // The scan page's logic outside React: camera permission and start, detection,
-// the query of a scanned terminal, the way into and out of the bind form, and
-// the camera's release whenever the page is not on screen.
+// what a scanned terminal's query answers, the way into and out of the bind form,
+// and the camera's release whenever the page is not on screen.
 import type { Device } from '../../../models/device';
 import { formatApiError, isUnauthorizedError } from '../../../services/api-client';
 import type { CameraPermission } from '../../../utils/native/camera-permission';
 import type { ScanCapture } from '../../../utils/native/camera-scanner';
 import type { AdaptiveZoomController } from './adaptive-zoom';
 import type { CameraScanner } from './camera-scanner';
-import { BindFormController, type BindFormDeps } from './bind-form-controller';
 import { extractMacFromPayload } from './scan-code-reader';
-import { queryScannedDevice, type ScanLookup } from './scan-device-query';
+import type { ScanQueryOutcome } from './scan-device-query';
 import type { ScanModeInfo } from './scan-mode';
 import type { ScanUi } from './scan-ui';
 import { SnapshotStore } from './snapshot-store';
@@ -25,20 +24,22 @@ export interface ScanPageState {
   readonly pendingMac: string | undefined;
 }
 
-export interface ScanPageDeps extends Omit<BindFormDeps, 'isActivate' | 'isAlive' | 'ui'> {
+export interface ScanQueryCallbacks {
+  readonly onSuccess: (outcome: ScanQueryOutcome<Device>) => void;
+  readonly onError: (error: unknown) => void;
+}
+
+export interface ScanPageDeps {
   readonly mode: ScanModeInfo;
   readonly scanner: CameraScanner;
   readonly zoom: AdaptiveZoomController;
   readonly requestPermission: () => Promise<CameraPermission>;
-  /** The all-devices list. */
-  readonly loadListedDevices: () => Promise<readonly Device[]>;
-  /** The back end's devices for a MAC or serial number (one at most). */
-  readonly lookupDevices: (lookup: ScanLookup) => Promise<readonly Device[]>;
+  /** Looks up the terminal a code names; neither callback is called once the page has gone. */
+  readonly queryDevice: (raw: string, callbacks: ScanQueryCallbacks) => void;
   readonly ui: ScanUi;
 }
 
 export class ScanPageController extends SnapshotStore<ScanPageState> {
-  readonly form: BindFormController;
   private _ui: ScanUi;
   private _attached = false;
   /** Between the view's enter and leave. */
@@ -58,12 +59,6 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
   constructor(private readonly _deps: ScanPageDeps) {
     super({ camera: { kind: 'initializing' }, pendingMac: undefined });
     this._ui = _deps.ui;
-    this.form = new BindFormController({
-      ..._deps,
-      isActivate: _deps.mode.isActivate,
-      isAlive: () => this._attached,
-      ui: () => this._ui,
-    });
   }
 
   get mode(): ScanModeInfo {
@@ -90,7 +85,7 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
     this._shownChanged();
   }
 
-  /** The page is gone: release the camera and the decoder, and drop every late answer. */
+  /** The page is gone: release the camera and the decoder. */
   detach(): void {
     this._attached = false;
     this._shown = false;
@@ -156,16 +151,15 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
     if (code && code.rawValue !== '') void this.handlePayload(code.rawValue);
   }
 
-  async handlePayload(raw: string): Promise<void> {
+  handlePayload(raw: string): void {
     if (this._busy) return;
     this._busy = true;
-    if (this._deps.mode.isBind) await this._enterBindForm(raw);
-    else await this._queryDevice(raw);
+    if (this._deps.mode.isBind) void this._enterBindForm(raw);
+    else this._queryDevice(raw);
   }
 
-  /** Back to the camera view from the bind form (rescan and close buttons). */
+  /** Back to the camera view from the bind form (rescan and close buttons); the form goes with its state. */
   reset(): void {
-    this.form.clear();
     this._set({ pendingMac: undefined });
     this._busy = false;
     if (!this._shown || !this._attached) return;
@@ -175,12 +169,6 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
       },
       () => undefined, // the scanner's error view reports it
     );
-  }
-
-  /** Binds the pending terminal. */
-  submit(): Promise<void> {
-    const mac = this.getSnapshot().pendingMac;
-    return mac === undefined ? Promise.resolve() : this.form.submit(mac);
   }
 
   private _shownChanged(): void {
@@ -219,64 +207,53 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
   private async _enterBindForm(raw: string): Promise<void> {
     const mac = extractMacFromPayload(raw);
     if (mac === undefined) {
-      if (!this._attached) return;
       this._ui.toast(this._ui.l10n.scanPayloadNoMac);
       this._busy = false;
       return;
     }
-    if (!this._attached) return;
+    // The form replaces the camera view and loads what it offers.
     this._set({ pendingMac: mac });
     void this._deps.zoom.reset();
     await this._deps.scanner.stop();
-    if (!this._attached) return;
-    await this.form.open();
   }
 
-  private async _queryDevice(raw: string): Promise<void> {
-    const deps = this._deps;
-    const isAlive = (): boolean => this._attached;
-    try {
-      const outcome = await queryScannedDevice(raw, {
-        loadListedDevices: deps.loadListedDevices,
-        lookupDevices: deps.lookupDevices,
-        isUnauthorized: isUnauthorizedError,
-        isAlive,
-      });
-      if (!isAlive()) return;
-      const l10n = this._ui.l10n;
-      switch (outcome.kind) {
-        case 'gone':
-          return;
-        case 'unrecognized':
-          this._ui.toast(l10n.scanPayloadUnrecognized);
-          this._busy = false;
-          return;
-        case 'notFound':
-          this._ui.toast(l10n.scanDeviceNotReady(outcome.label));
-          this._busy = false;
-          return;
-        case 'fetched':
-          // A terminal the lists did not know yet: they are out of date.
-          deps.invalidateDeviceLists();
-          await this._openDevice(outcome.device, raw);
-          return;
-        case 'listed':
-          await this._openDevice(outcome.device, raw);
-          return;
-      }
-    } catch (error) {
-      if (!isAlive()) return;
-      if (isUnauthorizedError(error)) {
-        this._ui.goLogin();
+  private _queryDevice(raw: string): void {
+    this._deps.queryDevice(raw, {
+      onSuccess: (outcome) => this._queryAnswered(raw, outcome),
+      onError: (error) => this._queryFailed(error),
+    });
+  }
+
+  private _queryAnswered(raw: string, outcome: ScanQueryOutcome<Device>): void {
+    const l10n = this._ui.l10n;
+    switch (outcome.kind) {
+      case 'unrecognized':
+        this._ui.toast(l10n.scanPayloadUnrecognized);
+        this._busy = false;
         return;
-      }
-      this._ui.toast(this._ui.l10n.scanQueryFailed(formatApiError(error)));
-      this._busy = false;
+      case 'notFound':
+        this._ui.toast(l10n.scanDeviceNotReady(outcome.label));
+        this._busy = false;
+        return;
+      case 'listed':
+      case 'fetched':
+        void this._openDevice(outcome.device, raw);
+        return;
     }
+  }
+
+  private _queryFailed(error: unknown): void {
+    if (isUnauthorizedError(error)) {
+      this._ui.goLogin();
+      return;
+    }
+    this._ui.toast(this._ui.l10n.scanQueryFailed(formatApiError(error)));
+    this._busy = false;
   }
 
   private async _openDevice(device: Device, raw: string): Promise<void> {
     await this._deps.zoom.reset();
+    // The camera's zoom may answer after the page has gone.
     if (!this._attached) return;
     // The busy flag stays set while the detail screen lies on top.
     this._openedRaw = raw;

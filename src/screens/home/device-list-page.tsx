@@ -75,6 +75,21 @@ export function DeviceListPage() {
   const onOpenRow = useCallback((device: Device) => handlers.current.open(device), []);
   const onDeleteRow = useCallback((device: Device) => void handlers.current.remove(device), []);
 
+  // Built again only when the shown devices change: a keystroke paints its character without it.
+  const rows = useMemo(
+    () => (
+      <VirtualList
+        items={shown}
+        estimateSize={ROW_HEIGHT}
+        className="device-list-rows"
+        ariaLabel={l10n.deviceList}
+        testId="device-list"
+        renderRow={(device) => <DeviceListRow device={device} onOpen={onOpenRow} onDelete={onDeleteRow} />}
+      />
+    ),
+    [shown, l10n, onOpenRow, onDeleteRow],
+  );
+
   const showingList = !list.loading && list.failure === undefined && shown.length > 0;
 
   const _buildDeviceList = () => {
@@ -103,16 +118,7 @@ export function DeviceListPage() {
         </div>
       );
     }
-    return (
-      <VirtualList
-        items={shown}
-        estimateSize={ROW_HEIGHT}
-        className="device-list-rows"
-        ariaLabel={l10n.deviceList}
-        testId="device-list"
-        renderRow={(device) => <DeviceListRow device={device} onOpen={onOpenRow} onDelete={onDeleteRow} />}
-      />
-    );
+    return rows;
   };
 
   return (

@@ -46,8 +46,8 @@ function mount() {
     <IonApp>
       <QueryClientProvider client={createSessionQueryClient()}>
         <DeviceActivationPage />
+        <AppSheetHost />
       </QueryClientProvider>
-      <AppSheetHost />
     </IonApp>,
   );
 }

@@ -47,8 +47,8 @@ function mount() {
     <IonApp>
       <QueryClientProvider client={createSessionQueryClient()}>
         <DeviceGroupPage />
+        <AppSheetHost />
       </QueryClientProvider>
-      <AppSheetHost />
     </IonApp>,
   );
 }

@@ -1,6 +1,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
+import { createSessionQueryClient } from '#/queries/query-client';
 import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
 import { UploadService } from '#/services/upload-service';
 import { pickGalleryMedia } from '#/utils/native/file-picker';
@@ -26,7 +28,14 @@ function Field({ kind = 'image' as 'image' | 'video' }) {
   );
 }
 
-const mount = (kind?: 'image' | 'video') => render(<IonApp><Field kind={kind} /></IonApp>);
+const mount = (kind?: 'image' | 'video') =>
+  render(
+    <QueryClientProvider client={createSessionQueryClient()}>
+      <IonApp>
+        <Field kind={kind} />
+      </IonApp>
+    </QueryClientProvider>,
+  );
 const tapUpload = (): void => {
   fireEvent.click(screen.getByText('上传图片'));
 };

@@ -3,6 +3,7 @@ import { createStore, Provider } from 'jotai';
 import type { MockInstance } from 'vitest';
 import { User } from '../../models/user';
 import { authProvider } from '../../providers/auth-provider';
+import { SignedInQueryProvider } from '../../queries/session-query-provider';
 import { TokenStore, TransportError, TransportErrorKind } from '../../services/api-client';
 import { AuthException, AuthService, Captcha } from '../../services/auth-service';
 import { MemorySecureStore } from '../../test/service-harness';
@@ -38,7 +39,9 @@ function renderPage() {
   const store = createStore();
   render(
     <Provider store={store}>
-      <LoginPage />
+      <SignedInQueryProvider>
+        <LoginPage />
+      </SignedInQueryProvider>
     </Provider>,
   );
   return store;
@@ -189,7 +192,7 @@ describe('captcha', () => {
     let release: () => void = () => undefined;
     fetchCaptcha.mockImplementationOnce(() => new Promise<Captcha>((resolve) => (release = () => void nextCaptcha().then(resolve))));
     fireEvent.click(screen.getByTestId('captcha-box'));
-    expect(screen.getByTestId('captcha-box')).toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId('captcha-box')).toBeDisabled());
     fireEvent.click(screen.getByTestId('captcha-box'));
     expect(fetchCaptcha).toHaveBeenCalledTimes(2);
     await act(async () => release());

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { User } from '../../models/user';
 import { authProvider } from '../../providers/auth-provider';
 import { localeProvider } from '../../providers/locale-provider';
+import { SignedInQueryProvider } from '../../queries/session-query-provider';
 import { themeModeProvider } from '../../providers/theme-provider';
 import { fail, HttpFixture, ok } from '../../test/http-fixture';
 import { resetServiceHarness, type ServiceHarness } from '../../test/service-harness';
@@ -45,12 +46,14 @@ function LocaleRoot({ children }: { children: ReactNode }) {
 function renderSettings() {
   return render(
     <Provider store={store}>
-      <LocaleRoot>
-        <IonApp>
-          <SettingsPage />
-          <AppSheetHost />
-        </IonApp>
-      </LocaleRoot>
+      <SignedInQueryProvider>
+        <LocaleRoot>
+          <IonApp>
+            <SettingsPage />
+            <AppSheetHost />
+          </IonApp>
+        </LocaleRoot>
+      </SignedInQueryProvider>
     </Provider>,
   );
 }

@@ -95,3 +95,15 @@ test('an upload that ends after the sheet closed changes and says nothing', asyn
   await act(async () => finish('http://late'));
   expect(toasts()).toEqual([]);
 });
+
+test('a file picked after the sheet closed is not uploaded', async () => {
+  let choose: (file: File) => void = () => undefined;
+  vi.mocked(pickGalleryMedia).mockImplementation(() => new Promise((resolve) => (choose = resolve)));
+  const view = mount();
+  tapUpload();
+  await waitFor(() => expect(pickGalleryMedia).toHaveBeenCalled());
+  view.unmount();
+  await act(async () => choose(fileOf('a.png', 10)));
+  expect(upload).not.toHaveBeenCalled();
+  expect(toasts()).toEqual([]);
+});

@@ -196,6 +196,11 @@ function showCommandConfirm(item: CommandItem, l10n: AppLocalizations, sending: 
  */
 export function DeviceCommandSheet({ device, orgId, storeName, service, onClose }: DeviceCommandSheetProps) {
   const l10n = useAppLocalizations();
+  const isOrgMode = orgId !== undefined && orgId !== '';
+  const items = buildCommandItems(l10n);
+  // The heartbeat line is worked out once, when the sheet opens.
+  const [now] = useState(() => Date.now());
+  const storeLabel = storeName !== undefined && storeName !== '' ? storeName : (orgId ?? '');
   // The dialogs and the send run as mutations: their per-call callbacks stop once the sheet is gone,
   // so a dialog answered after that sends nothing.
   const ask = useMutation({ mutationFn: (item: CommandItem) => _askFor(item) });
@@ -204,12 +209,6 @@ export function DeviceCommandSheet({ device, orgId, storeName, service, onClose 
       isOrgMode ? service.sendCommandByOrg(item.code, data, orgId) : service.sendCommandByMac(item.code, data, (device?.mac ?? '').trim()),
   });
   const sending = send.isPending;
-
-  const isOrgMode = orgId !== undefined && orgId !== '';
-  const items = buildCommandItems(l10n);
-  // The heartbeat line is worked out once, when the sheet opens.
-  const [now] = useState(() => Date.now());
-  const storeLabel = storeName !== undefined && storeName !== '' ? storeName : (orgId ?? '');
 
   const _confirmIfOffline = async (): Promise<boolean> => {
     if (isOrgMode || !device || !isLikelyOffline(device)) return true;

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { HttpFixture, ok } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
-import { IntroService } from '../services/intro-service';
+import { HttpFixture, ok } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
+import { IntroService } from '#/services/intro-service';
 import { fetchStoreContent } from './intro';
 
 let server: HttpFixture;

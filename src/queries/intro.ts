@@ -2,13 +2,15 @@
 // the levels of the category screen and the organisations of the category form.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { IntroCategory } from '../models/intro-category';
-import type { IntroDetail } from '../models/intro-detail';
-import type { IntroSubcategory } from '../models/intro-subcategory';
-import type { StoreInfo } from '../models/store-info';
-import { IntroService, type IntroBody } from '../services/intro-service';
-import { OrgService } from '../services/org-service';
-import { SessionOrgScope } from '../utils/session-org-scope';
+import type { IntroCategory } from '#/models/intro-category';
+import type { IntroDetail } from '#/models/intro-detail';
+import type { IntroSubcategory } from '#/models/intro-subcategory';
+import type { OrgNode } from '#/models/org-node';
+import type { StoreInfo } from '#/models/store-info';
+import { IntroService, type IntroBody } from '#/services/intro-service';
+import { OrgService } from '#/services/org-service';
+import { SessionOrgScope } from '#/utils/session-org-scope';
+import { fetchFreshOrgOptionNodes } from './org';
 
 export const introKeys = {
   all: ['intro'] as const,
@@ -96,7 +98,16 @@ export function useCategoryLevelQuery(level: CategoryLevel) {
 }
 
 /** The organisations the category forms offer (shared with the other forms). */
-export { fetchFreshOrgOptionNodes as fetchFreshOrgNodes, useOrgOptionNodesQuery as useIntroOrgNodesQuery } from './org';
+export { useOrgOptionNodesQuery as useIntroOrgNodesQuery } from './org';
+
+/**
+ * A fresh read of the organisations for a category form about to open. Run as a
+ * mutation so that its per-call callbacks stop with the screen: no form opens over another page.
+ */
+export function useFreshOrgNodesLoad() {
+  const client = useQueryClient();
+  return useMutation<OrgNode[]>({ mutationFn: () => fetchFreshOrgOptionNodes(client) });
+}
 
 type IntroWrite =
   | { readonly kind: 'category' | 'subcategory' | 'detail'; readonly body: IntroBody }

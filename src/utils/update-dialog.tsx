@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowUpCircleOutline } from 'ionicons/icons';
-import type { AppVersion } from '../models/app-version';
-import { showAppDialog } from '../widgets/app-dialog';
-import { showToast } from '../widgets/app-toast';
+import type { AppVersion } from '#/models/app-version';
+import { showAppDialog } from '#/widgets/app-dialog';
+import { showToast } from '#/widgets/app-toast';
 import { canOpenExternalUrl, isWebAddress, openExternalUrl } from './native/browser';
-import type { PackageInfo, UpdatePromptContext } from './update-prompt';
+import type { AppLocalizations } from './i10n';
+import type { PackageInfo } from './update-prompt';
 
 const UPDATE_GREEN = '#4CAF50';
 
@@ -24,9 +25,10 @@ function downloadAddressOf(version: AppVersion): string {
   return isWebAddress(version.apkUrl) ? version.apkUrl.trim() : '';
 }
 
-async function _openDownload(context: UpdatePromptContext, address: string): Promise<void> {
+// The dialog lives at the root: its answer to the tap shows even when the screen behind it has gone.
+async function _openDownload(l10n: AppLocalizations, address: string): Promise<void> {
   const failed = (): void => {
-    if (context.isAlive()) void showToast(context.l10n.updateOpenFailed);
+    void showToast(l10n.updateOpenFailed);
   };
   try {
     if (!canOpenExternalUrl(address)) {
@@ -43,8 +45,7 @@ async function _openDownload(context: UpdatePromptContext, address: string): Pro
  * Offers a newer release. Returns at once. Only a web address is ever opened:
  * any other download address counts as none, so "Update Now" just closes.
  */
-export function showUpdateDialog(context: UpdatePromptContext, version: AppVersion, info: PackageInfo): void {
-  const { l10n } = context;
+export function showUpdateDialog(l10n: AppLocalizations, version: AppVersion, info: PackageInfo): void {
   const address = downloadAddressOf(version);
   void showAppDialog<'now'>((close) => (
     <div className="app-dialog-body" role="alertdialog" aria-label={l10n.updateAvailable}>
@@ -65,6 +66,6 @@ export function showUpdateDialog(context: UpdatePromptContext, version: AppVersi
       </div>
     </div>
   )).then((answer) => {
-    if (answer === 'now' && address !== '') void _openDownload(context, address);
+    if (answer === 'now' && address !== '') void _openDownload(l10n, address);
   });
 }

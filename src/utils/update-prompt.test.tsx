@@ -1,14 +1,16 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { HttpFixture, fail, ok } from '../test/http-fixture';
-import { resetServiceHarness } from '../test/service-harness';
-import { AppSheetHost } from '../widgets/app-bottom-sheet';
-import { showToast } from '../widgets/app-toast';
-import { AppLocale, AppLocalizations } from './i10n';
+import { createSessionQueryClient } from '#/queries/query-client';
+import { HttpFixture, fail, ok } from '#/test/http-fixture';
+import { resetServiceHarness } from '#/test/service-harness';
+import { AppSheetHost } from '#/widgets/app-bottom-sheet';
+import { showToast } from '#/widgets/app-toast';
+import { AppLocale, AppLocaleContext } from './i10n';
 import { openExternalUrl } from './native/browser';
-import { checkAndPromptUpdate, resetUpdatePromptForTest, type UpdatePromptContext } from './update-prompt';
+import { resetUpdatePromptForTest, useUpdateCheck, type UpdateCheckOptions } from './update-prompt';
 
-vi.mock('../widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
+vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
 vi.mock('./native/browser', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./native/browser')>()),
   openExternalUrl: vi.fn(() => Promise.resolve(true)),
@@ -17,10 +19,9 @@ vi.mock('./native/browser', async (importOriginal) => ({
 setupIonicReact({ mode: 'md' });
 
 const SEARCH = '/api/device/orgGroupAppVersion/search';
-const zh = new AppLocalizations(AppLocale.zh);
-const alive: UpdatePromptContext = { l10n: zh, isAlive: () => true };
 
 let server: HttpFixture;
+let client: QueryClient;
 
 beforeAll(async () => {
   server = await HttpFixture.start();
@@ -35,10 +36,13 @@ beforeEach(async () => {
   vi.stubEnv('VITE_APP_PACKAGE_NAME', 'cn.quelmar.opsconsole');
   vi.stubEnv('VITE_APP_VERSION', '1.2.0');
   vi.stubEnv('VITE_APP_BUILD', '12');
+  client = createSessionQueryClient();
   render(
-    <IonApp>
-      <AppSheetHost />
-    </IonApp>,
+    <QueryClientProvider client={client}>
+      <IonApp>
+        <AppSheetHost />
+      </IonApp>
+    </QueryClientProvider>,
   );
 });
 
@@ -65,11 +69,38 @@ function answerRelease(fields: Record<string, unknown> = {}): void {
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 const dialogTitle = () => screen.queryByText('发现新版本');
 
-async function check(context: UpdatePromptContext = alive, silent = false): Promise<void> {
-  await act(() => checkAndPromptUpdate(context, { orgId: '20', silent }));
+type Run = (options?: UpdateCheckOptions) => void;
+
+function Checker({ onRun }: { onRun: (run: Run) => void }) {
+  onRun(useUpdateCheck());
+  return null;
 }
 
-describe('checkAndPromptUpdate', () => {
+/** A screen that runs checks in its language; `leave` takes the screen away. */
+function mountScreen(locale: AppLocale = AppLocale.zh): { run: Run; leave: () => void } {
+  let run: Run = () => undefined;
+  const { unmount } = render(
+    <QueryClientProvider client={client}>
+      <AppLocaleContext.Provider value={locale}>
+        <Checker onRun={(r) => (run = r)} />
+      </AppLocaleContext.Provider>
+    </QueryClientProvider>,
+  );
+  return { run: (options) => act(() => run(options)), leave: unmount };
+}
+
+/** Waits until no check is running and its answer has been shown. */
+async function settled(): Promise<void> {
+  await waitFor(() => expect(client.isMutating()).toBe(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+async function check(locale: AppLocale = AppLocale.zh, silent = false): Promise<void> {
+  mountScreen(locale).run({ orgId: '20', silent });
+  await settled();
+}
+
+describe('useUpdateCheck', () => {
   test('a newer release opens the dialog with the running and the latest version', async () => {
     answerRelease();
     await check();
@@ -87,7 +118,7 @@ describe('checkAndPromptUpdate', () => {
   ])('%s', async (_, fields, build, silent, expected) => {
     vi.stubEnv('VITE_APP_BUILD', build);
     answerRelease(fields);
-    await check(alive, silent);
+    await check(AppLocale.zh, silent);
     if (expected === 'dialog') {
       expect(await screen.findByText('发现新版本')).toBeInTheDocument();
     } else {
@@ -98,7 +129,11 @@ describe('checkAndPromptUpdate', () => {
 
   test('the prompt opens once per run, whichever check finds the update first', async () => {
     answerRelease();
-    await act(() => Promise.all([checkAndPromptUpdate(alive, { silent: true, orgId: '20' }), checkAndPromptUpdate(alive, { orgId: '20' })]));
+    const home = mountScreen();
+    const settings = mountScreen();
+    home.run({ silent: true, orgId: '20' });
+    settings.run({ orgId: '20' });
+    await settled();
     await screen.findByText('发现新版本');
     expect(screen.getAllByText('发现新版本')).toHaveLength(1);
 
@@ -112,24 +147,30 @@ describe('checkAndPromptUpdate', () => {
 
   test('failures: reported in Chinese from the manual check, silent from the home screen', async () => {
     server.on('GET', SEARCH, fail(500, '组织不存在'));
-    await check(alive, true);
+    await check(AppLocale.zh, true);
     expect(toasts()).toEqual([]);
-    await check({ l10n: new AppLocalizations(AppLocale.en), isAlive: () => true });
+    await check(AppLocale.en);
     expect(toasts()).toEqual(['检测更新失败：组织不存在']);
   });
 
   test('without any organisation nothing is asked and the manual check is up to date', async () => {
     answerRelease();
-    await act(() => checkAndPromptUpdate(alive, {}));
+    mountScreen().run({});
+    await settled();
     expect(server.requests).toHaveLength(0);
     expect(toasts()).toEqual(['已是最新版本']);
   });
 
   test('a screen left while the request runs shows nothing', async () => {
-    server.on('GET', SEARCH, fail(500, 'down'));
-    await check({ l10n: zh, isAlive: () => false });
-    answerRelease();
-    await check({ l10n: zh, isAlive: () => false });
+    for (const answer of [fail(500, 'down'), null]) {
+      if (answer) server.on('GET', SEARCH, answer);
+      else answerRelease();
+      const screenShown = mountScreen();
+      screenShown.run({ orgId: '20' });
+      screenShown.leave();
+      await settled();
+    }
+    expect(server.requestsTo(SEARCH)).toHaveLength(2);
     expect(toasts()).toEqual([]);
     expect(dialogTitle()).toBeNull();
   });
@@ -161,7 +202,7 @@ describe('download address', () => {
   test('an address the browser refuses to open is reported in the language of the check', async () => {
     vi.mocked(openExternalUrl).mockResolvedValueOnce(false);
     answerRelease();
-    await check({ l10n: new AppLocalizations(AppLocale.en), isAlive: () => true });
+    await check(AppLocale.en);
     fireEvent.click(await screen.findByText('Update Now'));
     await waitFor(() => expect(toasts()).toEqual(['Failed to open download link']));
   });

@@ -1,14 +1,14 @@
 // The update check with its once-per-run prompt: silent from the home screen,
 // reported from the settings screen.
-import { useEffect, useMemo, useState } from 'react';
-import { AppBuildInfo } from '../config/app-info';
-import { formatApiError } from '../services/api-client';
-import { UpdateService } from '../services/update-service';
-import { showToast } from '../widgets/app-toast';
-import { useAppLocalizations, type AppLocalizations } from './i10n';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+import { AppBuildInfo } from '#/config/app-info';
+import { formatApiError } from '#/services/api-client';
+import { UpdateService } from '#/services/update-service';
+import { showToast } from '#/widgets/app-toast';
+import { useAppLocalizations } from './i10n';
 import { parseWhole } from './json-read';
 import { getAppInfo } from './native/app-plugin';
-import { useAliveGuard } from './use-alive';
 import { showUpdateDialog } from './update-dialog';
 
 export interface PackageInfo {
@@ -16,14 +16,6 @@ export interface PackageInfo {
   readonly version: string;
   /** As the platform gives it; read as a whole number for comparisons. */
   readonly buildNumber: string;
-}
-
-/** What a check needs of the screen that starts it. */
-export interface UpdatePromptContext {
-  /** The catalogue of the screen's language. */
-  readonly l10n: AppLocalizations;
-  /** Whether that screen is still shown; nothing appears once it is gone. */
-  readonly isAlive: () => boolean;
 }
 
 export interface UpdateCheckOptions {
@@ -78,36 +70,41 @@ function _claimPrompt(): boolean {
   return true;
 }
 
-/**
- * Asks the back end for the release of the organisation and offers it when it is
- * newer than the running build. The prompt opens at most once per run, whichever
- * caller finds the update first. Never fails.
- */
-export async function checkAndPromptUpdate(context: UpdatePromptContext, options: UpdateCheckOptions = {}): Promise<void> {
-  const { l10n, isAlive } = context;
-  const silent = options.silent ?? false;
-  try {
-    const info = await currentPackageInfo();
-    const service = new UpdateService(info.packageName);
-    const buildNumber = parseWhole(info.buildNumber) ?? 0;
-    const result = await service.checkForUpdate(buildNumber, options.orgId);
-    if (!isAlive()) return;
-    if (result.hasUpdate && result.version) {
-      if (_claimPrompt()) showUpdateDialog(context, result.version, info);
-      return;
-    }
-    if (!silent) void showToast(l10n.updateNoNew);
-  } catch (error) {
-    // Chinese in both languages, like the back end's own messages.
-    if (!silent && isAlive()) void showToast(`检测更新失败：${formatApiError(error, '网络异常，请稍后重试')}`);
-  }
+/** The running package and what the back end says of its organisation's release. */
+async function _fetchUpdateCheck(orgId: string | undefined) {
+  const info = await currentPackageInfo();
+  const result = await new UpdateService(info.packageName).checkForUpdate(parseWhole(info.buildNumber) ?? 0, orgId);
+  return { info, result };
 }
 
-/** `checkAndPromptUpdate` bound to the calling screen's language and lifetime. */
-export function useUpdateCheck(): (options?: UpdateCheckOptions) => Promise<void> {
+/**
+ * The update check bound to the calling screen's language. It asks the back end for
+ * the release of the organisation and offers it when it is newer than the running
+ * build. The prompt opens at most once per run, whichever caller finds the update
+ * first. Runs as a mutation: once the screen is gone, its answer shows nothing.
+ */
+export function useUpdateCheck(): (options?: UpdateCheckOptions) => void {
   const l10n = useAppLocalizations();
-  const isAlive = useAliveGuard();
-  return useMemo(() => (options?: UpdateCheckOptions) => checkAndPromptUpdate({ l10n, isAlive }, options), [l10n, isAlive]);
+  const { mutate } = useMutation({ mutationFn: _fetchUpdateCheck });
+  return useCallback(
+    (options: UpdateCheckOptions = {}) => {
+      const silent = options.silent ?? false;
+      mutate(options.orgId, {
+        onSuccess: ({ info, result }) => {
+          if (result.hasUpdate && result.version) {
+            if (_claimPrompt()) showUpdateDialog(l10n, result.version, info);
+            return;
+          }
+          if (!silent) void showToast(l10n.updateNoNew);
+        },
+        onError: (error) => {
+          // Chinese in both languages, like the back end's own messages.
+          if (!silent) void showToast(`检测更新失败：${formatApiError(error, '网络异常，请稍后重试')}`);
+        },
+      });
+    },
+    [l10n, mutate],
+  );
 }
 
 /** Forgets the package information and the shown prompt (tests start each run afresh). */

@@ -1,10 +1,12 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { Mock, MockInstance } from 'vitest';
-import { Device, DeviceStatus } from '../models/device';
-import { ApiException, TransportError, TransportErrorKind } from '../services/api-client';
-import { DeviceService } from '../services/device-service';
-import { AppLocale, AppLocalizations } from '../utils/i10n';
+import { Device, DeviceStatus } from '#/models/device';
+import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
+import { createSessionQueryClient } from '#/queries/query-client';
+import { DeviceService } from '#/services/device-service';
+import { AppLocale, AppLocalizations } from '#/utils/i10n';
 import { AppSheetHost } from './app-bottom-sheet';
 import * as toast from './app-toast';
 import { buildCommandData, DeviceCommandSheet, isLikelyOffline } from './device-command-sheet';
@@ -74,13 +76,19 @@ describe('DeviceCommandSheet', () => {
   const live = new Device({ id: '1', mac: ' AA:BB:CC:DD:EE:FF ', lastSyncTime: new Date(Date.now() - 30_000) });
   const offline = new Device({ id: '2', mac: 'AA:BB:CC:DD:EE:00', status: DeviceStatus.offline, lastSyncTime: new Date() });
 
-  function mount(props: { device?: Device; orgId?: string; storeName?: string }) {
-    render(
-      <IonApp>
-        <AppSheetHost />
-        <DeviceCommandSheet {...props} service={new DeviceService()} onClose={onClose} />
-      </IonApp>,
+  /** Mounts the sheet; the returned function takes it away and leaves the dialog host. */
+  function mount(props: { device?: Device; orgId?: string; storeName?: string }): () => void {
+    const client = createSessionQueryClient();
+    const tree = (sheet: boolean) => (
+      <QueryClientProvider client={client}>
+        <IonApp>
+          <AppSheetHost />
+          {sheet ? <DeviceCommandSheet {...props} service={new DeviceService()} onClose={onClose} /> : null}
+        </IonApp>
+      </QueryClientProvider>
     );
+    const { rerender } = render(tree(true));
+    return () => rerender(tree(false));
   }
 
   const chip = (code: string): HTMLElement => document.querySelector(`[data-command="${code}"]`) as HTMLElement;
@@ -151,6 +159,28 @@ describe('DeviceCommandSheet', () => {
     fireEvent.click(await dialogButton('确认'));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(byMac).toHaveBeenCalledTimes(2);
+  });
+
+  test('a sheet gone under its confirmation sends nothing; one gone while sending reports nothing', async () => {
+    let closeSheet = mount({ device: live });
+    fireEvent.click(chip('reboot'));
+    const confirm = await dialogButton('确认');
+    closeSheet();
+    fireEvent.click(confirm);
+    await noDialog();
+    expect(byMac).not.toHaveBeenCalled();
+    cleanup();
+
+    let answer: () => void = () => undefined;
+    byMac.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    closeSheet = mount({ device: live });
+    fireEvent.click(chip('reboot'));
+    fireEvent.click(await dialogButton('确认'));
+    await waitFor(() => expect(byMac).toHaveBeenCalledTimes(1));
+    closeSheet();
+    await act(async () => answer());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   test('a device without a MAC is told to use store delivery', async () => {

@@ -1,12 +1,12 @@
 import { IonButton, IonChip, IonLabel, IonSpinner } from '@ionic/react';
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { DeviceStatus, type Device } from '../models/device';
-import { formatApiError } from '../services/api-client';
-import { DeviceService } from '../services/device-service';
-import { useAppLocalizations, type AppLocalizations } from '../utils/i10n';
-import { deviceCommandCodes, type DeviceCommandCode } from '../utils/i10n/device-commands';
-import { parseWhole } from '../utils/json-read';
-import { useMountedRef } from '../utils/use-alive';
+import { DeviceStatus, type Device } from '#/models/device';
+import { formatApiError } from '#/services/api-client';
+import { DeviceService } from '#/services/device-service';
+import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import { deviceCommandCodes, type DeviceCommandCode } from '#/utils/i10n/device-commands';
+import { parseWhole } from '#/utils/json-read';
 import { showAppBottomSheet } from './app-bottom-sheet';
 import { showAppConfirm, showAppDialog } from './app-dialog';
 import { showToast } from './app-toast';
@@ -196,20 +196,19 @@ function showCommandConfirm(item: CommandItem, l10n: AppLocalizations, sending: 
  */
 export function DeviceCommandSheet({ device, orgId, storeName, service, onClose }: DeviceCommandSheetProps) {
   const l10n = useAppLocalizations();
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const mounted = useMountedRef();
-
   const isOrgMode = orgId !== undefined && orgId !== '';
   const items = buildCommandItems(l10n);
   // The heartbeat line is worked out once, when the sheet opens.
   const [now] = useState(() => Date.now());
   const storeLabel = storeName !== undefined && storeName !== '' ? storeName : (orgId ?? '');
-
-  const setSendingFlag = (value: boolean): void => {
-    sendingRef.current = value;
-    setSending(value);
-  };
+  // The dialogs and the send run as mutations: their per-call callbacks stop once the sheet is gone,
+  // so a dialog answered after that sends nothing.
+  const ask = useMutation({ mutationFn: (item: CommandItem) => _askFor(item) });
+  const send = useMutation({
+    mutationFn: ({ item, data }: { item: CommandItem; data: Record<string, unknown> | undefined }) =>
+      isOrgMode ? service.sendCommandByOrg(item.code, data, orgId) : service.sendCommandByMac(item.code, data, (device?.mac ?? '').trim()),
+  });
+  const sending = send.isPending;
 
   const _confirmIfOffline = async (): Promise<boolean> => {
     if (isOrgMode || !device || !isLikelyOffline(device)) return true;
@@ -224,53 +223,46 @@ export function DeviceCommandSheet({ device, orgId, storeName, service, onClose 
   const _target = (): string =>
     isOrgMode ? `${l10n.belongStore}「${storeLabel}」` : `${l10n.deviceDetails}「${device?.macLabel ?? ''}」`;
 
-  const _send = async (item: CommandItem, texts: readonly string[]): Promise<void> => {
+  const _send = (item: CommandItem, texts: readonly string[]): void => {
     const built = buildCommandData(item.params, texts, l10n);
     if ('refusal' in built) {
       void showToast(built.refusal);
       return;
     }
     const data = Object.keys(built.data).length > 0 ? built.data : undefined;
-    setSendingFlag(true);
-    try {
-      if (isOrgMode) {
-        await service.sendCommandByOrg(item.code, data, orgId);
-      } else {
-        const mac = (device?.mac ?? '').trim();
-        if (mac === '') {
-          if (!mounted.current) return;
-          setSendingFlag(false);
-          void showToast(l10n.commandMacMissing);
-          return;
-        }
-        await service.sendCommandByMac(item.code, data, mac);
-      }
-      if (!mounted.current) return;
-      // The sheet goes away; its sending state goes with it.
-      onClose?.();
-      void showToast(l10n.commandSent(_target(), item.label));
-    } catch (failure) {
-      if (!mounted.current) return;
-      setSendingFlag(false);
-      void showToast(`${l10n.commandSendFailed}：${formatApiError(failure)}`);
+    if (!isOrgMode && (device?.mac ?? '').trim() === '') {
+      void showToast(l10n.commandMacMissing);
+      return;
     }
+    send.mutate(
+      { item, data },
+      {
+        onSuccess: () => {
+          // The sheet goes away; its sending state goes with it.
+          onClose?.();
+          void showToast(l10n.commandSent(_target(), item.label));
+        },
+        onError: (failure) => void showToast(`${l10n.commandSendFailed}：${formatApiError(failure)}`),
+      },
+    );
   };
 
-  const _onCommandTap = async (item: CommandItem): Promise<void> => {
-    if (sendingRef.current) return;
-    const go = await _confirmIfOffline();
-    if (!go || !mounted.current) return;
+  /** The inputs of a command the user goes ahead with; undefined when any step is declined. */
+  async function _askFor(item: CommandItem): Promise<readonly string[] | undefined> {
+    if (!(await _confirmIfOffline())) return undefined;
     if (needsInput(item)) {
-      const texts = await showAppDialog<string[]>((close) => (
-        <CommandInputDialog item={item} l10n={l10n} sending={sendingRef.current} onClose={close} />
-      ));
-      if (texts === undefined || !mounted.current) return;
-      await _send(item, texts);
-    } else {
-      const yes = await showCommandConfirm(item, l10n, sendingRef.current);
-      if (yes !== true || !mounted.current) return;
-      await _send(item, []);
+      return showAppDialog<string[]>((close) => <CommandInputDialog item={item} l10n={l10n} sending={sending} onClose={close} />);
     }
+    return (await showCommandConfirm(item, l10n, sending)) === true ? [] : undefined;
+  }
+
+  const _onCommandTap = (item: CommandItem): void => {
+    if (sending) return;
+    ask.mutate(item, {
+      onSuccess: (texts) => {
+        if (texts !== undefined) _send(item, texts);
+      },
+    });
   };
 
   return (
@@ -310,7 +302,7 @@ export function DeviceCommandSheet({ device, orgId, storeName, service, onClose 
             data-command={item.code}
             disabled={sending}
             outline
-            onClick={() => void _onCommandTap(item)}
+            onClick={() => _onCommandTap(item)}
           >
             <IonLabel>{item.label}</IonLabel>
           </IonChip>

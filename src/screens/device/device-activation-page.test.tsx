@@ -1,21 +1,21 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { StoreInfo } from '../../models/store-info';
-import { createSessionQueryClient } from '../../queries/query-client';
-import { ApiException, TransportError, TransportErrorKind } from '../../services/api-client';
-import { DeviceService } from '../../services/device-service';
-import { OrgService } from '../../services/org-service';
-import { copyText } from '../../utils/native/clipboard';
-import { Formatters } from '../../utils/formatters';
-import { AppSheetHost } from '../../widgets/app-bottom-sheet';
-import { showToast } from '../../widgets/app-toast';
+import { StoreInfo } from '#/models/store-info';
+import { createSessionQueryClient } from '#/queries/query-client';
+import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
+import { DeviceService } from '#/services/device-service';
+import { OrgService } from '#/services/org-service';
+import { copyText } from '#/utils/native/clipboard';
+import { Formatters } from '#/utils/formatters';
+import { AppSheetHost } from '#/widgets/app-bottom-sheet';
+import { showToast } from '#/widgets/app-toast';
 import { DeviceActivationPage } from './device-activation-page';
 
 setupIonicReact({ mode: 'md' });
 
-vi.mock('../../widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined) }));
-vi.mock('../../utils/native/clipboard', () => ({ copyText: vi.fn(async () => undefined) }));
+vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined) }));
+vi.mock('#/utils/native/clipboard', () => ({ copyText: vi.fn(async () => undefined) }));
 
 const STORES = [new StoreInfo({ orgId: '1001', name: '南山科技园店' }), new StoreInfo({ orgId: '1002', name: '蛇口店' })];
 const CODE = { code: 'QM7K3P9X', maxActivateCount: 20, activatedCount: 3, createTime: '2025-03-01 09:08:07' };
@@ -46,8 +46,8 @@ function mount() {
     <IonApp>
       <QueryClientProvider client={createSessionQueryClient()}>
         <DeviceActivationPage />
+        <AppSheetHost />
       </QueryClientProvider>
-      <AppSheetHost />
     </IonApp>,
   );
 }

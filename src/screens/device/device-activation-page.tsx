@@ -3,7 +3,7 @@ import { refreshOutline, reloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useActivationCodeQuery, useResetActivationCodeMutation } from '#/queries/activation-codes';
 import { useMyStoresQuery } from '#/queries/org';
-import { useQuerySheet } from '#/queries/use-query-sheet';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { formatApiError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
 import { copyText } from '#/utils/native/clipboard';
@@ -24,7 +24,6 @@ export function DeviceActivationPage() {
   const selectedId = chosenId ?? stores.data?.[0]?.orgId;
   const code = useActivationCodeQuery(selectedId);
   const reset = useResetActivationCodeMutation();
-  const showSheet = useQuerySheet();
 
   const copy = (text: string): void => {
     copyText(text).then(
@@ -36,7 +35,7 @@ export function DeviceActivationPage() {
   const openGenerateSheet = (): void => {
     const orgId = selectedId;
     if (orgId === undefined) return;
-    void showSheet<void>((close) => <GenerateCodeSheet orgId={orgId} onGenerated={() => close()} />);
+    void showAppBottomSheet<void>((close) => <GenerateCodeSheet orgId={orgId} onGenerated={() => close()} />);
   };
 
   const resetCode = async (): Promise<void> => {

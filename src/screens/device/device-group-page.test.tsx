@@ -1,19 +1,19 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { OrgNode } from '../../models/org-node';
-import { createSessionQueryClient } from '../../queries/query-client';
-import { StoreInfo } from '../../models/store-info';
-import { ApiException, TransportError, TransportErrorKind } from '../../services/api-client';
-import { DeviceService } from '../../services/device-service';
-import { OrgService } from '../../services/org-service';
-import { AppSheetHost } from '../../widgets/app-bottom-sheet';
-import { showToast } from '../../widgets/app-toast';
+import { OrgNode } from '#/models/org-node';
+import { createSessionQueryClient } from '#/queries/query-client';
+import { StoreInfo } from '#/models/store-info';
+import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
+import { DeviceService } from '#/services/device-service';
+import { OrgService } from '#/services/org-service';
+import { AppSheetHost } from '#/widgets/app-bottom-sheet';
+import { showToast } from '#/widgets/app-toast';
 import { DeviceGroupPage } from './device-group-page';
 
 setupIonicReact({ mode: 'md' });
 
-vi.mock('../../widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined) }));
+vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
 const STORES = [new StoreInfo({ orgId: '2001', name: '陆家嘴店' }), new StoreInfo({ orgId: '2002', name: '张江店' })];
 const groupsOf = (prefix: string, count: number, from = 1): OrgNode[] =>
@@ -47,8 +47,8 @@ function mount() {
     <IonApp>
       <QueryClientProvider client={createSessionQueryClient()}>
         <DeviceGroupPage />
+        <AppSheetHost />
       </QueryClientProvider>
-      <AppSheetHost />
     </IonApp>,
   );
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { useDeleteDeviceGroupMutation, useDeviceGroupsQuery } from '#/queries/device-groups';
 import { useMyStoresQuery } from '#/queries/org';
-import { useQuerySheet } from '#/queries/use-query-sheet';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
 import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
@@ -25,11 +25,10 @@ export function DeviceGroupPage() {
   const storeId = chosenId ?? stores.data?.[0]?.orgId;
   const groups = useDeviceGroupsQuery(storeId);
   const deleteGroup = useDeleteDeviceGroupMutation();
-  const showSheet = useQuerySheet();
 
   const openSheet = (group?: OrgNode): void => {
     if (storeId === undefined) return;
-    void showSheet<void>((close) => <GroupFormSheet storeId={storeId} group={group} onSaved={() => close()} />);
+    void showAppBottomSheet<void>((close) => <GroupFormSheet storeId={storeId} group={group} onSaved={() => close()} />);
   };
 
   const confirmDelete = async (group: OrgNode): Promise<void> => {

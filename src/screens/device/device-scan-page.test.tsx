@@ -1,18 +1,18 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext, IonRouterContext, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { deviceKeys } from '../../queries/devices';
-import { createSessionQueryClient } from '../../queries/query-client';
+import { deviceKeys } from '#/queries/devices';
+import { createSessionQueryClient } from '#/queries/query-client';
 import type { ComponentProps, ContextType } from 'react';
-import { Device } from '../../models/device';
-import { OrgNode } from '../../models/org-node';
-import { StoreInfo } from '../../models/store-info';
-import { ApiException, TransportError, TransportErrorKind } from '../../services/api-client';
-import { DeviceService } from '../../services/device-service';
-import { OrgService } from '../../services/org-service';
-import { MemoryPreferences } from '../../test/service-harness';
-import { StoreLocalCache } from '../../utils/store-local-cache';
-import { showToast } from '../../widgets/app-toast';
+import { Device } from '#/models/device';
+import { OrgNode } from '#/models/org-node';
+import { StoreInfo } from '#/models/store-info';
+import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
+import { DeviceService } from '#/services/device-service';
+import { OrgService } from '#/services/org-service';
+import { MemoryPreferences } from '#/test/service-harness';
+import { StoreLocalCache } from '#/utils/store-local-cache';
+import { showToast } from '#/widgets/app-toast';
 import { DeviceScanPage } from './device-scan-page';
 import type { StubTrack } from './scan/camera-stubs';
 import type { DecodedCode } from './scan/decoder/decode-protocol';
@@ -27,7 +27,7 @@ const cam = vi.hoisted(() => ({
   failStarts: 0,
 }));
 
-vi.mock('../../utils/native/camera-permission', () => ({
+vi.mock('#/utils/native/camera-permission', () => ({
   requestCameraPermission: vi.fn(async () => {
     if (cam.permission instanceof Error) throw cam.permission;
     return cam.permission;
@@ -56,7 +56,7 @@ vi.mock('./scan/camera-scanner', async (importOriginal) => {
   };
 });
 
-vi.mock('../../widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined), keepToastAfterPage: vi.fn() }));
+vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined), keepToastAfterPage: vi.fn() }));
 
 // jsdom plays no media: the page's <video> "plays" a 640x480 picture at once.
 beforeAll(() => {

@@ -8,9 +8,9 @@ import {
 import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useScanBindMutation, useScanQueryMutation } from '#/queries/scan';
-import { useAppLocalizations, type AppLocalizations } from '../../utils/i10n';
-import { requestCameraPermission } from '../../utils/native/camera-permission';
-import { keepToastAfterPage, showToast } from '../../widgets/app-toast';
+import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import { requestCameraPermission } from '#/utils/native/camera-permission';
+import { keepToastAfterPage, showToast } from '#/widgets/app-toast';
 import { AdaptiveZoomController } from './scan/adaptive-zoom';
 import { createCameraScanner } from './scan/camera-scanner';
 import { ScanBindForm } from './scan/bind-form-view';

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import type { Device } from '#/models/device';
 import { useDeviceDetailQuery } from '#/queries/devices';
-import { useQuerySheet } from '#/queries/use-query-sheet';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showRuntimeMetricsProvider } from '#/providers/metrics-visibility-provider';
 import { useAppLocalizations } from '#/utils/i10n';
 import { useAppResponsive } from '#/utils/responsive';
@@ -25,10 +25,9 @@ export function DeviceDetailPage({ id }: DeviceDetailPageProps) {
   const showMetrics = useAtomValue(showRuntimeMetricsProvider);
   const detail = useDeviceDetailQuery(id);
   const shownDetail = useKeptFailure(detail);
-  const showSheet = useQuerySheet();
 
   const showEditSheet = (device: Device): void => {
-    void showSheet<void>((close) => (
+    void showAppBottomSheet<void>((close) => (
       <DeviceGroupRoomSheet
         device={device}
         onSaved={() => {

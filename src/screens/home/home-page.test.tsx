@@ -17,7 +17,7 @@ import { AppLocale, AppLocaleContext } from '#/utils/i10n';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { HomePage } from './home-page';
 
-const { updateCheck } = vi.hoisted(() => ({ updateCheck: vi.fn(() => Promise.resolve()) }));
+const { updateCheck } = vi.hoisted(() => ({ updateCheck: vi.fn() }));
 vi.mock('#/utils/update-prompt', () => ({ useUpdateCheck: () => updateCheck }));
 
 const devices = [new Device({ id: '1', status: DeviceStatus.online }), new Device({ id: '2', status: DeviceStatus.offline })];

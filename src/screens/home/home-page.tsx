@@ -45,7 +45,7 @@ export function HomePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void checkUpdate({ orgId: orgIdAtStart.current, silent: true });
+    checkUpdate({ orgId: orgIdAtStart.current, silent: true });
   }, [checkUpdate]);
 
   // Reload the device list, then the figures; a failed list ends the gesture quietly.

@@ -1,4 +1,4 @@
-import { AuthService, type Captcha } from '../../services/auth-service';
+import { AuthService, type Captcha } from '#/services/auth-service';
 
 let prefetched: Promise<Captcha> | undefined;
 

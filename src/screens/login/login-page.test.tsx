@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { MockInstance } from 'vitest';
-import { User } from '../../models/user';
-import { authProvider } from '../../providers/auth-provider';
-import { TokenStore, TransportError, TransportErrorKind } from '../../services/api-client';
-import { AuthException, AuthService, Captcha } from '../../services/auth-service';
-import { MemorySecureStore } from '../../test/service-harness';
-import { CredentialStorage } from '../../utils/credential-storage';
-import { SessionOrgScope } from '../../utils/session-org-scope';
+import { User } from '#/models/user';
+import { authProvider } from '#/providers/auth-provider';
+import { SignedInQueryProvider } from '#/queries/session-query-provider';
+import { TokenStore, TransportError, TransportErrorKind } from '#/services/api-client';
+import { AuthException, AuthService, Captcha } from '#/services/auth-service';
+import { MemorySecureStore } from '#/test/service-harness';
+import { CredentialStorage } from '#/utils/credential-storage';
+import { SessionOrgScope } from '#/utils/session-org-scope';
 import { prefetchCaptcha } from './captcha-prefetch';
 import { LoginPage } from './login-page';
 
@@ -38,7 +39,9 @@ function renderPage() {
   const store = createStore();
   render(
     <Provider store={store}>
-      <LoginPage />
+      <SignedInQueryProvider>
+        <LoginPage />
+      </SignedInQueryProvider>
     </Provider>,
   );
   return store;
@@ -189,7 +192,7 @@ describe('captcha', () => {
     let release: () => void = () => undefined;
     fetchCaptcha.mockImplementationOnce(() => new Promise<Captcha>((resolve) => (release = () => void nextCaptcha().then(resolve))));
     fireEvent.click(screen.getByTestId('captcha-box'));
-    expect(screen.getByTestId('captcha-box')).toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId('captcha-box')).toBeDisabled());
     fireEvent.click(screen.getByTestId('captcha-box'));
     expect(fetchCaptcha).toHaveBeenCalledTimes(2);
     await act(async () => release());

@@ -9,13 +9,13 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { AppConfig } from '../../config/app-config';
-import { authProvider, useAuthNotifier } from '../../providers/auth-provider';
-import { AuthException, AuthService } from '../../services/auth-service';
-import { CredentialStorage } from '../../utils/credential-storage';
-import { useAppLocalizations } from '../../utils/i10n';
-import { useAliveGuard } from '../../utils/use-alive';
-import { CloudCard } from '../../widgets/cloud-card';
+import { AppConfig } from '#/config/app-config';
+import { authProvider, useAuthNotifier } from '#/providers/auth-provider';
+import { useCaptchaMutation } from '#/queries/captcha';
+import { AuthException } from '#/services/auth-service';
+import { CredentialStorage } from '#/utils/credential-storage';
+import { useAppLocalizations } from '#/utils/i10n';
+import { CloudCard } from '#/widgets/cloud-card';
 import { takePrefetchedCaptcha } from './captcha-prefetch';
 import { CaptchaBox } from './login-captcha-box';
 import { hasLoginFieldErrors, validateLoginFields, type LoginFieldErrors } from './login-form-rules';
@@ -47,7 +47,6 @@ function loadSavedCredentials(): RememberedFields {
 }
 
 interface CaptchaState {
-  loading: boolean;
   bytes: Uint8Array | undefined;
   uuid: string;
   error: string | undefined;
@@ -62,7 +61,6 @@ export function LoginPage() {
   const auth = useAuthNotifier();
   const { user, isLoading, errorMessage } = useAtomValue(authProvider);
   const signedIn = user !== undefined;
-  const isAlive = useAliveGuard();
   const captchaEnabled = AppConfig.enableCaptcha;
 
   const [saved] = useState(loadSavedCredentials);
@@ -73,41 +71,39 @@ export function LoginPage() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
   const [captchaState, setCaptchaState] = useState<CaptchaState>({
-    loading: false,
     bytes: undefined,
     uuid: '',
     error: undefined,
   });
   // The uuid that goes with the sign-in: the one of the image on screen.
   const uuidRef = useRef('');
-  // Only the latest refresh may settle the box; an older answer arriving late is dropped.
-  const captchaRequest = useRef(0);
+  // Per-call callbacks settle only the latest load: an older answer arriving late is dropped.
+  const captchaLoad = useCaptchaMutation();
+  const loadCaptcha = captchaLoad.mutate;
   const passwordInput = useRef<HTMLInputElement>(null);
 
-  const refreshCaptcha = useCallback(async (first = false): Promise<void> => {
-    if (!isAlive()) return;
-    const request = ++captchaRequest.current;
-    setCaptchaState((s) => ({ ...s, loading: true, error: undefined }));
-    try {
-      // The first load takes the captcha start-up asked for, when there is one.
-      const result = await ((first ? takePrefetchedCaptcha() : undefined) ?? new AuthService().fetchCaptcha());
-      if (!isAlive() || request !== captchaRequest.current) return;
-      uuidRef.current = result.uuid;
-      setCaptchaState({ loading: false, bytes: new Uint8Array(result.imageBytes), uuid: result.uuid, error: undefined });
-    } catch (error) {
-      if (!isAlive() || request !== captchaRequest.current) return;
-      const text = error instanceof AuthException ? error.message : CAPTCHA_RETRY_TEXT;
-      // The previous image and uuid stay until a new captcha arrives.
-      setCaptchaState((s) => ({ ...s, loading: false, error: text }));
-    }
-  }, [isAlive]);
+  const refreshCaptcha = useCallback((first = false): void => {
+    setCaptchaState((s) => ({ ...s, error: undefined }));
+    // The first load takes the captcha start-up asked for, when there is one.
+    loadCaptcha(first ? takePrefetchedCaptcha() : undefined, {
+      onSuccess: (result) => {
+        uuidRef.current = result.uuid;
+        setCaptchaState({ bytes: new Uint8Array(result.imageBytes), uuid: result.uuid, error: undefined });
+      },
+      onError: (error) => {
+        const text = error instanceof AuthException ? error.message : CAPTCHA_RETRY_TEXT;
+        // The previous image and uuid stay until a new captcha arrives.
+        setCaptchaState((s) => ({ ...s, error: text }));
+      },
+    });
+  }, [loadCaptcha]);
 
   // Signed in, this screen is only on its way out (the router is leaving "/login"): no captcha for it.
   const firstLoad = useRef(false);
   useEffect(() => {
     if (firstLoad.current || !captchaEnabled || signedIn) return;
     firstLoad.current = true;
-    void refreshCaptcha(true);
+    refreshCaptcha(true);
   }, [captchaEnabled, refreshCaptcha, signedIn]);
 
   const submit = async (): Promise<void> => {
@@ -115,9 +111,10 @@ export function LoginPage() {
     setFieldErrors(errors);
     if (hasLoginFieldErrors(errors)) return;
     const ok = await auth.login(account.trim(), password, captcha.trim(), uuidRef.current, remember);
-    if (ok || !isAlive() || !captchaEnabled) return;
+    // A failed sign-in keeps this screen, so no check for its presence is needed.
+    if (ok || !captchaEnabled) return;
     setCaptcha('');
-    await refreshCaptcha();
+    refreshCaptcha();
   };
 
   // The keyboard's submit actions work even while a sign-in runs; only the button is blocked.
@@ -215,10 +212,10 @@ export function LoginPage() {
                     />
                   </div>
                   <CaptchaBox
-                    loading={captchaState.loading}
+                    loading={captchaLoad.isPending}
                     bytes={captchaState.bytes}
                     uuid={captchaState.uuid}
-                    onRefresh={() => void refreshCaptcha()}
+                    onRefresh={() => refreshCaptcha()}
                   />
                 </div>
                 {captchaState.error ? (

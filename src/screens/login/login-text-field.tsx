@@ -1,4 +1,4 @@
-import { FormTextField, type FormTextFieldProps } from '../../widgets/form-field';
+import { FormTextField, type FormTextFieldProps } from '#/widgets/form-field';
 
 export interface LoginTextFieldProps extends Omit<FormTextFieldProps, 'variant' | 'className' | 'helper'> {
   readonly icon: string;

@@ -1,11 +1,11 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { IonInput } from '#/app/ionic-lazy';
 import { useState } from 'react';
-import { ApiException, formatApiError } from '../../services/api-client';
-import { SystemService } from '../../services/system-service';
-import type { AppLocalizations } from '../../utils/i10n';
-import { showAppDialog } from '../../widgets/app-dialog';
-import { showToast } from '../../widgets/app-toast';
+import { ApiException, formatApiError } from '#/services/api-client';
+import { SystemService } from '#/services/system-service';
+import type { AppLocalizations } from '#/utils/i10n';
+import { showAppDialog } from '#/widgets/app-dialog';
+import { showToast } from '#/widgets/app-toast';
 
 interface ChangePasswordFormProps {
   l10n: AppLocalizations;

@@ -2,19 +2,20 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore, Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { User } from '../../models/user';
-import { authProvider } from '../../providers/auth-provider';
-import { localeProvider } from '../../providers/locale-provider';
-import { themeModeProvider } from '../../providers/theme-provider';
-import { fail, HttpFixture, ok } from '../../test/http-fixture';
-import { resetServiceHarness, type ServiceHarness } from '../../test/service-harness';
-import { AppLocale, AppLocaleContext } from '../../utils/i10n';
-import { resetUpdatePromptForTest } from '../../utils/update-prompt';
-import { AppSheetHost } from '../../widgets/app-bottom-sheet';
-import { showToast } from '../../widgets/app-toast';
+import { User } from '#/models/user';
+import { authProvider } from '#/providers/auth-provider';
+import { localeProvider } from '#/providers/locale-provider';
+import { SignedInQueryProvider } from '#/queries/session-query-provider';
+import { themeModeProvider } from '#/providers/theme-provider';
+import { fail, HttpFixture, ok } from '#/test/http-fixture';
+import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
+import { AppLocale, AppLocaleContext } from '#/utils/i10n';
+import { resetUpdatePromptForTest } from '#/utils/update-prompt';
+import { AppSheetHost } from '#/widgets/app-bottom-sheet';
+import { showToast } from '#/widgets/app-toast';
 import { SettingsPage } from './settings-page';
 
-vi.mock('../../widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
+vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -45,12 +46,14 @@ function LocaleRoot({ children }: { children: ReactNode }) {
 function renderSettings() {
   return render(
     <Provider store={store}>
-      <LocaleRoot>
-        <IonApp>
-          <SettingsPage />
-          <AppSheetHost />
-        </IonApp>
-      </LocaleRoot>
+      <SignedInQueryProvider>
+        <LocaleRoot>
+          <IonApp>
+            <SettingsPage />
+            <AppSheetHost />
+          </IonApp>
+        </LocaleRoot>
+      </SignedInQueryProvider>
     </Provider>,
   );
 }

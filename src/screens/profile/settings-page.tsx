@@ -10,18 +10,18 @@ import {
   person,
   phonePortraitOutline,
 } from 'ionicons/icons';
-import type { User } from '../../models/user';
-import { authProvider, useAuthNotifier } from '../../providers/auth-provider';
-import { DisplayOrientation, displayOrientationProvider } from '../../providers/display-provider';
-import { localeProvider } from '../../providers/locale-provider';
-import { themeModeProvider, type ThemeMode } from '../../providers/theme-provider';
-import { AppLocale, appLocaleLabel, useAppLocalizations, type AppLocalizations } from '../../utils/i10n';
-import { checkAndPromptUpdate, currentPackageInfo, usePackageInfo } from '../../utils/update-prompt';
-import { useAliveGuard } from '../../utils/use-alive';
-import { showAppConfirm, showAppDialog } from '../../widgets/app-dialog';
-import { showToast } from '../../widgets/app-toast';
+import { useEffect, useState } from 'react';
+import type { User } from '#/models/user';
+import { authProvider, useAuthNotifier } from '#/providers/auth-provider';
+import { DisplayOrientation, displayOrientationProvider } from '#/providers/display-provider';
+import { localeProvider } from '#/providers/locale-provider';
+import { themeModeProvider, type ThemeMode } from '#/providers/theme-provider';
+import { AppLocale, appLocaleLabel, useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import { currentPackageInfo, usePackageInfo, useUpdateCheck } from '#/utils/update-prompt';
+import { showAppConfirm, showAppDialog } from '#/widgets/app-dialog';
+import { showToast } from '#/widgets/app-toast';
 import { showChangePasswordDialog } from './change-password-dialog';
-import { AppPage } from '../../widgets/page';
+import { AppPage } from '#/widgets/page';
 import { AppSettingsTile } from './settings-tile';
 
 const APP_NAME = 'Quelmar运营助手';
@@ -95,7 +95,7 @@ function showAboutDialog(l10n: AppLocalizations, version: string, build: string)
 /** The profile tab: who is signed in, display preferences, password, update check and sign-out. */
 export function SettingsPage() {
   const l10n = useAppLocalizations();
-  const isAlive = useAliveGuard();
+  const checkUpdate = useUpdateCheck();
   const { user } = useAtomValue(authProvider);
   const [themeMode, setThemeMode] = useAtom(themeModeProvider);
   const [locale, setLocale] = useAtom(localeProvider);
@@ -111,18 +111,24 @@ export function SettingsPage() {
     }
   };
 
+  // The sign-out a changed password leads to; its timer goes with the screen.
+  const [signOutSoon, setSignOutSoon] = useState(false);
+  useEffect(() => {
+    if (!signOutSoon) return undefined;
+    const timer = setTimeout(() => void auth.logout(), SIGN_OUT_AFTER_PASSWORD_CHANGE_MS);
+    return () => clearTimeout(timer);
+  }, [auth, signOutSoon]);
+
   const changePassword = async (): Promise<void> => {
-    const changed = await showChangePasswordDialog(l10n);
-    if (!changed || !isAlive()) return;
+    if (!(await showChangePasswordDialog(l10n))) return;
     void showToast(l10n.passwordChangeSuccess);
-    setTimeout(() => {
-      if (isAlive()) void auth.logout();
-    }, SIGN_OUT_AFTER_PASSWORD_CHANGE_MS);
+    setSignOutSoon(true);
   };
 
+  // The package is read once per run, so the dialog follows the tap at once.
   const openAbout = async (): Promise<void> => {
     const info = await currentPackageInfo();
-    if (isAlive()) showAboutDialog(l10n, info.version, info.buildNumber);
+    showAboutDialog(l10n, info.version, info.buildNumber);
   };
 
   const confirmSignOut = async (): Promise<void> => {
@@ -134,7 +140,8 @@ export function SettingsPage() {
       destructive: true,
       filledConfirm: true,
     });
-    if (yes && isAlive()) void auth.logout();
+    // A confirmed sign-out holds whatever screen is showing.
+    if (yes) void auth.logout();
   };
 
   return (
@@ -187,7 +194,7 @@ export function SettingsPage() {
             button
             detail={false}
             data-testid="settings-update"
-            onClick={() => void checkAndPromptUpdate({ l10n, isAlive }, { orgId: user?.orgId, silent: false })}
+            onClick={() => checkUpdate({ orgId: user?.orgId, silent: false })}
           >
             <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
             <IonLabel>

@@ -46,14 +46,16 @@ afterEach(() => {
 });
 
 function mount() {
-  return render(
+  const tree = (page: boolean) => (
     <IonApp>
       <SessionQueryProvider sessionKey="s">
-        <IntroCategoryPage />
+        {page ? <IntroCategoryPage /> : null}
+        <AppSheetHost />
       </SessionQueryProvider>
-      <AppSheetHost />
-    </IonApp>,
+    </IonApp>
   );
+  const view = render(tree(true));
+  return { ...view, leave: () => view.rerender(tree(false)) };
 }
 
 const rows = (): HTMLElement[] => screen.queryAllByTestId('intro-level-row');
@@ -114,4 +116,18 @@ test('cancelling a delete sends nothing', async () => {
   fireEvent.click(screen.getByText('取消'));
   await waitFor(() => expect(screen.queryByText('确定要删除「品牌故事」吗？')).toBeNull());
   expect(api.remove).not.toHaveBeenCalled();
+});
+
+test('a page left while the organisations load opens no form over the next screen', async () => {
+  const view = mount();
+  await waitFor(() => expect(rows()).toHaveLength(2));
+  let answer: (nodes: OrgNode[]) => void = () => undefined;
+  vi.mocked(OrgService.prototype.getOrgTree).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  fireEvent.click(screen.getByLabelText('新增大类'));
+  await waitFor(() => expect(OrgService.prototype.getOrgTree).toHaveBeenCalledTimes(2));
+  view.leave();
+  answer([new OrgNode({ id: '1001', name: '南山科技园店', type: 3 })]);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(screen.queryByTestId('intro-category-form')).toBeNull();
+  expect(showToast).not.toHaveBeenCalled();
 });

@@ -1,16 +1,14 @@
 import { IonCard, IonFabButton, IonIcon } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { add, documentTextOutline, folderOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { IntroCategory } from '#/models/intro-category';
 import { IntroDetail } from '#/models/intro-detail';
 import { IntroSubcategory } from '#/models/intro-subcategory';
 import type { OrgNode } from '#/models/org-node';
-import { fetchFreshOrgNodes, useCategoryLevelQuery, useIntroOrgNodesQuery, useIntroWriteMutation, type CategoryLevel } from '#/queries/intro';
+import { useCategoryLevelQuery, useFreshOrgNodesLoad, useIntroOrgNodesQuery, useIntroWriteMutation, type CategoryLevel } from '#/queries/intro';
 import { formatApiError } from '#/services/api-client';
 import { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
-import { useAliveGuard } from '#/utils/use-alive';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
 import { AppPage, QueryStateView } from '#/widgets/page';
@@ -33,12 +31,11 @@ function levelKey(level: Level): CategoryLevel {
 /** The administrators' editor of every visible store's introduction content, one level at a time. */
 export function IntroCategoryPage() {
   const t = useAppLocalizations();
-  const isAlive = useAliveGuard();
-  const client = useQueryClient();
   const [level, setLevel] = useState<Level>({ level: 0 });
   const query = useCategoryLevelQuery(levelKey(level));
   const orgNodes = useIntroOrgNodesQuery().data ?? [];
   const write = useIntroWriteMutation();
+  const orgLoad = useFreshOrgNodesLoad();
   const uploadService = useMemo(() => new UploadService(), []);
 
   // Below the categories the system back action goes one level up instead of leaving.
@@ -65,13 +62,7 @@ export function IntroCategoryPage() {
 
   const statusText = (status: number): string => (status === 1 ? t.marqueeStatusEnabled : t.statusDisabled);
 
-  const after = (done: boolean | undefined): void => {
-    if (done && isAlive()) void showToast(t.saved);
-  };
-
-  const showCategoryForm = async (editing?: IntroCategory): Promise<void> => {
-    const nodes: OrgNode[] = await fetchFreshOrgNodes(client);
-    if (!isAlive()) return;
+  const openCategoryForm = (nodes: OrgNode[], editing?: IntroCategory): void => {
     let orgId = editing?.orgId ?? '';
     const orgName = editing?.orgName ?? '';
     if (orgId === '' && orgName !== '') orgId = findOrgByName(nodes, orgName)?.id ?? '';
@@ -81,66 +72,51 @@ export function IntroCategoryPage() {
       return;
     }
     if (editing && orgId !== '' && !options.some((o) => o.node.id === orgId)) options.push(storeOption(orgId, orgName));
-    after(
-      await showAppBottomSheet<boolean>((close) => (
-        <CategoryForm
-          mode="admin"
-          {...(editing ? { editing } : {})}
-          options={options}
-          initialOrgId={orgId}
-          initialOrgName={orgName}
-          save={(body) => write.mutateAsync({ kind: 'category', body })}
-          onSaved={() => close(true)}
-        />
-      )),
-    );
+    void showAppBottomSheet<void>((close) => (
+      <CategoryForm
+        mode="admin"
+        {...(editing ? { editing } : {})}
+        options={options}
+        initialOrgId={orgId}
+        initialOrgName={orgName}
+        onSaved={() => close()}
+      />
+    ));
   };
 
-  const showSubcategoryForm = async (category: IntroCategory, editing?: IntroSubcategory): Promise<void> => {
-    after(
-      await showAppBottomSheet<boolean>((close) => (
-        <SubcategoryForm
-          categoryId={category.id}
-          initialType={category.categoryType}
-          {...(editing ? { editing } : {})}
-          uploadService={uploadService}
-          save={(body) => write.mutateAsync({ kind: 'subcategory', body })}
-          onSaved={() => close(true)}
-        />
-      )),
-    );
+  const showCategoryForm = (editing?: IntroCategory): void => {
+    orgLoad.mutate(undefined, { onSuccess: (nodes) => openCategoryForm(nodes, editing) });
   };
 
-  const showDetailForm = async (subcategory: IntroSubcategory, editing?: IntroDetail): Promise<void> => {
-    after(
-      await showAppBottomSheet<boolean>((close) => (
-        <DetailForm
-          subcategoryId={subcategory.id}
-          {...(editing ? { editing } : {})}
-          uploadService={uploadService}
-          save={(body) => write.mutateAsync({ kind: 'detail', body })}
-          onSaved={() => close(true)}
-        />
-      )),
-    );
+  const showSubcategoryForm = (category: IntroCategory, editing?: IntroSubcategory): void => {
+    void showAppBottomSheet<void>((close) => (
+      <SubcategoryForm
+        categoryId={category.id}
+        initialType={category.categoryType}
+        {...(editing ? { editing } : {})}
+        uploadService={uploadService}
+        onSaved={() => close()}
+      />
+    ));
+  };
+
+  const showDetailForm = (subcategory: IntroSubcategory, editing?: IntroDetail): void => {
+    void showAppBottomSheet<void>((close) => (
+      <DetailForm subcategoryId={subcategory.id} {...(editing ? { editing } : {})} uploadService={uploadService} onSaved={() => close()} />
+    ));
   };
 
   const remove = async (kind: 'delete-category' | 'delete-subcategory' | 'delete-detail', recordId: string, name: string): Promise<void> => {
     if (!(await confirmDelete(t, name))) return;
     const id = deleteId(recordId);
     if (id === undefined) return;
-    try {
-      await write.mutateAsync({ kind, id });
-      if (isAlive()) void showToast(t.deleted);
-    } catch (error) {
-      if (isAlive()) void showToast(formatApiError(error));
-    }
+    write.mutate({ kind, id }, { onSuccess: () => void showToast(t.deleted), onError: (error) => void showToast(formatApiError(error)) });
   };
 
   const showAddForm = (): void => {
-    if (level.level === 0) void showCategoryForm();
-    else if (level.level === 1) void showSubcategoryForm(level.category);
-    else void showDetailForm(level.subcategory);
+    if (level.level === 0) showCategoryForm();
+    else if (level.level === 1) showSubcategoryForm(level.category);
+    else showDetailForm(level.subcategory);
   };
 
   const mediaRow = (record: IntroSubcategory | IntroDetail, icon: string, onTap: (() => void) | undefined, onEdit: () => void, onDelete: () => void) => (
@@ -179,7 +155,7 @@ export function IntroCategoryPage() {
                     </span>
                   </span>
                 </button>
-                <RowMenuButton label={record.name} onEdit={() => void showCategoryForm(record)} onDelete={() => void remove('delete-category', record.id, record.name)} />
+                <RowMenuButton label={record.name} onEdit={() => showCategoryForm(record)} onDelete={() => void remove('delete-category', record.id, record.name)} />
               </div>
             </IonCard>
           );
@@ -191,7 +167,7 @@ export function IntroCategoryPage() {
             record,
             folderOutline,
             () => setLevel({ level: 2, category, subcategory: record }),
-            () => void showSubcategoryForm(category, record),
+            () => showSubcategoryForm(category, record),
             () => void remove('delete-subcategory', record.id, record.title),
           );
         }
@@ -201,7 +177,7 @@ export function IntroCategoryPage() {
             record,
             documentTextOutline,
             undefined,
-            () => void showDetailForm(subcategory, record),
+            () => showDetailForm(subcategory, record),
             () => void remove('delete-detail', record.id, record.title),
           );
         }

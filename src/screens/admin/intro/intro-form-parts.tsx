@@ -1,7 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { useIntroWriteMutation } from '#/queries/intro';
 import { useAppLocalizations } from '#/utils/i10n';
-import { useAliveGuard } from '#/utils/use-alive';
 import { showToast } from '#/widgets/app-toast';
 import { formatApiError } from '#/services/api-client';
 import { FormSelectField } from '#/widgets/form-field';
@@ -51,37 +51,38 @@ export function digitsOnly(text: string): string {
 export function IntroFormSheet({
   title,
   testId,
+  kind,
   build,
-  save,
   onSaved,
   children,
 }: {
   title: string;
   testId: string;
+  kind: 'category' | 'subcategory' | 'detail';
   build: () => { error: string } | { body: Record<string, unknown> };
-  save: (body: Record<string, unknown>) => Promise<void>;
   onSaved: () => void;
   children: ReactNode;
 }) {
   const t = useAppLocalizations();
-  const isAlive = useAliveGuard();
-  const [saving, setSaving] = useState(false);
-  const submit = async (): Promise<void> => {
+  const write = useIntroWriteMutation();
+  const saving = write.isPending;
+  const submit = (): void => {
     if (saving) return;
     const built = build();
     if ('error' in built) {
       void showToast(built.error);
       return;
     }
-    setSaving(true);
-    try {
-      await save(built.body);
-      if (isAlive()) onSaved();
-    } catch (error) {
-      if (isAlive()) void showToast(formatApiError(error));
-    } finally {
-      if (isAlive()) setSaving(false);
-    }
+    write.mutate(
+      { kind, body: built.body },
+      {
+        onSuccess: () => {
+          onSaved();
+          void showToast(t.saved);
+        },
+        onError: (error) => void showToast(formatApiError(error)),
+      },
+    );
   };
   return (
     <form
@@ -90,12 +91,12 @@ export function IntroFormSheet({
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void submit();
+        submit();
       }}
     >
       <h2 className="intro-form-title">{title}</h2>
       {children}
-      <IonButton expand="block" disabled={saving} onClick={() => void submit()}>
+      <IonButton expand="block" disabled={saving} onClick={submit}>
         {saving ? <IonSpinner name="crescent" slot="start" /> : null}
         {t.save}
       </IonButton>

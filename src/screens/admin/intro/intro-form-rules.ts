@@ -1,7 +1,7 @@
 // Checks and request bodies of the introduction forms.
-import { LosslessNumber } from '../../../utils/json-codec';
-import { parseWhole } from '../../../utils/json-read';
-import type { AppLocalizations } from '../../../utils/i10n';
+import { LosslessNumber } from '#/utils/json-codec';
+import { parseWhole } from '#/utils/json-read';
+import type { AppLocalizations } from '#/utils/i10n';
 
 export type MediaKind = 'image' | 'video';
 

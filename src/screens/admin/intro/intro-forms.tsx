@@ -12,10 +12,8 @@ import { IntroFormSheet, IntroTextArea, StatusSelect, digitsOnly } from './intro
 import { categoryBody, detailBody, MediaLimit, subcategoryBody } from './intro-form-rules';
 import { IntroMediaField } from './intro-media-field';
 
-type Save = (body: Record<string, unknown>) => Promise<void>;
-
 interface FormBase {
-  readonly save: Save;
+  /** Called once the record is stored; the form has shown its toast by then. */
   readonly onSaved: () => void;
 }
 
@@ -35,7 +33,7 @@ export function CategoryForm(props: CategoryFormProps) {
     <IntroFormSheet
       title={editing ? t.introCategoryEdit : t.introCategoryAdd}
       testId="intro-category-form"
-      save={props.save}
+      kind="category"
       onSaved={props.onSaved}
       build={() =>
         categoryBody({ ...(editing ? { id: editing.id } : {}), orgId, name, categoryType: type }, t, props.mode === 'admin')
@@ -65,7 +63,7 @@ export interface SubcategoryFormProps extends FormBase {
   readonly uploadService: UploadService;
 }
 
-export function SubcategoryForm({ categoryId, initialType, editing, uploadService, save, onSaved }: SubcategoryFormProps) {
+export function SubcategoryForm({ categoryId, initialType, editing, uploadService, onSaved }: SubcategoryFormProps) {
   const t = useAppLocalizations();
   const [title, setTitle] = useState(editing?.title ?? '');
   const [description, setDescription] = useState(editing?.description ?? '');
@@ -77,7 +75,7 @@ export function SubcategoryForm({ categoryId, initialType, editing, uploadServic
     <IntroFormSheet
       title={editing ? t.introSubcategoryEdit : t.introSubcategoryAdd}
       testId="intro-subcategory-form"
-      save={save}
+      kind="subcategory"
       onSaved={onSaved}
       build={() =>
         subcategoryBody(
@@ -103,7 +101,7 @@ export interface DetailFormProps extends FormBase {
   readonly uploadService: UploadService;
 }
 
-export function DetailForm({ subcategoryId, editing, uploadService, save, onSaved }: DetailFormProps) {
+export function DetailForm({ subcategoryId, editing, uploadService, onSaved }: DetailFormProps) {
   const t = useAppLocalizations();
   const [title, setTitle] = useState(editing?.title ?? '');
   const [description, setDescription] = useState(editing?.description ?? '');
@@ -116,7 +114,7 @@ export function DetailForm({ subcategoryId, editing, uploadService, save, onSave
     <IntroFormSheet
       title={editing ? t.introDetailEdit : t.introDetailAdd}
       testId="intro-detail-form"
-      save={save}
+      kind="detail"
       onSaved={onSaved}
       build={() =>
         detailBody({ ...(editing ? { id: editing.id } : {}), subcategoryId, title, description, mediaType, mediaUrl: url, sortOrder: sort, status }, t)

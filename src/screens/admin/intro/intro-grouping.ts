@@ -1,6 +1,6 @@
 // Ordering rules of the introduction screens.
-import type { IntroCategory } from '../../../models/intro-category';
-import type { StoreInfo } from '../../../models/store-info';
+import type { IntroCategory } from '#/models/intro-category';
+import type { StoreInfo } from '#/models/store-info';
 
 const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 

@@ -1,6 +1,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
+import { createSessionQueryClient } from '#/queries/query-client';
 import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
 import { UploadService } from '#/services/upload-service';
 import { pickGalleryMedia } from '#/utils/native/file-picker';
@@ -26,7 +28,14 @@ function Field({ kind = 'image' as 'image' | 'video' }) {
   );
 }
 
-const mount = (kind?: 'image' | 'video') => render(<IonApp><Field kind={kind} /></IonApp>);
+const mount = (kind?: 'image' | 'video') =>
+  render(
+    <QueryClientProvider client={createSessionQueryClient()}>
+      <IonApp>
+        <Field kind={kind} />
+      </IonApp>
+    </QueryClientProvider>,
+  );
 const tapUpload = (): void => {
   fireEvent.click(screen.getByText('上传图片'));
 };
@@ -84,5 +93,17 @@ test('an upload that ends after the sheet closed changes and says nothing', asyn
   expect((await screen.findAllByText('上传中…')).length).toBeGreaterThan(0);
   view.unmount();
   await act(async () => finish('http://late'));
+  expect(toasts()).toEqual([]);
+});
+
+test('a file picked after the sheet closed is not uploaded', async () => {
+  let choose: (file: File) => void = () => undefined;
+  vi.mocked(pickGalleryMedia).mockImplementation(() => new Promise((resolve) => (choose = resolve)));
+  const view = mount();
+  tapUpload();
+  await waitFor(() => expect(pickGalleryMedia).toHaveBeenCalled());
+  view.unmount();
+  await act(async () => choose(fileOf('a.png', 10)));
+  expect(upload).not.toHaveBeenCalled();
   expect(toasts()).toEqual([]);
 });

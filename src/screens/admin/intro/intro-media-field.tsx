@@ -1,11 +1,11 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '#/services/api-client';
 import type { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
 import { pickGalleryMedia } from '#/utils/native/file-picker';
-import { useAliveGuard } from '#/utils/use-alive';
 import { showToast } from '#/widgets/app-toast';
 import { FormTextField } from '#/widgets/form-field';
 import { pickedFileError, type MediaKind } from './intro-form-rules';
@@ -23,11 +23,13 @@ export interface IntroMediaFieldProps {
 /** The preview, the media address and the upload button of the subcategory and item forms. */
 export function IntroMediaField({ url, onUrlChange, kind, limit, uploadService }: IntroMediaFieldProps) {
   const t = useAppLocalizations();
-  const isAlive = useAliveGuard();
   // The picked file with the address of its picture, revoked when it is replaced or the sheet goes.
   const [picked, setPickedState] = useState<{ file: File; url: string } | undefined>(undefined);
   const pickedRef = useRef(picked);
-  const [uploading, setUploading] = useState(false);
+  // The gallery and the upload run as mutations: their per-call callbacks stop once the sheet is gone.
+  const pick = useMutation({ mutationFn: () => pickGalleryMedia(kind) });
+  const send = useMutation({ mutationFn: (file: File) => uploadService.uploadImage(file, kind) });
+  const uploading = send.isPending;
   const [brokenSrc, setBrokenSrc] = useState<string | undefined>(undefined);
   const shown = picked?.url ?? url.trim();
   const broken = brokenSrc === shown;
@@ -44,26 +46,22 @@ export function IntroMediaField({ url, onUrlChange, kind, limit, uploadService }
     [],
   );
 
-  const upload = async (): Promise<void> => {
-    const file = await pickGalleryMedia(kind);
-    if (!file || !isAlive()) return;
-    const refusal = pickedFileError(file, kind, limit, t);
-    if (refusal) {
-      void showToast(refusal);
-      return;
-    }
-    setPicked(file);
-    setUploading(true);
-    try {
-      const address = await uploadService.uploadImage(file, kind);
-      if (!isAlive()) return;
-      onUrlChange(address);
-    } catch (error) {
-      if (!isAlive()) return;
-      void showToast(error instanceof ApiException ? error.msg : t.introUploadFailed);
-    } finally {
-      if (isAlive()) setUploading(false);
-    }
+  const upload = (): void => {
+    pick.mutate(undefined, {
+      onSuccess: (file) => {
+        if (!file) return;
+        const refusal = pickedFileError(file, kind, limit, t);
+        if (refusal) {
+          void showToast(refusal);
+          return;
+        }
+        setPicked(file);
+        send.mutate(file, {
+          onSuccess: onUrlChange,
+          onError: (error) => void showToast(error instanceof ApiException ? error.msg : t.introUploadFailed),
+        });
+      },
+    });
   };
 
   return (
@@ -98,7 +96,7 @@ export function IntroMediaField({ url, onUrlChange, kind, limit, uploadService }
         </div>
       ) : null}
       <FormTextField label={t.introMediaUrl} value={url} onValueChange={onUrlChange} />
-      <IonButton fill="outline" expand="block" disabled={uploading} onClick={() => void upload()}>
+      <IonButton fill="outline" expand="block" disabled={uploading} onClick={upload}>
         {uploading ? <IonSpinner name="crescent" slot="start" /> : <IonIcon icon={cloudUploadOutline} slot="start" />}
         {uploading ? t.introUploading : t.introUploadImage}
       </IonButton>

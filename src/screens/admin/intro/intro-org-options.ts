@@ -1,7 +1,7 @@
 // The organisations the administrators' category form offers, and lookups in them.
-import { OrgNode, OrgNodeType } from '../../../models/org-node';
-import { buildHierarchicalOptions, buildHierarchyFromFlatList } from '../../../models/org-tree-options';
-import { OrgPickerOption } from '../../../widgets/org-picker-form-field';
+import { OrgNode, OrgNodeType } from '#/models/org-node';
+import { buildHierarchicalOptions, buildHierarchyFromFlatList } from '#/models/org-tree-options';
+import { OrgPickerOption } from '#/widgets/org-picker-form-field';
 
 /** Channels and agents as headings at their depth in the whole tree; only stores can be chosen. */
 export function buildOrgPickerOptions(nodes: readonly OrgNode[]): OrgPickerOption[] {

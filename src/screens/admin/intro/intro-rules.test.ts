@@ -1,8 +1,8 @@
-import { IntroCategory } from '../../../models/intro-category';
-import { OrgNode } from '../../../models/org-node';
-import { StoreInfo } from '../../../models/store-info';
-import { AppLocale, AppLocalizations } from '../../../utils/i10n';
-import { encodeJsonBody } from '../../../utils/json-codec';
+import { IntroCategory } from '#/models/intro-category';
+import { OrgNode } from '#/models/org-node';
+import { StoreInfo } from '#/models/store-info';
+import { AppLocale, AppLocalizations } from '#/utils/i10n';
+import { encodeJsonBody } from '#/utils/json-codec';
 import { categoryBody, detailBody, MediaLimit, pickedFileError, subcategoryBody, typeCodeError } from './intro-form-rules';
 import { filterAndSortStores, groupCategoriesByType } from './intro-grouping';
 import { buildOrgPickerOptions, findOrgByName } from './intro-org-options';

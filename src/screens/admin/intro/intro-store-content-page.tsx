@@ -8,7 +8,6 @@ import { useIntroWriteMutation, useStoreContentQuery, type StoreContent } from '
 import { UploadService } from '#/services/upload-service';
 import { formatApiError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
-import { useAliveGuard } from '#/utils/use-alive';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
 import { AppPage, QueryStateView } from '#/widgets/page';
@@ -34,7 +33,6 @@ function toggled(set: ReadonlySet<string>, id: string): Set<string> {
 /** One store's introduction content as three levels that open in place; items are added, edited and deleted here. */
 export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageProps) {
   const t = useAppLocalizations();
-  const isAlive = useAliveGuard();
   const query = useStoreContentQuery(storeId);
   const write = useIntroWriteMutation();
   const uploadService = useMemo(() => new UploadService(), []);
@@ -42,56 +40,30 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
   const [openCategories, setOpenCategories] = useState<ReadonlySet<string>>(new Set());
   const [openSubcategories, setOpenSubcategories] = useState<ReadonlySet<string>>(new Set());
 
-  const saved = (done: boolean | undefined): void => {
-    if (done && isAlive()) void showToast(t.saved);
+  const showCategoryForm = (): void => {
+    void showAppBottomSheet<void>((close) => <CategoryForm mode="store" storeId={storeId} onSaved={() => close()} />);
   };
 
-  const showCategoryForm = async (): Promise<void> => {
-    saved(
-      await showAppBottomSheet<boolean>((close) => (
-        <CategoryForm mode="store" storeId={storeId} save={(body) => write.mutateAsync({ kind: 'category', body })} onSaved={() => close(true)} />
-      )),
-    );
+  const showSubcategoryForm = (category: IntroCategory): void => {
+    void showAppBottomSheet<void>((close) => (
+      <SubcategoryForm categoryId={category.id} initialType={category.categoryType} uploadService={uploadService} onSaved={() => close()} />
+    ));
   };
 
-  const showSubcategoryForm = async (category: IntroCategory): Promise<void> => {
-    saved(
-      await showAppBottomSheet<boolean>((close) => (
-        <SubcategoryForm
-          categoryId={category.id}
-          initialType={category.categoryType}
-          uploadService={uploadService}
-          save={(body) => write.mutateAsync({ kind: 'subcategory', body })}
-          onSaved={() => close(true)}
-        />
-      )),
-    );
-  };
-
-  const showDetailForm = async (subcategoryId: string, editing?: IntroDetail): Promise<void> => {
-    saved(
-      await showAppBottomSheet<boolean>((close) => (
-        <DetailForm
-          subcategoryId={subcategoryId}
-          {...(editing ? { editing } : {})}
-          uploadService={uploadService}
-          save={(body) => write.mutateAsync({ kind: 'detail', body })}
-          onSaved={() => close(true)}
-        />
-      )),
-    );
+  const showDetailForm = (subcategoryId: string, editing?: IntroDetail): void => {
+    void showAppBottomSheet<void>((close) => (
+      <DetailForm subcategoryId={subcategoryId} {...(editing ? { editing } : {})} uploadService={uploadService} onSaved={() => close()} />
+    ));
   };
 
   const deleteDetail = async (item: IntroDetail): Promise<void> => {
     if (!(await confirmDelete(t, item.title))) return;
     const id = deleteId(item.id);
     if (id === undefined) return;
-    try {
-      await write.mutateAsync({ kind: 'delete-detail', id });
-      if (isAlive()) void showToast(t.deleted);
-    } catch (error) {
-      if (isAlive()) void showToast(formatApiError(error));
-    }
+    write.mutate(
+      { kind: 'delete-detail', id },
+      { onSuccess: () => void showToast(t.deleted), onError: (error) => void showToast(formatApiError(error)) },
+    );
   };
 
   const renderContent = (content: StoreContent) => (
@@ -130,7 +102,7 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
                             </span>
                           </span>
                         </button>
-                        <IonButton fill="clear" size="small" title={t.introSubcategoryAdd} aria-label={t.introSubcategoryAdd} onClick={() => void showSubcategoryForm(category)}>
+                        <IonButton fill="clear" size="small" title={t.introSubcategoryAdd} aria-label={t.introSubcategoryAdd} onClick={() => showSubcategoryForm(category)}>
                           <IonIcon icon={add} slot="icon-only" />
                         </IonButton>
                         <IonButton fill="clear" size="small" aria-label={category.name} onClick={() => setOpenCategories((s) => toggled(s, category.id))}>
@@ -156,7 +128,7 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
                                     </span>
                                     <IonIcon icon={subOpen ? chevronUp : chevronDown} aria-hidden="true" />
                                   </button>
-                                  <IonButton fill="clear" size="small" title={t.introDetailAdd} aria-label={t.introDetailAdd} onClick={() => void showDetailForm(sub.id)}>
+                                  <IonButton fill="clear" size="small" title={t.introDetailAdd} aria-label={t.introDetailAdd} onClick={() => showDetailForm(sub.id)}>
                                     <IonIcon icon={add} slot="icon-only" />
                                   </IonButton>
                                 </div>
@@ -170,7 +142,7 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
                                           <div className="intro-row-title">{item.title}</div>
                                           {item.description !== '' ? <div className="intro-row-sub">{item.description}</div> : null}
                                         </div>
-                                        <RowMenuButton label={item.title} onEdit={() => void showDetailForm(sub.id, item)} onDelete={() => void deleteDetail(item)} />
+                                        <RowMenuButton label={item.title} onEdit={() => showDetailForm(sub.id, item)} onDelete={() => void deleteDetail(item)} />
                                       </div>
                                     ))}
                                   </div>
@@ -206,7 +178,7 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
       onRefresh={() => query.refetch()}
       testId="intro-store-content"
       fab={
-        <IonFabButton aria-label={t.introCategoryAdd} onClick={() => void showCategoryForm()}>
+        <IonFabButton aria-label={t.introCategoryAdd} onClick={showCategoryForm}>
           <IonIcon icon={add} />
         </IonFabButton>
       }

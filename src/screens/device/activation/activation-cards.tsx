@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { copyOutline, keyOutline } from 'ionicons/icons';
-import type { AppLocalizations } from '../../../utils/i10n';
-import type { JsonObject } from '../../../utils/json-read';
+import type { AppLocalizations } from '#/utils/i10n';
+import type { JsonObject } from '#/utils/json-read';
 import { activationCodeOf, activationCountText, activationTimeText } from './activation-format';
 import './activation-page.css';
 

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
-import type { AppLocalizations } from '../../../utils/i10n';
-import { showAppAlert, showAppDialog } from '../../../widgets/app-dialog';
+import type { AppLocalizations } from '#/utils/i10n';
+import { showAppAlert, showAppDialog } from '#/widgets/app-dialog';
 import './activation-page.css';
 
 /** Asks before the store's code is replaced; true only for the reset button. */

@@ -1,6 +1,6 @@
 // How the activation-code screen shows the fields of a code's information.
-import { Formatters } from '../../../utils/formatters';
-import { isAbsent, parseDateTime, parseWhole, textOf, type JsonObject } from '../../../utils/json-read';
+import { Formatters } from '#/utils/formatters';
+import { isAbsent, parseDateTime, parseWhole, textOf, type JsonObject } from '#/utils/json-read';
 
 const NONE = '—';
 

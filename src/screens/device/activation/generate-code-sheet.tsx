@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useGenerateActivationCodeMutation } from '#/queries/activation-codes';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
-import { DeviceTextField } from '../device-form-fields';
+import { DeviceTextField } from '#/screens/device/device-form-fields';
 import { digitsOnly, parseActivationCount } from './activation-format';
 import './activation-page.css';
 

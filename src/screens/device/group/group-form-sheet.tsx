@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { useSaveDeviceGroupMutation } from '#/queries/device-groups';
 import { showToast } from '#/widgets/app-toast';
-import { DeviceTextField } from '../device-form-fields';
+import { DeviceTextField } from '#/screens/device/device-form-fields';
 import './group-page.css';
 
 export interface GroupFormSheetProps {

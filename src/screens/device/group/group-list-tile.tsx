@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { callOutline, createOutline, ellipsisVertical, folderOutline, locationOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { OrgNode } from '../../../models/org-node';
+import type { OrgNode } from '#/models/org-node';
 import './group-page.css';
 
 export interface GroupListTileProps {

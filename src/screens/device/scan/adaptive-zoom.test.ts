@@ -1,4 +1,4 @@
-import type { ScannerSize } from '../../../utils/native/camera-scanner';
+import type { ScannerSize } from '#/utils/native/camera-scanner';
 import { CameraScanner } from './camera-scanner';
 import { AdaptiveZoomController, MAX_ZOOM, codeSizeRatio } from './adaptive-zoom';
 import { StubTrack, stubScannerOptions } from './camera-stubs';

@@ -1,6 +1,6 @@
 // The scan page's camera zoom: it follows the size of the codes the camera sees
 // (zooming in on small or missing codes, out on large ones) and can be set by hand.
-import type { ScannerSize } from '../../../utils/native/camera-scanner';
+import type { ScannerSize } from '#/utils/native/camera-scanner';
 
 export const ZOOM_STEP = 0.18;
 export const MAX_ZOOM = 0.9;

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import type { AppLocalizations } from '../../../utils/i10n';
-import { DeviceSelectField, DeviceTextField } from '../device-form-fields';
+import type { AppLocalizations } from '#/utils/i10n';
+import { DeviceSelectField, DeviceTextField } from '#/screens/device/device-form-fields';
 import { useBindForm, type BindFormOptions, type BindFormState } from './use-bind-form';
 import { entryLabel } from './bind-form-rules';
 import './scan-page.css';

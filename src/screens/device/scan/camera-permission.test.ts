@@ -1,4 +1,4 @@
-import { requestCameraPermission } from '../../../utils/native/camera-permission';
+import { requestCameraPermission } from '#/utils/native/camera-permission';
 import { StubTrack, stubStream } from './camera-stubs';
 
 const refuse = (name: string) => () => Promise.reject(new DOMException('refused', name));

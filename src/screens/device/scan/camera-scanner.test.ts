@@ -4,7 +4,7 @@ import {
   readZoomRange,
   zoomForLinear,
   type ScanCapture,
-} from '../../../utils/native/camera-scanner';
+} from '#/utils/native/camera-scanner';
 import { CameraScanner } from './camera-scanner';
 import { StubTrack, stubReader, stubScannerOptions, stubStream, stubVideo } from './camera-stubs';
 import type { DecodedCode } from './decoder/decode-protocol';

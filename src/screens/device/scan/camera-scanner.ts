@@ -13,7 +13,7 @@ import {
   type ScannerSize,
   type ScannerState,
   type ZoomRange,
-} from '../../../utils/native/camera-scanner';
+} from '#/utils/native/camera-scanner';
 import { createFrameReader, type FrameReader } from './decoder/frame-reader';
 
 export interface CameraScannerOptions {

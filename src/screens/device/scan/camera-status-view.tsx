@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline, hourglassOutline } from 'ionicons/icons';
-import type { AppLocalizations } from '../../../utils/i10n';
+import type { AppLocalizations } from '#/utils/i10n';
 import type { CameraState } from './scan-page-controller';
 import './scan-page.css';
 

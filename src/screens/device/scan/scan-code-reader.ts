@@ -1,6 +1,6 @@
 // What a terminal's QR code holds: its bare MAC, or a JSON object with the MAC,
 // id and serial number under the names the different terminal builds use.
-import { firstOf, isJsonObject, type JsonObject } from '../../../utils/json-read';
+import { firstOf, isJsonObject, type JsonObject } from '#/utils/json-read';
 
 const MAC = /^([0-9A-Fa-f]{2}[:-]){5}([0-9A-Fa-f]{2})$/;
 

@@ -1,10 +1,10 @@
 // The scan page's logic outside React: camera permission and start, detection,
 // what a scanned terminal's query answers, the way into and out of the bind form,
 // and the camera's release whenever the page is not on screen.
-import type { Device } from '../../../models/device';
-import { formatApiError, isUnauthorizedError } from '../../../services/api-client';
-import type { CameraPermission } from '../../../utils/native/camera-permission';
-import type { ScanCapture } from '../../../utils/native/camera-scanner';
+import type { Device } from '#/models/device';
+import { formatApiError, isUnauthorizedError } from '#/services/api-client';
+import type { CameraPermission } from '#/utils/native/camera-permission';
+import type { ScanCapture } from '#/utils/native/camera-scanner';
 import type { AdaptiveZoomController } from './adaptive-zoom';
 import type { CameraScanner } from './camera-scanner';
 import { extractMacFromPayload } from './scan-code-reader';

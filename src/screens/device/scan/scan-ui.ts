@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../utils/i10n';
+import type { AppLocalizations } from '#/utils/i10n';
 
 /** What the scan page's logic asks of the screen around it. */
 export interface ScanUi {

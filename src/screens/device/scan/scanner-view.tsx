@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useCallback, useSyncExternalStore } from 'react';
-import type { AppLocalizations } from '../../../utils/i10n';
+import type { AppLocalizations } from '#/utils/i10n';
 import type { AdaptiveZoomController } from './adaptive-zoom';
 import type { CameraScanner } from './camera-scanner';
 import { ZoomPanel } from './zoom-panel';

@@ -1,12 +1,12 @@
 import { IonCard } from '@ionic/react';
 import { hardwareChipOutline, pulseOutline, saveOutline, serverOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { Device } from '../../../models/device';
-import { Formatters } from '../../../utils/formatters';
-import type { AppLocalizations } from '../../../utils/i10n';
-import { AppWindowSize, type AppResponsive } from '../../../utils/responsive';
-import { MetricCard } from '../../../widgets/metric-card';
-import { StatusChip } from '../../../widgets/status-chip';
+import type { Device } from '#/models/device';
+import { Formatters } from '#/utils/formatters';
+import type { AppLocalizations } from '#/utils/i10n';
+import { AppWindowSize, type AppResponsive } from '#/utils/responsive';
+import { MetricCard } from '#/widgets/metric-card';
+import { StatusChip } from '#/widgets/status-chip';
 
 const RED = '#E53935';
 const ORANGE = '#FB8C00';

@@ -4,19 +4,23 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { loadDashboardStats, type DashboardSources } from '#/screens/home/home-dashboard-stats';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { deviceService } from './devices';
-import { fetchMyStores, fetchOrgTree } from './org';
+import { freshTreeAndStores } from './org';
 
 export const dashboardKeys = {
   all: ['dashboard'] as const,
   figures: () => [...dashboardKeys.all, 'figures'] as const,
 };
 
-/** The figures' requests over the shared cache: the scope and the store count read one tree request. */
+/**
+ * The requests of one load of the figures over the shared cache: each load asks again,
+ * and within it the scope and the store count read one tree request.
+ */
 export function dashboardSources(client: QueryClient): DashboardSources {
+  const { orgTree, myStores } = freshTreeAndStores(client);
   return {
     orgId: SessionOrgScope.instance.orgId,
-    orgTree: () => fetchOrgTree(client),
-    myStores: () => fetchMyStores(client),
+    orgTree,
+    myStores,
     devicePage: (limit) => deviceService.fetchDevicePage({ limit }),
     totalCount: () => deviceService.fetchDeviceTotalCount(),
     countByStatus: (status) => deviceService.fetchDeviceCountByStatus(status),

@@ -25,6 +25,19 @@ export function fetchMyStores(client: QueryClient): Promise<StoreInfo[]> {
   return client.fetchQuery({ queryKey: orgKeys.myStores(), queryFn: () => service.getMyStores(() => fetchOrgTree(client)), staleTime: 1_000 });
 }
 
+/**
+ * A fresh tree and a fresh store list for one load that needs both (a refresh must ask
+ * again): the tree is asked once and the stores' first source reuses it.
+ */
+export function freshTreeAndStores(client: QueryClient): { orgTree: () => Promise<OrgNode[]>; myStores: () => Promise<StoreInfo[]> } {
+  let tree: Promise<OrgNode[]> | undefined;
+  const orgTree = (): Promise<OrgNode[]> =>
+    (tree ??= client.fetchQuery({ queryKey: orgKeys.tree(), queryFn: () => service.getOrgTree(), staleTime: 0 }));
+  const myStores = (): Promise<StoreInfo[]> =>
+    client.fetchQuery({ queryKey: orgKeys.myStores(), queryFn: () => service.getMyStores(orgTree), staleTime: 0 });
+  return { orgTree, myStores };
+}
+
 export function useOrgTreeQuery(options: { enabled?: boolean } = {}) {
   return useQuery({ queryKey: orgKeys.tree(), queryFn: () => service.getOrgTree(), enabled: options.enabled ?? true });
 }

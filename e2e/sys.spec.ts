@@ -29,7 +29,7 @@ async function wheelUntil(page: Page, scroller: Locator, done: () => Promise<boo
 }
 
 async function refuseNext(page: Page, path: string, msg: string): Promise<void> {
-  const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/sys/refuse`, { data: { path, msg } });
+  const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/refuse`, { data: { path, msg } });
   expect(response.ok()).toBe(true);
 }
 

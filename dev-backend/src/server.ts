@@ -20,7 +20,7 @@ import { mediaRoutes } from './routes/media.ts';
 import { orgRoutes } from './routes/orgs.ts';
 import { outageOf, outageRoutes } from './routes/outage.ts';
 import { storeDeviceRoutes } from './routes/store-device.ts';
-import { sysAdminRoutes, sysDevRoutes } from './routes/sys-admin.ts';
+import { sysAdminRoutes } from './routes/sys-admin.ts';
 import { sysUserRoutes } from './routes/sys-users.ts';
 import { systemRoutes } from './routes/system.ts';
 import { themeRoutes } from './routes/themes.ts';
@@ -198,7 +198,6 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   const devRouter = new Router<Ctx>();
   devRoutes(devRouter);
   refusalHooks(devRouter);
-  sysDevRoutes(devRouter);
   cosDevRoutes(devRouter);
   marqueeFaultRoutes(devRouter);
   outageRoutes(devRouter);

@@ -84,7 +84,7 @@ describe('administration lists', () => {
 });
 
 test('a refusal asked for by a test hook is given once, then the route works again', async () => {
-  await fetch(`${server.origin}/__dev/sys/refuse`, { method: 'POST', body: JSON.stringify({ path: '/sys/role/list', msg: '服务维护中' }) });
+  await fetch(`${server.origin}/__dev/refuse`, { method: 'POST', body: JSON.stringify({ path: '/sys/role/list', msg: '服务维护中' }) });
   expect((await call(server, 'GET', '/sys/role/list?page=1&limit=20', { token: admin })).json).toMatchObject({ code: 500, msg: '服务维护中' });
   expect((await call(server, 'GET', '/sys/role/list?page=1&limit=20', { token: admin })).json).toMatchObject({ code: 0 });
 });

@@ -2,7 +2,7 @@
 // platform administrators' part of the system area.
 import { nowText } from '../data/time.ts';
 import { paged } from '../data/views.ts';
-import { PlainJson, refuse } from '../http/errors.ts';
+import { refuse } from '../http/errors.ts';
 import { idOut, type Json } from '../http/json.ts';
 import { bodyObject, nonBlank, optInt, paging, textOf } from '../http/read.ts';
 import type { Router } from '../http/router.ts';
@@ -244,30 +244,4 @@ export function sysAdminRoutes(r: Router<Ctx>): void {
   configRoutes(r);
   scheduleRoutes(r);
   logRoutes(r);
-}
-
-/**
- * Test hooks: POST /__dev/sys/refuse {"path": "/sys/role/save", "times": 1, "msg": "…"}
- * refuses the next requests to that path (relative to "/api"); /__dev/sys/refuse/clear drops them.
- */
-export function sysDevRoutes(r: Router<Ctx>): void {
-  r.post(
-    '/sys/refuse',
-    (ctx) => {
-      const body = bodyObject(ctx.body);
-      const path = nonBlank(body.path) ?? refuse('path不能为空');
-      const times = optInt(body.times, 'times不正确') ?? 1;
-      sysData(ctx.db).refusals.set(path, { remaining: times, msg: nonBlank(body.msg) ?? '操作被拒绝（测试）' });
-      return new PlainJson({ ok: true });
-    },
-    { open: true },
-  );
-  r.post(
-    '/sys/refuse/clear',
-    (ctx) => {
-      sysData(ctx.db).refusals.clear();
-      return new PlainJson({ ok: true });
-    },
-    { open: true },
-  );
 }

@@ -5,16 +5,12 @@ import { idOf } from '../http/read.ts';
 import type { Router } from '../http/router.ts';
 import type { Ctx } from '../state.ts';
 import { signedIn } from './auth.ts';
-import { refuseIfAsked } from './sys-data.ts';
 
 type Handler = (ctx: Ctx) => unknown;
 
-/** Routes of this area; each first gives any refusal a test asked for. */
+/** Routes of this area (a refusal a test asks for comes from the shared `/__dev/refuse`). */
 export function sysRoute(r: Router<Ctx>, method: 'GET' | 'POST', pattern: string, handler: Handler): void {
-  r.add(method, pattern, (ctx) => {
-    refuseIfAsked(ctx);
-    return handler(ctx);
-  });
+  r.add(method, pattern, handler);
 }
 
 /** Roles, menus, parameters, jobs and logs belong to the platform's administrators. */

@@ -1,10 +1,8 @@
-// The system-administration data of one Db (so a reset brings it back), the extra
-// users it adds to the accounts, and refusals asked for by tests.
+// The system-administration data of one Db (so a reset brings it back) and the extra
+// users it adds to the accounts.
 import { hashPassword, type PasswordHash } from '../auth/passwords.ts';
 import type { Db } from '../data/db.ts';
 import { sysFixture, type SysFixture } from '../fixture/sys-fixture.ts';
-import { refuse } from '../http/errors.ts';
-import type { Ctx } from '../state.ts';
 
 export interface UserExtras {
   email: string;
@@ -13,8 +11,6 @@ export interface UserExtras {
 
 export interface SysData extends Omit<SysFixture, 'users'> {
   userExtras: Map<string, UserExtras>;
-  /** Path → refusals still to give. */
-  refusals: Map<string, { remaining: number; msg: string }>;
   nextId: number;
 }
 
@@ -38,7 +34,7 @@ export function sysData(db: Db): SysData {
   const { users, ...rest } = sysFixture(Date.now());
   extraHash ??= hashPassword(EXTRA_USER_PASSWORD);
   const orgs = staffOrgs(db);
-  const data: SysData = { ...rest, userExtras: new Map(), refusals: new Map(), nextId: 5000 };
+  const data: SysData = { ...rest, userExtras: new Map(), nextId: 5000 };
   for (const u of db.users.values()) data.userExtras.set(u.id, { email: `${u.username}@example.com`, createTime: '2024-01-02 09:00:00' });
   users.forEach((spec, i) => {
     const role = data.roles.find((r) => r.roleId === spec.roleId) ?? data.roles[0]!;
@@ -62,14 +58,4 @@ export function sysData(db: Db): SysData {
 export function newSysId(data: SysData): string {
   data.nextId += 1;
   return String(data.nextId);
-}
-
-/** Gives a refusal asked for by a test hook, once per request, while any remain. */
-export function refuseIfAsked(ctx: Ctx): void {
-  const data = sysData(ctx.db);
-  const planned = data.refusals.get(ctx.path);
-  if (!planned || planned.remaining <= 0) return;
-  planned.remaining -= 1;
-  if (planned.remaining === 0) data.refusals.delete(ctx.path);
-  refuse(planned.msg);
 }

@@ -6,7 +6,6 @@ import { ApiError, PlainJson, RawResponse } from './http/errors.ts';
 import { parseJson, writeJson, type Json } from './http/json.ts';
 import { Router } from './http/router.ts';
 import { appRoutes } from './routes/apps.ts';
-import { refusalHooks, refuseOnDemand } from './routes/apps-test-hooks.ts';
 import { authRoutes, authenticate } from './routes/auth.ts';
 import { cosDevRoutes, cosUploadRoutes } from './routes/cos-uploads.ts';
 import { introRoutes } from './routes/intro.ts';
@@ -15,10 +14,9 @@ import { devRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { groupRoutes } from './routes/groups.ts';
 import { marqueeRoutes } from './routes/marquee.ts';
-import { DropConnection, marqueeFaultRoutes } from './routes/marquee-faults.ts';
+import { faultHooks } from './routes/fault-hooks.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orgRoutes } from './routes/orgs.ts';
-import { outageOf, outageRoutes } from './routes/outage.ts';
 import { storeDeviceRoutes } from './routes/store-device.ts';
 import { sysAdminRoutes } from './routes/sys-admin.ts';
 import { sysUserRoutes } from './routes/sys-users.ts';
@@ -85,7 +83,6 @@ function requestOrigin(req: IncomingMessage): string {
 
 async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ctx>, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (isObjectStoreRequest(req)) return handleObjectStore(state, req, res);
-  if (!/^(?:\/api)?\/__dev\//.test(req.url ?? '') && (await outageOf(state).swallows(req))) return;
   applyCors(req, res);
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {
@@ -112,7 +109,6 @@ async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ct
   let entry: RequestLogEntry | undefined;
   try {
     if (!isDev && state.options.latencyMs) await sleep(state.options.latencyMs);
-    if (!isDev && path !== '/health' && (await state.faults.apply(path, req, res))) return;
     const rawBody = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
     let body: Json | undefined;
     let badJson = false;
@@ -133,6 +129,15 @@ async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ct
         authorization: typeof req.headers.authorization === 'string' && req.headers.authorization.trim() !== '',
       });
     }
+    if (entry) {
+      const outcome = await state.faults.apply(path, req, res);
+      if (outcome) {
+        entry.fault = outcome.fault;
+        if (outcome.status !== undefined) entry.status = outcome.status;
+        if (outcome.code !== undefined) entry.code = outcome.code;
+        if (outcome.handled) return;
+      }
+    }
     if (badJson) throw new ApiError(400, '请求参数格式不正确', 400);
 
     const match = (isDev ? devRouter : router).match(method, path);
@@ -151,7 +156,6 @@ async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ct
       auth: undefined,
     };
     if (!match.route.open) ctx.auth = authenticate(ctx, req.headers.authorization);
-    if (!isDev) refuseOnDemand(ctx);
     const result = await match.route.handler(ctx);
 
     if (result instanceof RawResponse) {
@@ -170,10 +174,6 @@ async function handle(state: AppState, router: Router<Ctx>, devRouter: Router<Ct
       entry.code = 0;
     }
   } catch (error) {
-    if (error instanceof DropConnection) {
-      req.socket.destroy();
-      return;
-    }
     if (error instanceof ApiError) {
       sendEnvelope(res, error.httpStatus, error.code, error.msg);
       if (entry) {
@@ -197,10 +197,8 @@ export function startServer(port: number, options: ServerOptions = {}): Promise<
   const router = buildRouter();
   const devRouter = new Router<Ctx>();
   devRoutes(devRouter);
-  refusalHooks(devRouter);
   cosDevRoutes(devRouter);
-  marqueeFaultRoutes(devRouter);
-  outageRoutes(devRouter);
+  faultHooks(devRouter);
   const server: Server = createServer((req, res) => {
     void handle(state, router, devRouter, req, res);
   });

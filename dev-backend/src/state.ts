@@ -1,5 +1,5 @@
 import { CaptchaStore } from './auth/captchas.ts';
-import { FaultSwitch } from './http/faults.ts';
+import { FaultPlan } from './http/fault-plan.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { Db, type Scope } from './data/db.ts';
 import type { Session } from './auth/sessions.ts';
@@ -25,6 +25,10 @@ export interface ServerOptions {
   cosIssuedSecret?: string;
 }
 
+/** Test hooks whose setting may outlive a reset when the reset names them. */
+export const KEEPABLE_HOOKS = ['faults', 'cos-issued-secret'] as const;
+export type KeepableHook = (typeof KEEPABLE_HOOKS)[number];
+
 export interface RequestLogEntry {
   seq: number;
   time: string;
@@ -37,6 +41,8 @@ export interface RequestLogEntry {
   authorization: boolean;
   status?: number;
   code?: number;
+  /** The fault of the plan that met this request, if one did. */
+  fault?: string;
 }
 
 const MAX_LOG = 5000;
@@ -58,24 +64,31 @@ function redact(body: Json | null): Json | null {
 export class AppState {
   readonly sessions: SessionStore;
   readonly captchas = new CaptchaStore();
-  /** Test-only outages (see the "/__dev/fault" hook). */
-  readonly faults = new FaultSwitch();
+  /** Test-only failures (the "/__dev/faults" hook). */
+  readonly faults = new FaultPlan();
+  /** Secret that upload credentials carry (the "/__dev/cos-issued-secret" hook); undefined for the bucket's own. */
+  cosIssuedSecret: string | undefined;
   readonly log: RequestLogEntry[] = [];
   db: Db;
   private _seq = 0;
   private readonly _build: () => Fixture;
 
-  constructor(readonly options: ServerOptions) {
+  constructor(readonly options: Readonly<ServerOptions>) {
     this.sessions = new SessionStore((options.tokenTtlSeconds ?? 900) * 1000, (options.refreshTtlSeconds ?? 30 * 86400) * 1000);
     const scale = options.scale ?? 0;
     // Heartbeats are relative to the moment of (re)building, so "recent" stays recent after a reset.
     this._build = () => (scale > 0 ? scaledFixture(Date.now(), scale) : demoFixture(Date.now()));
     this.db = new Db(this._build());
+    this.cosIssuedSecret = options.cosIssuedSecret;
   }
 
-  /** Back to the fixture and an empty log; signed-in sessions stay valid. */
-  reset(): void {
-    this.faults.clear();
+  /**
+   * Back to the starting state: the fixture, an empty log and every hook as the server
+   * started (but those named in `keep`). Signed-in sessions stay valid.
+   */
+  reset(keep: readonly KeepableHook[] = []): void {
+    if (!keep.includes('faults')) this.faults.clear();
+    if (!keep.includes('cos-issued-secret')) this.cosIssuedSecret = this.options.cosIssuedSecret;
     this.db = new Db(this._build());
     this.log.length = 0;
   }

@@ -20,7 +20,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.origin}/__dev/reset`, { method: 'POST' });
-  await fetch(`${server.origin}/__dev/cos-issued-secret`, { method: 'POST', body: '{"secret":""}' });
 });
 
 /** One request to the bucket's host, reached through the loopback address. */

@@ -18,8 +18,6 @@ beforeEach(async () => {
   await fetch(`${server.origin}/__dev/reset`, { method: 'POST' });
 });
 
-const fault = (body: unknown) => fetch(`${server.origin}/__dev/marquee-fault`, { method: 'POST', body: JSON.stringify(body) });
-
 async function rows(token: string, query = ''): Promise<JsonObject[]> {
   return dataOf(await call(server, 'GET', `/theme/scrollingText/list?page=1&limit=100${query}`, { token })).rows as JsonObject[];
 }
@@ -56,21 +54,5 @@ describe('subtitles', () => {
     for (const [action, body, msg] of refusals) {
       expect((await call(server, 'POST', `/theme/scrollingText/${action}`, { token: agent, body })).json).toMatchObject({ code: 500, msg });
     }
-  });
-
-  test('faults on demand: a refusal, an HTTP status, a dropped connection, for a number of requests', async () => {
-    await fault({ mode: 'refuse', action: 'save', msg: '字幕内容包含敏感词', times: 1 });
-    const body = { orgId: 1001, content: 'x' };
-    expect((await call(server, 'POST', '/theme/scrollingText/save', { token: admin, body })).json).toMatchObject({ code: 500, msg: '字幕内容包含敏感词' });
-    expect((await call(server, 'POST', '/theme/scrollingText/save', { token: admin, body })).json).toMatchObject({ code: 0 });
-
-    await fault({ mode: 'http', status: 503 });
-    expect((await call(server, 'GET', '/theme/scrollingText/list', { token: admin })).status).toBe(503);
-
-    await fault({ mode: 'drop', action: 'list' });
-    await expect(call(server, 'GET', '/theme/scrollingText/list', { token: admin })).rejects.toThrow();
-
-    await fault({ mode: 'off' });
-    expect((await call(server, 'GET', '/theme/scrollingText/list', { token: admin })).status).toBe(200);
   });
 });

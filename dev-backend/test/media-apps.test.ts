@@ -72,11 +72,4 @@ describe('writes', () => {
     // The agent below has none of its own.
     expect(dataOf(await get('/device/orgGroupAppVersion/search?orgId=1001', channel)).appVersion).toBeNull();
   });
-
-  test('the refusal hook refuses the next requests to one path', async () => {
-    await fetch(`${server.origin}/__dev/refuse`, { method: 'POST', body: JSON.stringify({ path: '/theme/tvapp/save', count: 1, msg: '稍后再试' }) });
-    const body = { appName: 'A', packageName: 'p.new', status: 0 };
-    expect((await post('/theme/tvapp/save', body)).json).toMatchObject({ code: 500, msg: '稍后再试' });
-    expect((await post('/theme/tvapp/save', body)).json.code).toBe(0);
-  });
 });

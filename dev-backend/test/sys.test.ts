@@ -82,9 +82,3 @@ describe('administration lists', () => {
     expect(jobs.find((j) => j.jobId === 2)).toMatchObject({ status: 1 });
   });
 });
-
-test('a refusal asked for by a test hook is given once, then the route works again', async () => {
-  await fetch(`${server.origin}/__dev/refuse`, { method: 'POST', body: JSON.stringify({ path: '/sys/role/list', msg: '服务维护中' }) });
-  expect((await call(server, 'GET', '/sys/role/list?page=1&limit=20', { token: admin })).json).toMatchObject({ code: 500, msg: '服务维护中' });
-  expect((await call(server, 'GET', '/sys/role/list?page=1&limit=20', { token: admin })).json).toMatchObject({ code: 0 });
-});

@@ -29,7 +29,7 @@ export function cosUploadRoutes(r: Router<Ctx>): void {
     const fileName = ctx.query.fileName?.trim() ?? '';
     if (fileName === '' || fileName.includes('/')) refuse('文件名不合法');
     const key = objectKey(fileName, ctx.query.suffix?.trim() ?? '', ctx.query.type?.trim() ?? 'image');
-    const secret = ctx.state.options.cosIssuedSecret || STORE_SECRET;
+    const secret = ctx.state.cosIssuedSecret || STORE_SECRET;
     return {
       ...issueCredential(secret, Math.floor(Date.now() / 1000)),
       bucket: BUCKET,
@@ -67,13 +67,13 @@ export function cosUploadRoutes(r: Router<Ctx>): void {
   });
 }
 
-/** POST /__dev/cos-issued-secret {"secret": "..."}: credentials from now on carry that secret ("" for the right one). */
+/** POST /__dev/cos-issued-secret {"secret": "..."}: credentials carry that secret until a reset ("" for the right one). */
 export function cosDevRoutes(r: Router<Ctx>): void {
   r.post(
     '/cos-issued-secret',
     (ctx) => {
       const secret = text((ctx.body as JsonObject | undefined)?.secret);
-      ctx.state.options.cosIssuedSecret = secret === '' ? undefined : secret;
+      ctx.state.cosIssuedSecret = secret === '' ? undefined : secret;
       return new PlainJson({ ok: true });
     },
     { open: true },

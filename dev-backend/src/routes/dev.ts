@@ -2,7 +2,7 @@ import { addBulkStores } from '../fixture/bulk-stores.ts';
 import { ApiError, PlainJson } from '../http/errors.ts';
 import { isObject } from '../http/json.ts';
 import type { Router } from '../http/router.ts';
-import type { Ctx } from '../state.ts';
+import { KEEPABLE_HOOKS, type Ctx, type KeepableHook } from '../state.ts';
 
 /** Test-only hooks, mounted at "/__dev" when DEV_BACKEND_TEST_HOOKS=1. */
 export function devRoutes(r: Router<Ctx>): void {
@@ -31,37 +31,14 @@ export function devRoutes(r: Router<Ctx>): void {
     open,
   );
 
+  // {"keep": ["faults"]} lets the named hooks' settings outlive this reset.
   r.post(
     '/reset',
     (ctx) => {
-      ctx.state.reset();
-      return new PlainJson({ ok: true });
-    },
-    open,
-  );
-
-  // {"mode": "down" | "hang" | "refuse" | "slow", "path"?: prefix, "ms"?, "msg"?}; /fault/clear and /reset put things back.
-  r.post(
-    '/fault',
-    (ctx) => {
-      const body = (ctx.body ?? {}) as Record<string, unknown>;
-      const mode = body.mode;
-      if (mode !== 'down' && mode !== 'hang' && mode !== 'refuse' && mode !== 'slow') throw new ApiError(400, 'mode 不正确', 400);
-      ctx.state.faults.set({
-        mode,
-        path: typeof body.path === 'string' ? body.path : '',
-        ms: typeof body.ms === 'number' ? body.ms : 0,
-        msg: typeof body.msg === 'string' ? body.msg : '服务暂不可用',
-      });
-      return new PlainJson({ ok: true });
-    },
-    open,
-  );
-
-  r.post(
-    '/fault/clear',
-    (ctx) => {
-      ctx.state.faults.clear();
+      const keep = isObject(ctx.body) && Array.isArray(ctx.body.keep) ? ctx.body.keep : [];
+      const unknown = keep.filter((name) => !(KEEPABLE_HOOKS as readonly unknown[]).includes(name));
+      if (unknown.length > 0) throw new ApiError(400, `keep names one of ${KEEPABLE_HOOKS.join(', ')}`, 400);
+      ctx.state.reset(keep as KeepableHook[]);
       return new PlainJson({ ok: true });
     },
     open,

@@ -10,7 +10,6 @@ import type { Router } from '../http/router.ts';
 import type { Ctx } from '../state.ts';
 import { signedIn } from './auth.ts';
 import { visibleStore } from './common.ts';
-import { applyMarqueeFault } from './marquee-faults.ts';
 
 // Kept per data set, so a reset of the data brings the seed back.
 const recordsOf = new WeakMap<Db, MarqueeRecord[]>();
@@ -78,8 +77,7 @@ function visibleRecord(ctx: Ctx, id: string | undefined): MarqueeRecord {
 }
 
 export function marqueeRoutes(r: Router<Ctx>): void {
-  r.get('/theme/scrollingText/list', async (ctx) => {
-    await applyMarqueeFault(ctx, 'list');
+  r.get('/theme/scrollingText/list', (ctx) => {
     const { scope } = signedIn(ctx);
     const { page, limit } = paging(ctx.query);
     const orgId = nonBlank(ctx.query.orgId);
@@ -93,24 +91,21 @@ export function marqueeRoutes(r: Router<Ctx>): void {
     return { total: rows.length, rows: rows.slice(start, start + limit).map(view) };
   });
 
-  r.post('/theme/scrollingText/save', async (ctx) => {
-    await applyMarqueeFault(ctx, 'save');
+  r.post('/theme/scrollingText/save', (ctx) => {
     const now = nowText();
     const record: MarqueeRecord = { id: ctx.db.newId(), ...fieldsOf(ctx, bodyObject(ctx.body)), createTime: now, updateTime: now };
     records(ctx.db).push(record);
     return { id: idOut(record.id) };
   });
 
-  r.post('/theme/scrollingText/update', async (ctx) => {
-    await applyMarqueeFault(ctx, 'update');
+  r.post('/theme/scrollingText/update', (ctx) => {
     const body = bodyObject(ctx.body);
     const record = visibleRecord(ctx, idOf(body.id));
     Object.assign(record, fieldsOf(ctx, body), { updateTime: nowText() });
     return null;
   });
 
-  r.post('/theme/scrollingText/delete', async (ctx) => {
-    await applyMarqueeFault(ctx, 'delete');
+  r.post('/theme/scrollingText/delete', (ctx) => {
     const body = bodyObject(ctx.body);
     const ids = Array.isArray(body.ids) ? body.ids.map((v) => idOf(v)) : [];
     if (ids.length === 0) refuse('请选择要删除的字幕');

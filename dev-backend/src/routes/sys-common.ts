@@ -8,7 +8,7 @@ import { signedIn } from './auth.ts';
 
 type Handler = (ctx: Ctx) => unknown;
 
-/** Routes of this area (a refusal a test asks for comes from the shared `/__dev/refuse`). */
+/** Routes of this area (a refusal a test asks for comes from the shared fault plan). */
 export function sysRoute(r: Router<Ctx>, method: 'GET' | 'POST', pattern: string, handler: Handler): void {
   r.add(method, pattern, handler);
 }

@@ -13,28 +13,6 @@ afterAll(() => server.close());
 const hook = (path: string, body: unknown): Promise<Response> =>
   fetch(`${server.origin}/__dev${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
-describe('outage hook', () => {
-  test('down drops every request, hang holds it until the outage ends, off answers again', async () => {
-    expect((await hook('/outage', { mode: 'down' })).ok).toBe(true);
-    await expect(fetch(`${server.apiUrl}/health`)).rejects.toThrow();
-    // The hooks themselves stay reachable.
-    expect((await fetch(`${server.origin}/__dev/requests`)).ok).toBe(true);
-
-    await hook('/outage', { mode: 'hang' });
-    let settled = false;
-    const held = fetch(`${server.apiUrl}/health`).then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(settled).toBe(false);
-    await hook('/outage', { mode: 'off' });
-    await held;
-    expect((await fetch(`${server.apiUrl}/health`)).ok).toBe(true);
-    expect((await hook('/outage', { mode: 'sideways' })).status).toBe(400);
-  });
-});
-
 describe('bulk stores', () => {
   test('adds a channel of agents and stores with its own account, once; a reset removes them', async () => {
     const added = (await (await hook('/fixture/bulk-stores', { agents: 12, storesPerAgent: 2 })).json()) as Record<string, number>;

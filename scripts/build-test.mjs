@@ -15,6 +15,8 @@ const result = spawnSync('npx', ['vite', 'build', ...process.argv.slice(2)], {
     VITE_COS_PROTOCOL: 'http',
     VITE_CDN_BASE_URL: bucketOrigin,
     VITE_MEDIA_CDN_BASE_URL: `${bucketOrigin}/`,
+    // Short, so a test of a back end that never answers waits about a second, not the shipped 10 s.
+    VITE_TEST_REQUEST_TIMEOUT_MS: process.env.VITE_TEST_REQUEST_TIMEOUT_MS ?? '1500',
   },
 });
 process.exit(result.status ?? 1);

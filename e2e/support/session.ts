@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import { captchaAnswer } from './backend';
 
-/** dev-backend's origin as the app under test reaches it. */
-export const BACKEND_ORIGIN = process.env.E2E_BACKEND_ORIGIN ?? 'http://localhost:8787';
+// The back-end helpers lived here first; specs may still import them from this file.
+export { BACKEND_ORIGIN, backendRequests, captchaAnswer, expireBackendTokens, lastBackendSeq, resetBackend, type BackendRequest } from './backend';
 
 export const ACCOUNTS = {
   admin: { account: 'admin', password: 'admin123' },
@@ -37,14 +38,6 @@ async function captchaKey(page: Page, tracked: () => string | undefined): Promis
   if (fromDom) return fromDom;
   await expect.poll(tracked).toBeTruthy();
   return tracked() ?? '';
-}
-
-/** The answer dev-backend expects for a captcha key (test hook). */
-export async function captchaAnswer(page: Page, uuid: string): Promise<string> {
-  const response = await page.request.get(`${BACKEND_ORIGIN}/__dev/captcha?uuid=${encodeURIComponent(uuid)}`);
-  expect(response.ok(), `captcha hook answered ${response.status()}`).toBe(true);
-  const body = (await response.json()) as { code?: unknown };
-  return String(body.code ?? '');
 }
 
 /** The visible submit button, else the form's own submission (Ionic's buttons keep their native button hidden). */
@@ -91,41 +84,4 @@ export async function shownCaptchaKey(page: Page): Promise<string> {
   const uuid = (await image.getAttribute('data-uuid')) ?? '';
   expect(uuid, 'captcha image without data-uuid').not.toBe('');
   return uuid;
-}
-
-/** One request as dev-backend logged it (path relative to "/api"). */
-export interface BackendRequest {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string>;
-  readonly body: unknown;
-  readonly status?: number;
-  readonly code?: number;
-}
-
-/** dev-backend's request log, optionally one path and only entries after `since`. */
-export async function backendRequests(page: Page, options: { path?: string; since?: number } = {}): Promise<BackendRequest[]> {
-  const query = new URLSearchParams();
-  if (options.path) query.set('path', options.path);
-  if (options.since !== undefined) query.set('since', String(options.since));
-  const response = await page.request.get(`${BACKEND_ORIGIN}/__dev/requests?${query.toString()}`);
-  expect(response.ok(), `request log answered ${response.status()}`).toBe(true);
-  return (await response.json()) as BackendRequest[];
-}
-
-/** The sequence number of the last logged request (0 when none), to read what comes after it. */
-export async function lastBackendSeq(page: Page): Promise<number> {
-  return (await backendRequests(page)).reduce((max, entry) => Math.max(max, entry.seq), 0);
-}
-
-/** Makes every access token expire now; refresh tokens stay valid. */
-export async function expireBackendTokens(page: Page): Promise<void> {
-  const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/expire-tokens`);
-  expect(response.ok(), `expire-tokens answered ${response.status()}`).toBe(true);
-}
-
-/** Resets dev-backend's data so a test starts from the seed. */
-export async function resetBackend(page: Page): Promise<void> {
-  await page.request.post(`${BACKEND_ORIGIN}/__dev/reset`);
 }

@@ -11,6 +11,8 @@ function originSetting(environment: AppEnvironment): string | undefined {
   }
 }
 
+const REQUEST_TIMEOUT_MS = 10_000;
+
 /** An origin without a trailing slash, so that paths can be appended. */
 function normalizeOrigin(text: string | undefined): string {
   return (text ?? '').trim().replace(/\/+$/, '');
@@ -32,6 +34,16 @@ export class AppConfig {
   }
 
   static readonly enableCaptcha: boolean = true;
+
+  /**
+   * How long one back-end request may take: 10 s. Only a `test` build may shorten it
+   * (`VITE_TEST_REQUEST_TIMEOUT_MS`), so the end-to-end tests see a time-out without waiting 10 s.
+   */
+  static get requestTimeoutMs(): number {
+    if (AppConfig.environment !== AppEnvironment.test) return REQUEST_TIMEOUT_MS;
+    const ms = Number(import.meta.env.VITE_TEST_REQUEST_TIMEOUT_MS ?? '');
+    return Number.isInteger(ms) && ms > 0 ? ms : REQUEST_TIMEOUT_MS;
+  }
 
   /** Hosts of the production deployment, lower-cased. */
   static get productionHosts(): readonly string[] {

@@ -95,4 +95,17 @@ describe('AppConfig', () => {
   ])('reads the environment name %j', (text, env) => {
     expect(parseAppEnvironment(text)).toBe(env);
   });
+
+  it.each([
+    ['test', '1000', 1000],
+    ['test', undefined, 10_000],
+    ['test', '0', 10_000],
+    ['test', 'soon', 10_000],
+    ['production', '1000', 10_000],
+    ['staging', '1000', 10_000],
+  ])('a %s build with a test time-out of %j waits %d ms for an answer', (env, setting, ms) => {
+    vi.stubEnv('VITE_APP_ENV', env);
+    if (setting !== undefined) vi.stubEnv('VITE_TEST_REQUEST_TIMEOUT_MS', setting);
+    expect(AppConfig.requestTimeoutMs).toBe(ms);
+  });
 });

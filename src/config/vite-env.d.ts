@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_COS_PROTOCOL?: string;
   readonly VITE_CDN_BASE_URL?: string;
   readonly VITE_MEDIA_CDN_BASE_URL?: string;
+  /** `test` builds only: the client's request time-out in milliseconds (10 000 otherwise). */
+  readonly VITE_TEST_REQUEST_TIMEOUT_MS?: string;
 }

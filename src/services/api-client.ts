@@ -293,12 +293,12 @@ function decodeResponse(data: unknown): unknown {
 
 /**
  * A client for the back end. The time-out bounds the whole request: a browser has no
- * separate connect time-out, so the 10 s cover connecting and receiving alike.
+ * separate connect time-out, so it covers connecting and receiving alike.
  */
 function createHttpClient(baseURL: string): AxiosInstance {
   return axios.create({
     baseURL,
-    timeout: 10_000,
+    timeout: AppConfig.requestTimeoutMs,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     responseType: 'text',
     transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeRequest(data, headers)],

@@ -15,7 +15,8 @@ export default defineConfig({
   // One worker: the specs share one dev-backend and some reset its data or expire its tokens.
   workers: 1,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  // The flaky list comes last, so a test that passed only on its retry is named at the end of the run.
+  reporter: [['list'], ['./scripts/flaky-reporter.ts']],
   use: {
     baseURL: `http://localhost:${APP_PORT}`,
     browserName: 'chromium',

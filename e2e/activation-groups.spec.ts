@@ -1,20 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { shot } from './support/shots';
+import { dialog, message, sheet, shown } from './support/ui';
 import { wheelOver } from './support/gestures';
-import { backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import { backendRequests, lastBackendSeq } from './support/backend';
+import { signIn } from './support/session';
 
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet').last();
-const dialog = (page: Page): Locator => page.locator('ion-modal.app-dialog [role="alertdialog"]').last();
-
-async function expectToast(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.locator('ion-toast').filter({ hasText: text }).first()).toBeAttached();
-}
 
 test.describe('activation codes', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'admin');
   });
 
@@ -28,10 +23,10 @@ test.describe('activation codes', () => {
     const before = (await code.textContent()) ?? '';
     await expect(view.locator('.activation-info-row', { hasText: '最大激活数' })).toContainText(/\d+/);
     await expect(view.locator('.activation-info-row', { hasText: '创建时间' })).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
-    await page.screenshot({ path: 'test-results/activation-code.png' });
+    await shot(page, 'activation-code');
 
     await view.getByText('复制', { exact: true }).click();
-    await expectToast(page, '激活码已复制');
+    await expect(message(page, '激活码已复制')).toBeAttached();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(before);
 
     // Reset: dismissing asks nothing of the back end; confirming replaces the code.
@@ -46,7 +41,7 @@ test.describe('activation codes', () => {
     await dialog(page).getByText('重置', { exact: true }).click();
     await expect(dialog(page)).toContainText('激活码已重置');
     await expect(page.locator('ion-modal.app-dialog')).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/activation-reset.png' });
+    await shot(page, 'activation-reset');
     await dialog(page).getByText('确认', { exact: true }).click();
     await expect(code).toHaveText(/^QM[A-Z0-9]{6}$/);
     await expect(code).not.toHaveText(before);
@@ -63,9 +58,9 @@ test.describe('activation codes', () => {
     await form.getByText('生成', { exact: true }).click();
     await expect(form.getByText('请输入大于 0 的整数')).toBeVisible();
     await count.fill('25');
-    await page.screenshot({ path: 'test-results/activation-generate.png' });
+    await shot(page, 'activation-generate');
     await form.getByText('生成', { exact: true }).click();
-    await expectToast(page, '激活码已生成');
+    await expect(message(page, '激活码已生成')).toBeAttached();
     await expect(view.locator('.activation-info-row', { hasText: '最大激活数' })).toContainText('25');
     const generated = await backendRequests(page, { path: '/device/activationCode/generate', since });
     expect(generated.map((r) => r.body)).toEqual([{ orgId: '1001', maxActivateCount: 25 }]);
@@ -83,7 +78,6 @@ test.describe('activation codes', () => {
 
 test.describe('device groups', () => {
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'admin');
   });
 
@@ -115,20 +109,20 @@ test.describe('device groups', () => {
     await expect(form.getByText('请输入分组名称')).toBeVisible();
     await form.getByLabel('分组名称').fill('  E2E 测试组 ');
     await form.getByText('创建', { exact: true }).click();
-    await expectToast(page, '分组已创建');
+    await expect(message(page, '分组已创建')).toBeAttached();
     const added = rows.filter({ hasText: 'E2E 测试组' });
     await expect(added).toHaveCount(1);
     await expect(rows).toHaveCount(4);
 
     await added.getByLabel('更多操作').click();
-    await page.screenshot({ path: 'test-results/device-groups.png' });
+    await shot(page, 'device-groups');
     await added.getByText('编辑', { exact: true }).click();
     form = sheet(page);
     await expect(form.getByText('编辑分组')).toBeVisible();
     await expect(form.getByLabel('分组名称')).toHaveValue('E2E 测试组');
     await form.getByLabel('分组名称').fill('E2E 已改名');
     await form.getByText('保存', { exact: true }).click();
-    await expectToast(page, '分组已更新');
+    await expect(message(page, '分组已更新')).toBeAttached();
     const renamed = rows.filter({ hasText: 'E2E 已改名' });
     await expect(renamed).toHaveCount(1);
 
@@ -136,7 +130,7 @@ test.describe('device groups', () => {
     await renamed.getByText('删除', { exact: true }).click();
     await expect(dialog(page)).toContainText('确定要删除分组「E2E 已改名」吗？');
     await dialog(page).getByText('删除', { exact: true }).click();
-    await expectToast(page, '分组已删除');
+    await expect(message(page, '分组已删除')).toBeAttached();
     await expect(rows).toHaveCount(3);
     await expect(rows.filter({ hasText: 'E2E' })).toHaveCount(0);
 
@@ -145,7 +139,7 @@ test.describe('device groups', () => {
     await busy.getByLabel('更多操作').click();
     await busy.getByText('删除', { exact: true }).click();
     await dialog(page).getByText('删除', { exact: true }).click();
-    await expectToast(page, /^删除失败：分组「.+」下存在设备，无法删除$/);
+    await expect(message(page, /^删除失败：分组「.+」下存在设备，无法删除$/)).toBeAttached();
     await expect(rows).toHaveCount(3);
   });
 });

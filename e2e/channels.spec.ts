@@ -1,10 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { dialog, message, settled, sheet, shown } from './support/ui';
+import { backendRequests, lastBackendSeq } from './support/backend';
+import { signIn } from './support/session';
 
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet').last();
-const dialog = (page: Page): Locator => page.locator('ion-modal.app-dialog [role="alertdialog"]').last();
-const toast = (page: Page, text: string | RegExp): Locator => page.locator('ion-toast').filter({ hasText: text }).first();
 const row = (page: Page, name: string): Locator =>
   shown(page).locator('ion-item-sliding').filter({ has: page.locator('.channel-row-name', { hasText: new RegExp(`^${name}$`) }) });
 
@@ -25,10 +24,6 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 }
 
 test.describe('channel management', () => {
-  test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
-  });
-
   test('a channel merchant adds an agent under its channel and deletes it after the confirmation', async ({ page }) => {
     await signIn(page, 'channel');
     await page.goto('/admin/channel');
@@ -46,12 +41,12 @@ test.describe('channel management', () => {
     await expect(form.getByText('上级：华南渠道')).toBeVisible();
     await expect(form.getByLabel('类型')).toHaveValue('2');
     await form.getByTestId('channel-save').click();
-    await expect(toast(page, '请输入名称')).toBeVisible();
+    await expect(message(page, '请输入名称')).toBeVisible();
     await form.getByLabel('名称').fill('  深圳宝安代理 ');
     await form.getByLabel('排序').fill(' 7 ');
     await form.getByLabel('联系电话').fill('0755-80000199');
     await form.getByTestId('channel-save').click();
-    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(message(page, '保存成功')).toBeVisible();
     await expect(form).toBeHidden();
     const [saved] = await backendRequests(page, { path: '/sys/org/save', since });
     expect(saved?.body).toEqual({
@@ -79,16 +74,16 @@ test.describe('channel management', () => {
     await versions.getByLabel('版本名').fill('1.0.0');
     await versions.getByLabel('版本号').fill('1.5');
     await versions.getByTestId('channel-version-save').click();
-    await expect(toast(page, '请输入正整数版本号')).toBeVisible();
+    await expect(message(page, '请输入正整数版本号')).toBeVisible();
     await versions.getByLabel('版本号').fill(' 12 ');
     await versions.getByLabel('下载地址').fill('ftp://download.example/a.apk');
     await versions.getByTestId('channel-version-save').click();
-    await expect(toast(page, '请输入以 http(s) 开头的下载地址')).toBeVisible();
+    await expect(message(page, '请输入以 http(s) 开头的下载地址')).toBeVisible();
 
     let chooser = page.waitForEvent('filechooser');
     await versions.getByTestId('channel-upload').click();
     await (await chooser).setFiles({ name: 'notes.zip', mimeType: 'application/zip', buffer: Buffer.from('PK\x03\x04') });
-    await expect(toast(page, '请选择 .apk 文件')).toBeVisible();
+    await expect(message(page, '请选择 .apk 文件')).toBeVisible();
 
     // A slow uplink, so the running percentage can be seen.
     const cdp = await page.context().newCDPSession(page);
@@ -100,7 +95,7 @@ test.describe('channel management', () => {
     await expect(versions.getByTestId('channel-upload')).toHaveText(/上传中… ([1-9]\d?)%/);
     await expect(versions.getByTestId('channel-upload')).toHaveAttribute('aria-disabled', 'true');
     await expect(versions.getByLabel('下载地址')).toBeDisabled();
-    await expect(toast(page, '文件上传成功')).toBeVisible({ timeout: 20_000 });
+    await expect(message(page, '文件上传成功')).toBeVisible({ timeout: 20_000 });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await expect(versions.getByTestId('channel-upload')).toHaveText('上传文件');
     const url = await versions.getByLabel('下载地址').inputValue();
@@ -109,7 +104,7 @@ test.describe('channel management', () => {
     await versions.getByRole('radiogroup', { name: '强制更新' }).getByRole('radio', { name: '是' }).click();
     since = await lastBackendSeq(page);
     await versions.getByTestId('channel-version-save').click();
-    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(message(page, '保存成功')).toBeVisible();
     await expect(versions).toBeHidden();
     const [configured] = await backendRequests(page, { path: '/device/orgGroupAppVersion/save', since });
     const agentId = (configured?.body as { orgId?: string }).orgId ?? '';
@@ -140,7 +135,7 @@ test.describe('channel management', () => {
     await openMenu(page, '深圳宝安代理', '删除');
     await expect(dialog(page)).toContainText('确定要删除「深圳宝安代理」吗？');
     await dialog(page).getByRole('button', { name: '删除' }).click();
-    await expect(toast(page, '删除成功')).toBeVisible();
+    await expect(message(page, '删除成功')).toBeVisible();
     await expect(added).toHaveCount(0);
     const deletes = (await backendRequests(page, { since })).filter((r) => r.path.startsWith('/sys/org/delete/'));
     expect(deletes).toHaveLength(1);
@@ -157,12 +152,12 @@ test.describe('channel management', () => {
     await row(page, '深圳福田代理').getByRole('button', { name: '深圳福田代理 ⋮' }).click();
     await expect(page.locator('ion-popover ion-item', { hasText: '删除（有子集）' })).toHaveClass(/item-disabled/);
     // Tapping beside the menu closes it, once it has finished opening.
-    await page.waitForTimeout(400);
+    await settled(page.locator('ion-popover:not(.overlay-hidden) .popover-content'));
     await page.mouse.click(10, 600);
     await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
 
     await swipeLeft(page, row(page, '华南渠道'));
-    await expect(toast(page, '存在子集时不允许删除')).toBeVisible();
+    await expect(message(page, '存在子集时不允许删除')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     await expect(row(page, '华南渠道')).toBeVisible();
 

@@ -1,6 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { dialog, settled, shown } from './support/ui';
 import { touchDragUp, wheelOver } from './support/gestures';
-import { BACKEND_ORIGIN, backendRequests, fillSignInForm, lastBackendSeq, resetBackend, shownCaptchaKey, signIn } from './support/session';
+import { addFault, backendRequests, clearFaults, lastBackendSeq } from './support/backend';
+import { fillSignInForm, shownCaptchaKey, signIn } from './support/session';
 
 const OFFLINE_DEVICE_MAC = 'A4:5E:60:00:00:00';
 const BIG_DEVICE_MAC = 'A4:5E:60:00:00:06';
@@ -8,30 +11,9 @@ const BIG_DEVICE_MAC = 'A4:5E:60:00:00:06';
 const GROUP_STORE = '陆家嘴店';
 const GROUP_COUNT = 25;
 
-const shownPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const dialog = (page: Page): Locator => page.locator('ion-modal.app-dialog:not(.overlay-hidden)').last();
 const rowOf = (page: Page, mac: string): Locator =>
   page.getByTestId('device-tile').filter({ has: page.locator('.device-tile-title', { hasText: mac }) });
 const tab = (page: Page, name: string): Locator => page.locator('ion-tab-button, .app-nav-rail-item').filter({ hasText: name }).first();
-
-interface Fault {
-  readonly mode: 'down' | 'hang' | 'refuse' | 'slow';
-  readonly path?: string;
-  readonly ms?: number;
-  readonly msg?: string;
-}
-
-/** dev-backend drops, holds, refuses or delays the API paths under `path` (test hook). */
-async function breakBackend(page: Page, fault: Fault): Promise<void> {
-  const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/fault`, { data: fault });
-  expect(response.ok()).toBe(true);
-}
-
-/** dev-backend answers again; requests it was holding are dropped. */
-async function mendBackend(page: Page): Promise<void> {
-  const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/fault/clear`);
-  expect(response.ok()).toBe(true);
-}
 
 /** Whether the element is drawn and wholly inside the viewport (it may exist off screen). */
 async function inView(page: Page, target: Locator): Promise<boolean> {
@@ -45,15 +27,18 @@ async function inView(page: Page, target: Locator): Promise<boolean> {
 async function touchDragDown(page: Page, target: Locator, distance: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to drag: element not laid out');
+  const refresher = shown(page).locator('ion-refresher');
   const x = box.x + box.width / 2;
   const startY = box.y + 10;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
   for (let i = 1; i <= 30; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: startY + (distance * i) / 30 }] });
-    await page.waitForTimeout(20);
+    // The refresher has taken the gesture before the finger goes on.
+    if (i === 3) await expect(refresher).toHaveClass(/refresher-pulling/);
   }
-  await page.waitForTimeout(200);
+  // Let go once the spinner has come down with the finger and stopped.
+  await settled(refresher.locator('.refresher-pulling-icon'));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -68,14 +53,10 @@ function collectPageErrors(page: Page): Error[] {
 async function openDetailOf(page: Page, mac: string): Promise<void> {
   await tab(page, '设备').click();
   await rowOf(page, mac).locator('.device-tile-text').click();
-  await expect(shownPage(page).getByTestId('device-detail')).toBeVisible();
+  await expect(shown(page).getByTestId('device-detail')).toBeVisible();
   // The push animation is over once the list page is hidden.
   await expect(page.locator('.ion-page-hidden').filter({ has: page.getByTestId('device-list') })).toHaveCount(1);
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page);
-});
 
 test.describe('command sheet over an offline terminal', () => {
   test('commands with input: no page error, the first field focused, the values sent', async ({ page }) => {
@@ -84,7 +65,7 @@ test.describe('command sheet over an offline terminal', () => {
     await openDetailOf(page, OFFLINE_DEVICE_MAC);
     for (const command of ['defaultVol', 'mediaZoneVol', 'passwordUpdate'] as const) {
       const since = await lastBackendSeq(page);
-      await shownPage(page).getByRole('button', { name: '下发指令' }).click();
+      await shown(page).getByRole('button', { name: '下发指令' }).click();
       const sheet = page.getByTestId('device-command-sheet');
       await sheet.locator(`[data-command="${command}"]`).click();
       await dialog(page).getByRole('button', { name: '仍然下发' }).click();
@@ -106,11 +87,11 @@ test.describe('group and room sheet', () => {
   test('a refused room keeps the sheet open with the text; the toast sits above the action bar and ends with the page', async ({ page }) => {
     await signIn(page, 'agent');
     await openDetailOf(page, BIG_DEVICE_MAC);
-    await shownPage(page).getByRole('button', { name: '修改分组' }).click();
+    await shown(page).getByRole('button', { name: '修改分组' }).click();
     const sheet = page.getByTestId('device-group-room-sheet');
     const room = sheet.locator('input[name="roomNo"]');
     await room.fill('B-808');
-    await breakBackend(page, { mode: 'refuse', path: '/device/info/update', msg: '房号已被占用' });
+    await addFault(page, { fault: 'refuse', path: '/device/info/update', msg: '房号已被占用' });
     await sheet.getByRole('button', { name: '保存' }).click();
     await expect(sheet.getByTestId('device-room-error')).toHaveText('保存失败：房号已被占用');
     await expect(sheet).toBeVisible();
@@ -123,19 +104,19 @@ test.describe('group and room sheet', () => {
     await expect(sheet.getByTestId('device-room-error')).toContainText('房号格式不正确');
     expect(await backendRequests(page, { path: '/device/info/update', since })).toHaveLength(0);
 
-    await mendBackend(page);
+    await clearFaults(page);
     await room.fill('B-808');
     await sheet.getByRole('button', { name: '保存' }).click();
     await expect(sheet).toBeHidden();
     const toast = page.locator('ion-toast').filter({ hasText: '已保存' });
     await expect(toast).toBeVisible();
-    await expect(shownPage(page).getByTestId('device-detail')).toContainText('B-808');
-    const bar = shownPage(page).locator('.app-page-footer');
+    await expect(shown(page).getByTestId('device-detail')).toContainText('B-808');
+    const bar = shown(page).locator('.app-page-footer');
     const toastBox = await toast.locator('.toast-wrapper').boundingBox();
     const barBox = await bar.boundingBox();
     expect(toastBox && barBox && toastBox.y + toastBox.height <= barBox.y + 1).toBe(true);
 
-    await shownPage(page).locator('ion-back-button').click();
+    await shown(page).locator('ion-back-button').click();
     await expect(page.getByTestId('device-list')).toBeVisible();
     await expect(toast).toHaveCount(0);
   });
@@ -144,27 +125,27 @@ test.describe('group and room sheet', () => {
 test.describe('outages are not "no data"', () => {
   test('activation codes: the store look-up failure with 重试 that recovers once dev-backend is back', async ({ page }) => {
     await signIn(page, 'admin');
-    await breakBackend(page, { mode: 'down', path: '/sys/org/tree' });
-    await breakBackend(page, { mode: 'down', path: '/sys/store' });
+    await addFault(page, { fault: 'drop', prefix: '/sys/org/tree' });
+    await addFault(page, { fault: 'drop', prefix: '/sys/store' });
     await page.goto('/device/activation');
-    const view = shownPage(page);
+    const view = shown(page);
     await expect(view.getByRole('alert')).toContainText('门店列表加载失败');
     await expect(view.getByText('暂无可选门店')).toHaveCount(0);
-    await mendBackend(page);
+    await clearFaults(page);
     await view.getByRole('button', { name: '重试' }).click();
     await expect(view.getByTestId('activation-code')).toHaveText(/^QM[A-Z0-9]{6}$/);
   });
 
   test('device groups: a hung list loads, then fails with 重试 that recovers', async ({ page }) => {
     await signIn(page, 'admin');
-    await breakBackend(page, { mode: 'hang', path: '/device/group/list' });
+    await addFault(page, { fault: 'hang', prefix: '/device/group/list' });
     await page.goto('/device/group');
-    const view = shownPage(page);
+    const view = shown(page);
     await expect(view.getByTestId('group-state')).toHaveAttribute('data-state', 'loading');
     // The held request is dropped and the next ones too: the back end has gone.
-    await breakBackend(page, { mode: 'down', path: '/device/group/list' });
+    await addFault(page, { fault: 'drop', prefix: '/device/group/list' });
     await expect(view.getByRole('alert')).toContainText('加载失败');
-    await mendBackend(page);
+    await clearFaults(page);
     await view.getByRole('button', { name: '重试' }).click();
     await expect(view.getByTestId('group-tile').first()).toBeVisible();
   });
@@ -177,12 +158,12 @@ test.describe('outages are not "no data"', () => {
       const total = page.getByRole('group', { name: '设备总数' }).locator('.home-stat-value');
       await expect(total).toHaveText(/^\d+\+?$/);
       const figure = (await total.textContent()) ?? '';
-      await breakBackend(page, { mode: 'down', path: '/device' });
-      const home = shownPage(page);
+      await addFault(page, { fault: 'drop', prefix: '/device' });
+      const home = shown(page);
       await touchDragDown(page, home.getByTestId('page-scroll'), 400);
       await expect(home.getByTestId('home-stale')).toContainText('数据未能刷新');
       await expect(total).toHaveText(figure);
-      await mendBackend(page);
+      await clearFaults(page);
       await home.getByTestId('home-stale').getByRole('button', { name: '重试' }).click();
       await expect(home.getByTestId('home-stale')).toHaveCount(0);
       await expect(total).toHaveText(figure);
@@ -196,7 +177,7 @@ test.describe('device group list scrolling', () => {
   async function openGroups(page: Page): Promise<Locator> {
     await signIn(page, 'admin');
     await page.goto('/device/group');
-    const view = shownPage(page);
+    const view = shown(page);
     await view.getByTestId('group-store-select').selectOption({ label: GROUP_STORE });
     await expect(view.getByTestId('group-tile').first()).toContainText('楼层01');
     await expect(lastRow(page)).toHaveCount(0);
@@ -236,14 +217,15 @@ test.describe('one account after another', () => {
     await page.getByTestId('settings-logout').click();
     await dialog(page).getByRole('button', { name: '退出登录' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await breakBackend(page, { mode: 'slow', path: '/device', ms: 2500 });
-    await breakBackend(page, { mode: 'slow', path: '/sys/org', ms: 2500 });
-    await breakBackend(page, { mode: 'slow', path: '/sys/store', ms: 2500 });
+    // Slow, yet inside the test build's client time-out.
+    await addFault(page, { fault: 'delay', prefix: '/device', ms: 1000 });
+    await addFault(page, { fault: 'delay', prefix: '/sys/org', ms: 1000 });
+    await addFault(page, { fault: 'delay', prefix: '/sys/store', ms: 1000 });
     await fillSignInForm(page, 'store', 'store123', await shownCaptchaKey(page));
     await page.locator('.ion-page:not(.ion-page-hidden) [type="submit"]:visible').first().click();
     await expect(page).not.toHaveURL(/\/login$/, { timeout: 10_000 });
 
-    const home = shownPage(page);
+    const home = shown(page);
     await expect(home.locator('[data-state="loading"]')).toBeVisible();
     await expect(home.getByText(adminTotal, { exact: true })).toHaveCount(0);
     await tab(page, '设备').click();

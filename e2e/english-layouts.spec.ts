@@ -1,5 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetBackend, signIn } from './support/session';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { shot } from './support/shots';
+import { shown } from './support/ui';
+import { signIn } from './support/session';
 
 // English texts are longer: labels and buttons size to them instead of wrapping or being cut.
 const ORIENTATIONS = [
@@ -7,7 +10,6 @@ const ORIENTATIONS = [
   { name: 'landscape', width: 915, height: 412 },
 ] as const;
 
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Lines of text an element takes, from its height and line height. */
 async function lines(target: Locator): Promise<number> {
@@ -36,7 +38,6 @@ async function expectOneLineEach(targets: Locator): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_locale', 'en_US'));
-  await resetBackend(page);
   await signIn(page, 'admin');
 });
 
@@ -56,7 +57,7 @@ for (const size of ORIENTATIONS) {
       expect(await textFits(button), (await button.textContent()) ?? '').toBe(true);
     }
     await expect(view.getByText('Copy', { exact: true })).toBeVisible();
-    await page.screenshot({ path: `test-results/english-activation-${size.name}.png` });
+    await shot(page, `english-activation-${size.name}`);
   });
 
   test(`device detail in English, ${size.name}`, async ({ page }) => {
@@ -70,6 +71,6 @@ for (const size of ORIENTATIONS) {
       expect((await button.boundingBox())?.height ?? 0).toBeLessThanOrEqual(56);
       expect(await textFits(button), (await button.textContent()) ?? '').toBe(true);
     }
-    await page.screenshot({ path: `test-results/english-device-detail-${size.name}.png` });
+    await shot(page, `english-device-detail-${size.name}`);
   });
 }

@@ -1,9 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKEND_ORIGIN, backendRequests, resetBackend, signIn } from './support/session';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { message, sheet, shown } from './support/ui';
+import { BACKEND_ORIGIN, backendRequests, setIssuedSecret } from './support/backend';
+import { signIn } from './support/session';
 
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet:not(.overlay-hidden)').last();
-const toast = (page: Page): Locator => page.locator('ion-toast').last();
 const BUCKET_ORIGIN = BACKEND_ORIGIN.replace('//localhost', '//quelmar-1250000000.cos.ap-guangzhou.localhost');
 
 // A 2x2 PNG; a counter byte in a text chunk keeps each test's file new to the digest check.
@@ -13,11 +13,6 @@ function png(tag: number): Buffer {
     'base64',
   );
   return Buffer.concat([base, Buffer.from([tag])]);
-}
-
-async function setIssuedSecret(page: Page, secret: string): Promise<void> {
-  const answer = await page.request.post(`${BACKEND_ORIGIN}/__dev/cos-issued-secret`, { data: { secret } });
-  expect(answer.ok()).toBe(true);
 }
 
 async function openStoreContent(page: Page, storeName: string): Promise<void> {
@@ -41,11 +36,6 @@ async function save(page: Page): Promise<void> {
   await expect(page.locator('ion-modal.app-sheet:not(.overlay-hidden)')).toHaveCount(0);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page);
-  await setIssuedSecret(page, '');
-});
-
 test('a store gets a category, a subcategory and an item whose uploaded picture loads from its public address', async ({ page }) => {
   await signIn(page, 'agent');
   await openStoreContent(page, '南山科技园店');
@@ -65,7 +55,7 @@ test('a store gets a category, a subcategory and an item whose uploaded picture 
   const mediaUrl = sheet(page).getByLabel('媒体地址');
   await expect(mediaUrl).toHaveValue(new RegExp(`^${BUCKET_ORIGIN}/theme/intro/[0-9a-f]{32}\\.png$`));
   await save(page);
-  await expect(toast(page)).toContainText('保存成功');
+  await expect(message(page)).toContainText('保存成功');
 
   await category.getByRole('button', { name: '门店活动' }).first().click();
   const sub = category.getByTestId('intro-subcategory-row').filter({ hasText: '周年庆' });
@@ -148,12 +138,12 @@ test('a refused signature shows the upload error and saves nothing', async ({ pa
   await sheet(page).getByLabel('标题').fill('被拒绝的图片');
   await upload(page, { name: 'refused.png', mimeType: 'image/png', buffer: png(3) });
 
-  await expect(toast(page)).toContainText('云存储上传失败：Upload failed: Forbidden, SignatureDoesNotMatch');
-  await expect(toast(page)).not.toContainText('q-signature');
+  await expect(message(page)).toContainText('云存储上传失败：Upload failed: Forbidden, SignatureDoesNotMatch');
+  await expect(message(page)).not.toContainText('q-signature');
   await expect(sheet(page).getByLabel('媒体地址')).toHaveValue('');
   await expect(sheet(page).getByRole('button', { name: '上传图片' })).toBeEnabled();
   await sheet(page).getByRole('button', { name: '保存' }).click();
-  await expect(toast(page)).toContainText('请上传或填写媒体地址');
+  await expect(message(page)).toContainText('请上传或填写媒体地址');
   expect(await backendRequests(page, { path: '/theme/resource/register' })).toHaveLength(0);
   expect(await backendRequests(page, { path: '/company/introSubcategory/save' })).toHaveLength(0);
 });

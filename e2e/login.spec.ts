@@ -1,17 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { expect, test, type Page, type Request } from '@playwright/test';
-import {
-  ACCOUNTS,
-  backendRequests,
-  expireBackendTokens,
-  fillSignInForm,
-  lastBackendSeq,
-  resetBackend,
-  shownCaptchaKey,
-  signIn,
-} from './support/session';
-
-const SHOTS_DIR = 'test-results';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { shot } from './support/shots';
+import { backendRequests, expireBackendTokens, lastBackendSeq } from './support/backend';
+import { ACCOUNTS, fillSignInForm, shownCaptchaKey, signIn } from './support/session';
 
 const VIEWPORTS = {
   portrait: { width: 412, height: 915 },
@@ -41,8 +32,6 @@ async function expectHome(page: Page): Promise<void> {
 }
 
 // The figures below are the seed's: start every test from it, whatever ran before.
-test.beforeEach(async ({ page }) => resetBackend(page));
-
 test.describe('sign-in', () => {
   test('a signed-out start lands on the sign-in screen with a captcha', async ({ page }) => {
     const captchas = trackRequests(page, '/captcha.jpg');
@@ -236,16 +225,15 @@ test.describe('home', () => {
 test.describe('screens', () => {
   for (const [orientation, viewport] of Object.entries(VIEWPORTS)) {
     test(`sign-in and home, ${orientation} ${viewport.width}x${viewport.height}`, async ({ page }) => {
-      mkdirSync(SHOTS_DIR, { recursive: true });
       await page.setViewportSize(viewport);
       await page.goto('/login');
       await shownCaptchaKey(page);
       await expect(page.locator('img[alt="logo"]')).toHaveJSProperty('complete', true);
-      await page.screenshot({ path: `${SHOTS_DIR}/login-${orientation}.png` });
+      await shot(page, `login-${orientation}`);
       await signIn(page, 'admin');
       await expectHome(page);
       await expect(statFigure(page, '设备总数')).toHaveText(SEED_DEVICES);
-      await page.screenshot({ path: `${SHOTS_DIR}/home-${orientation}.png` });
+      await shot(page, `home-${orientation}`);
     });
   }
 });

@@ -1,5 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKEND_ORIGIN, backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { shot } from './support/shots';
+import { dialog, message, settled, sheet } from './support/ui';
+import { addFault, backendRequests, clearFaults, lastBackendSeq } from './support/backend';
+import { signIn } from './support/session';
 
 const LIST = '/theme/scrollingText/list';
 const SAVE = '/theme/scrollingText/save';
@@ -8,20 +12,8 @@ const DELETE = '/theme/scrollingText/delete';
 const KEPT = '未能同步到服务器：此更改仅保存在本设备上，下次从服务器加载列表时将被替换';
 
 const screen = (page: Page): Locator => page.getByTestId('marquee-page');
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet').last();
-const dialog = (page: Page): Locator => page.locator('ion-modal.app-dialog [role="alertdialog"]').last();
 const cards = (page: Page): Locator => screen(page).getByTestId('marquee-card');
 const card = (page: Page, content: string): Locator => cards(page).filter({ hasText: content });
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('ion-toast').filter({ hasText: text }).first()).toBeAttached();
-}
-
-/** Switches a dev-backend fault on for the subtitle requests (test hook). */
-async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
-  const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/marquee-fault`, { data: body });
-  expect(response.ok()).toBe(true);
-}
 
 async function openMarquee(page: Page): Promise<void> {
   await page.goto('/admin');
@@ -29,22 +21,10 @@ async function openMarquee(page: Page): Promise<void> {
   await expect(screen(page).locator('ion-title')).toHaveText('滚动字幕管理');
 }
 
-/** The element's box once the sheet holding it has finished sliding in. */
-async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = '';
-  for (;;) {
-    const box = await target.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && now === last) return box;
-    last = now;
-    await page.waitForTimeout(100);
-  }
-}
-
 /** Scrolls a wheel of the time sheet with the mouse wheel until `value` stands in its centre. */
 async function turnWheel(page: Page, caption: string, steps: number, value: string): Promise<void> {
   const wheel = sheet(page).getByRole('listbox', { name: caption });
-  const box = await settledBox(page, wheel);
+  const box = await settled(wheel);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, steps * 44);
   await expect(wheel.locator('[aria-selected="true"]')).toHaveText(value);
@@ -52,17 +32,12 @@ async function turnWheel(page: Page, caption: string, steps: number, value: stri
 
 /** Presses at one point of an element and drags to another, both relative to its box (may lie outside it). */
 async function drag(page: Page, target: Locator, from: [number, number], to: [number, number]): Promise<void> {
-  const box = await settledBox(page, target);
+  const box = await settled(target);
   await page.mouse.move(box.x + from[0] * box.width, box.y + from[1] * box.height);
   await page.mouse.down();
   await page.mouse.move(box.x + to[0] * box.width, box.y + to[1] * box.height, { steps: 8 });
   await page.mouse.up();
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page);
-  await fault(page, { mode: 'off' });
-});
 
 test('lists the subtitles, searches them and filters them by store', async ({ page }) => {
   await signIn(page, 'admin');
@@ -79,7 +54,7 @@ test('lists the subtitles, searches them and filters them by store', async ({ pa
   const wifi = card(page, 'Free Wi-Fi');
   await expect(wifi.locator('.marquee-dot')).toHaveCount(0);
   await expect(wifi.getByTestId('marquee-time')).toHaveText('--');
-  await page.screenshot({ path: 'test-results/marquee-list.png' });
+  await shot(page, 'marquee-list');
 
   let since = await lastBackendSeq(page);
   await screen(page).getByTestId('marquee-search').pressSequentially('会员');
@@ -129,7 +104,7 @@ test('adds a subtitle with colours dragged in the colour sheet, its size, level,
   await drag(page, picker.getByTestId('sv-box'), [0.5, 0.5], [1.2, -0.2]);
   await expect(picker.getByTestId('color-hex')).toHaveValue('#FF0000');
   await expect(picker.getByTestId('color-preview')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
-  await page.screenshot({ path: 'test-results/marquee-colour-sheet.png' });
+  await shot(page, 'marquee-colour-sheet');
   await picker.getByText('确认', { exact: true }).click();
   await expect(form.getByRole('button', { name: '字体颜色: #FF0000' })).toBeVisible();
 
@@ -148,7 +123,7 @@ test('adds a subtitle with colours dragged in the colour sheet, its size, level,
   await form.getByRole('button', { name: '开始时间: 00:00:00' }).click();
   await turnWheel(page, '时', 8, '08');
   await turnWheel(page, '分', 30, '30');
-  await page.screenshot({ path: 'test-results/marquee-time-sheet.png' });
+  await shot(page, 'marquee-time-sheet');
   await sheet(page).getByText('确认', { exact: true }).click();
   await form.getByRole('button', { name: '结束时间: 23:59:59' }).click();
   await turnWheel(page, '时', -2, '21');
@@ -158,7 +133,7 @@ test('adds a subtitle with colours dragged in the colour sheet, its size, level,
 
   const since = await lastBackendSeq(page);
   await form.getByTestId('marquee-save').click();
-  await expectToast(page, '保存成功');
+  await expect(message(page, '保存成功')).toBeAttached();
   await expect(page.getByTestId('marquee-form')).toBeHidden();
   const [saved] = await backendRequests(page, { path: SAVE, since });
   expect(saved!.body).toEqual({
@@ -219,7 +194,7 @@ test('edits a subtitle, switches it off and on and deletes it', async ({ page })
   await expect(form.getByLabel('滚动速度')).toHaveValue('fast');
   await form.getByLabel('字幕内容').fill('欢迎光临（已更新）');
   await form.getByTestId('marquee-save').click();
-  await expectToast(page, '保存成功');
+  await expect(message(page, '保存成功')).toBeAttached();
   const [update] = await backendRequests(page, { path: UPDATE, since });
   // The speed the back end listed as "scrollSpeed" goes back unchanged.
   expect(update!.body).toMatchObject({ id: 5001, orgId: 1001, content: '欢迎光临（已更新）', scrollSpeed: 10, level: 40 });
@@ -228,7 +203,7 @@ test('edits a subtitle, switches it off and on and deletes it', async ({ page })
 
   since = await lastBackendSeq(page);
   await edited.getByText('禁用', { exact: true }).click();
-  await expectToast(page, '禁用');
+  await expect(message(page, '禁用')).toBeAttached();
   await expect(edited.getByTestId('marquee-status')).toHaveText('禁用');
   expect((await backendRequests(page, { path: UPDATE, since }))[0]!.body).toMatchObject({ id: 5001, status: 0, scrollSpeed: 10 });
   await edited.getByText('启用', { exact: true }).click();
@@ -242,7 +217,7 @@ test('edits a subtitle, switches it off and on and deletes it', async ({ page })
   expect(await backendRequests(page, { path: DELETE, since })).toHaveLength(0);
   await edited.getByText('删除', { exact: true }).click();
   await dialog(page).getByText('删除', { exact: true }).click();
-  await expectToast(page, '删除成功');
+  await expect(message(page, '删除成功')).toBeAttached();
   await expect(edited).toHaveCount(0);
   expect((await backendRequests(page, { path: DELETE, since }))[0]!.body).toEqual({ ids: [5001] });
 });
@@ -251,13 +226,13 @@ test('a refusal shows the back end text and changes nothing', async ({ page }) =
   await signIn(page, 'admin');
   await openMarquee(page);
   const welcome = card(page, '欢迎光临南山科技园店');
-  await fault(page, { mode: 'refuse', action: 'update', msg: '字幕内容包含敏感词' });
+  await addFault(page, { fault: 'refuse', path: UPDATE, msg: '字幕内容包含敏感词' });
 
   await welcome.getByText('编辑', { exact: true }).click();
   const form = sheet(page);
   await form.getByLabel('字幕内容').fill('改不了的内容');
   await form.getByTestId('marquee-save').click();
-  await expectToast(page, '保存失败: 字幕内容包含敏感词');
+  await expect(message(page, '保存失败: 字幕内容包含敏感词')).toBeAttached();
   // The sheet stays open with what was typed.
   await expect(form.getByLabel('字幕内容')).toHaveValue('改不了的内容');
   // Tapping above the sheet closes it.
@@ -265,19 +240,19 @@ test('a refusal shows the back end text and changes nothing', async ({ page }) =
   await expect(page.getByTestId('marquee-form')).toBeHidden();
 
   await welcome.getByText('禁用', { exact: true }).click();
-  await expectToast(page, '禁用 字幕内容包含敏感词');
+  await expect(message(page, '禁用 字幕内容包含敏感词')).toBeAttached();
   await expect(welcome.getByTestId('marquee-status')).toHaveText('启用');
 
-  await fault(page, { mode: 'http', action: 'delete', status: 403, msg: '无权删除该字幕' });
+  await addFault(page, { fault: 'status', path: DELETE, status: 403, msg: '无权删除该字幕' });
   await welcome.getByText('删除', { exact: true }).click();
   await dialog(page).getByText('删除', { exact: true }).click();
-  await expectToast(page, '删除失败: 无权删除该字幕');
+  await expect(message(page, '删除失败: 无权删除该字幕')).toBeAttached();
 
   // Reloaded from the server, the list is as before; so is the device's copy when the server is gone.
-  await fault(page, { mode: 'off' });
+  await clearFaults(page);
   await page.reload();
   await expect(card(page, '欢迎光临南山科技园店').getByTestId('marquee-status')).toHaveText('启用');
-  await fault(page, { mode: 'drop', action: 'list' });
+  await addFault(page, { fault: 'drop', path: LIST });
   await page.reload();
   await expect(cards(page)).toHaveCount(5);
   await expect(card(page, '改不了的内容')).toHaveCount(0);
@@ -289,32 +264,32 @@ test('with the back end unreachable the list comes from the device and changes a
   await openMarquee(page);
   await expect(cards(page)).toHaveCount(5);
 
-  await fault(page, { mode: 'drop' });
+  await addFault(page, { fault: 'drop', prefix: '/theme/scrollingText/' });
   await page.reload();
   await expect(cards(page)).toHaveCount(5);
   const welcome = card(page, '欢迎光临南山科技园店');
   await welcome.getByText('禁用', { exact: true }).click();
-  await expectToast(page, KEPT);
+  await expect(message(page, KEPT)).toBeAttached();
   await expect(welcome.getByTestId('marquee-status')).toHaveText('禁用');
 
   await screen(page).getByTestId('marquee-add').click();
   await sheet(page).getByLabel('字幕内容').fill('离线新增的字幕');
   await sheet(page).getByTestId('marquee-save').click();
-  await expectToast(page, KEPT);
+  await expect(message(page, KEPT)).toBeAttached();
   await expect(card(page, '离线新增的字幕')).toBeVisible();
 
   // A back end that does not answer in time counts as unreachable too.
-  await fault(page, { mode: 'timeout', action: 'delete', delayMs: 12_000 });
+  await addFault(page, { fault: 'hang', path: DELETE });
   const wifi = card(page, 'Free Wi-Fi');
   await wifi.getByText('删除', { exact: true }).click();
   await dialog(page).getByText('删除', { exact: true }).click();
   await expect(wifi.locator('ion-button', { hasText: '删除' })).toHaveClass(/button-disabled/);
-  // The shared client gives up after 10 s.
-  await expect(wifi).toHaveCount(0, { timeout: 15_000 });
-  await expectToast(page, KEPT);
+  // The client gives up after its time-out (short in the test build).
+  await expect(wifi).toHaveCount(0);
+  await expect(message(page, KEPT)).toBeAttached();
 
   // Once the server answers again its list replaces the device's copy.
-  await fault(page, { mode: 'off' });
+  await clearFaults(page);
   await page.reload();
   await expect(cards(page)).toHaveCount(5);
   await expect(card(page, '离线新增的字幕')).toHaveCount(0);
@@ -330,7 +305,7 @@ test('after signing out, another account sees none of the subtitles the first on
   await page.getByRole('alertdialog').locator('ion-button', { hasText: '退出登录' }).click();
   await expect(page).toHaveURL(/\/login$/);
 
-  await fault(page, { mode: 'drop', action: 'list' });
+  await addFault(page, { fault: 'drop', path: LIST });
   await signIn(page, 'store');
   await openMarquee(page);
   await expect(screen(page).getByText('暂无滚动字幕')).toBeVisible();
@@ -342,7 +317,7 @@ test.describe('by touch', () => {
 
   /** A finger pressed at one point and drawn to another, as the touch screen reports it. */
   async function swipe(page: Page, target: Locator, from: [number, number], to: [number, number]): Promise<void> {
-    const box = await settledBox(page, target);
+    const box = await settled(target);
     const at = (p: [number, number]) => ({ x: box.x + p[0] * box.width, y: box.y + p[1] * box.height });
     const cdp = await page.context().newCDPSession(page);
     const start = at(from);

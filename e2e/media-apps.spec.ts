@@ -1,15 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKEND_ORIGIN, backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { dialog, message, sheet, shown } from './support/ui';
+import { addFault, backendRequests, lastBackendSeq } from './support/backend';
+import { signIn } from './support/session';
 
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet').last();
-const dialog = (page: Page): Locator => page.locator('ion-modal.app-dialog [role="alertdialog"]').last();
-const toast = (page: Page, text: string | RegExp): Locator => page.locator('ion-toast').filter({ hasText: text }).first();
-
-async function refuseNext(page: Page, path: string, msg = '测试拒绝'): Promise<void> {
-  const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/refuse`, { data: { path, count: 1, msg } });
-  expect(response.ok()).toBe(true);
-}
 
 /** Scrolls the page's list with the mouse wheel until `done` holds. */
 async function wheelUntil(page: Page, list: Locator, done: () => Promise<boolean>): Promise<void> {
@@ -30,7 +24,6 @@ async function pagesAsked(page: Page, path: string, since: number): Promise<stri
 
 test.describe('media library and ranking', () => {
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'admin');
   });
 
@@ -71,13 +64,13 @@ test.describe('media library and ranking', () => {
     await form.getByLabel('编码').fill('M9001');
     await form.getByLabel('类型').selectOption({ label: '音乐' });
     await form.getByLabel('时长(秒)').fill('12a');
-    await refuseNext(page, '/sys/mediaAsset/save');
+    await addFault(page, { fault: 'refuse', path: '/sys/mediaAsset/save', count: 1, msg: '测试拒绝' });
     await form.getByTestId('media-save').click();
-    await expect(toast(page, '保存失败')).toBeVisible();
+    await expect(message(page, '保存失败')).toBeVisible();
     await expect(form.getByLabel('名称')).toHaveValue('新片');
     const saveSince = await lastBackendSeq(page);
     await form.getByTestId('media-save').click();
-    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(message(page, '保存成功')).toBeVisible();
     await expect(form).toBeHidden();
     const [saved] = await backendRequests(page, { path: '/sys/mediaAsset/save', since: saveSince });
     expect(saved?.body).toEqual({ name: '新片', code: 'M9001', type: 'audio', coverUrl: '', playUrl: '', duration: 0, status: 0 });
@@ -108,7 +101,7 @@ test.describe('media library and ranking', () => {
     expect(await backendRequests(page, { path: '/sys/mediaAssetRank/top10', since })).toHaveLength(0);
     const name = (await picker.getByTestId('rank-candidate').first().locator('.admin-card-title').textContent()) ?? '';
     await picker.getByTestId('rank-candidate').first().getByRole('button', { name: '添加' }).click();
-    await expect(toast(page, `已添加「${name}」到排行榜`)).toBeVisible();
+    await expect(message(page, `已添加「${name}」到排行榜`)).toBeVisible();
     await expect(cards).toHaveCount(4);
     const [set] = await backendRequests(page, { path: '/sys/mediaAssetRank/set', since });
     expect(set?.body).toEqual({ codeList: ['M0010'] });
@@ -121,13 +114,13 @@ test.describe('media library and ranking', () => {
     await cards.first().getByRole('button', { name: /^移除/ }).click();
     await expect(dialog(page)).toContainText('确定要从排行榜移除此媒资吗？');
     await dialog(page).getByRole('button', { name: '移除' }).click();
-    await expect(toast(page, '移除成功')).toBeVisible();
+    await expect(message(page, '移除成功')).toBeVisible();
     await expect(cards).toHaveCount(3);
 
     await view.getByRole('button', { name: '清空排行榜' }).click();
     await expect(dialog(page)).toContainText('确定要清空整个排行榜吗？此操作不可撤销。');
     await dialog(page).getByRole('button', { name: '清空' }).click();
-    await expect(toast(page, '已清空')).toBeVisible();
+    await expect(message(page, '已清空')).toBeVisible();
     await expect(view.getByText('排行榜为空，点击+添加')).toBeVisible();
     await expect(view.getByRole('button', { name: '清空排行榜' })).toHaveCount(0);
   });
@@ -135,7 +128,6 @@ test.describe('media library and ranking', () => {
 
 test.describe('app versions and TV apps', () => {
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'admin');
   });
 
@@ -154,7 +146,7 @@ test.describe('app versions and TV apps', () => {
     await form.getByLabel('版本号').fill('200');
     await form.getByLabel('APK下载地址').fill('https://download.quelmar.example/inspect-2.0.0.apk');
     await form.getByTestId('app-version-save').click();
-    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(message(page, '保存成功')).toBeVisible();
     const [saved] = await backendRequests(page, { path: '/device/orgGroupAppVersion/save', since });
     expect(saved?.body).toEqual({
       appName: '巡检助手', packageName: 'cn.quelmar.inspect', versionName: '2.0.0', versionCode: 200,
@@ -177,7 +169,7 @@ test.describe('app versions and TV apps', () => {
     await form.getByLabel('状态').selectOption({ label: '禁用' });
     since = await lastBackendSeq(page);
     await form.getByTestId('app-version-save').click();
-    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(message(page, '保存成功')).toBeVisible();
     const [updated] = await backendRequests(page, { path: '/device/orgGroupAppVersion/update', since });
     expect(updated?.body).toMatchObject({ versionCode: 201, status: 1 });
     expect(typeof (updated?.body as { id?: unknown }).id).toBe('string');
@@ -187,7 +179,7 @@ test.describe('app versions and TV apps', () => {
     await page.locator('ion-popover ion-item', { hasText: '删除' }).click();
     await expect(dialog(page)).toContainText('确定要删除此版本吗？');
     await dialog(page).getByRole('button', { name: '删除' }).click();
-    await expect(toast(page, '删除成功')).toBeVisible();
+    await expect(message(page, '删除成功')).toBeVisible();
     await expect(card).toHaveCount(0);
     const [deleted] = await backendRequests(page, { path: '/device/orgGroupAppVersion/delete', since });
     expect(deleted?.body).toEqual({ ids: [Number((updated?.body as { id: string }).id)] });
@@ -216,7 +208,7 @@ test.describe('app versions and TV apps', () => {
     await form.getByLabel('包名').fill('cn.quelmar.fitness');
     await form.getByLabel('分类').fill('教育');
     await form.getByTestId('tv-app-save').click();
-    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(message(page, '保存成功')).toBeVisible();
     const [saved] = await backendRequests(page, { path: '/theme/tvapp/save', since });
     expect(saved?.body).toEqual({ appName: '健身课堂', packageName: 'cn.quelmar.fitness', appCategory: '教育', iconUrl: '', orgId: '', groupId: '', status: 0 });
     const card = view.getByTestId('tv-app-card').filter({ hasText: '健身课堂' });
@@ -228,7 +220,7 @@ test.describe('app versions and TV apps', () => {
     await form.getByLabel('分类').fill('');
     since = await lastBackendSeq(page);
     await form.getByTestId('tv-app-save').click();
-    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(message(page, '保存成功')).toBeVisible();
     const [edited] = await backendRequests(page, { path: '/theme/tvapp/save', since });
     expect(Object.keys(edited?.body as object)[0]).toBe('id');
     await expect(card).not.toContainText('分类:');
@@ -236,7 +228,7 @@ test.describe('app versions and TV apps', () => {
     await card.getByRole('button', { name: '健身课堂 更多操作' }).click();
     await page.locator('ion-popover ion-item', { hasText: '删除' }).click();
     await dialog(page).getByRole('button', { name: '删除' }).click();
-    await expect(toast(page, '删除成功')).toBeVisible();
+    await expect(message(page, '删除成功')).toBeVisible();
     await expect(card).toHaveCount(0);
   });
 });

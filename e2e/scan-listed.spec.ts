@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { shown } from './support/ui';
 import { chromiumPath } from './support/chromium';
 import { prepareFakeCamera } from './support/fake-camera';
-import { resetBackend, signIn } from './support/session';
+import { signIn } from './support/session';
 
 // A camera of this spec's own: Chromium reads the file again at every capture start.
 const NEW_MAC = '02:1A:2B:3C:4D:7A';
@@ -15,10 +16,8 @@ test.use({
   permissions: ['camera'],
 });
 
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 test('a terminal activated by scanning is listed when going back to the device list', async ({ page }) => {
-  await resetBackend(page);
   await signIn(page, 'admin');
   await page.locator('ion-tab-button, .app-nav-rail-item').filter({ hasText: '设备' }).first().click();
   await expect(page.getByTestId('device-tile').first()).toBeVisible();

@@ -1,7 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { shot } from './support/shots';
+import { message, shown } from './support/ui';
 import { chromiumPath } from './support/chromium';
 import { prepareFakeCamera, renderQrLuma, writeFakeCamera } from './support/fake-camera';
-import { backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import { backendRequests, lastBackendSeq } from './support/backend';
+import { signIn } from './support/session';
 
 // Chromium reads the fake camera's file again at every capture start, so each
 // test writes the code it shows before the page opens the camera.
@@ -23,11 +27,6 @@ test.use({
 const SEEDED_ID = '700002';
 const SEEDED_MAC = 'A4:5E:60:00:00:01';
 
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function expectToast(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.locator('ion-toast').filter({ hasText: text }).first()).toBeAttached();
-}
 
 /** The scanner's picture is playing (the fake camera has delivered frames). */
 async function expectCameraPlaying(view: Locator): Promise<void> {
@@ -38,7 +37,6 @@ async function expectCameraPlaying(view: Locator): Promise<void> {
 
 test.describe('scan page', () => {
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'admin');
   });
 
@@ -50,9 +48,9 @@ test.describe('scan page', () => {
     await expect(view.getByText('将设备二维码放入框内以查询')).toBeVisible();
     await expectCameraPlaying(view);
     await expect(view.getByText(/^缩放 0%$/)).toBeVisible();
-    await expectToast(page, '无法识别该二维码，请扫描设备二维码或确认二维码内容');
+    await expect(message(page, '无法识别该二维码，请扫描设备二维码或确认二维码内容')).toBeAttached();
     await expect(page).toHaveURL(/\/device\/scan$/);
-    await page.screenshot({ path: 'test-results/scan-query.png' });
+    await shot(page, 'scan-query');
 
     // Another tab on screen: the page stays mounted but lets the camera go; back, it scans again.
     const video = page.locator('video.scan-video');
@@ -79,7 +77,9 @@ test.describe('scan page', () => {
     await shown(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/device\/scan\?mode=query$/);
     await expectCameraPlaying(shown(page));
-    await page.waitForTimeout(1500);
+    // A second and a half of camera frames with the code in view, and still on the scan page.
+    const from = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(from + 1.5);
     await expect(page).toHaveURL(/\/device\/scan\?mode=query$/);
   });
 
@@ -98,14 +98,14 @@ test.describe('scan page', () => {
     await expect(groups.locator('option', { hasText: '大堂' })).toBeAttached();
     await view.getByText('绑定', { exact: true }).click();
     await expect(view.getByText('请选择门店分组')).toBeVisible();
-    await expectToast(page, '请完善门店与门店分组后再提交');
+    await expect(message(page, '请完善门店与门店分组后再提交')).toBeAttached();
 
     await groups.selectOption({ label: '大堂' });
     await view.getByLabel('房号（选填）').fill(' 801 ');
-    await page.screenshot({ path: 'test-results/scan-bind-form.png' });
+    await shot(page, 'scan-bind-form');
     const since = await lastBackendSeq(page);
     await view.getByText('绑定', { exact: true }).click();
-    await expectToast(page, '设备已绑定');
+    await expect(message(page, '设备已绑定')).toBeAttached();
     await expect(page).toHaveURL(/\/device$/);
 
     const saves = await backendRequests(page, { path: '/device/info/save', since });
@@ -140,7 +140,7 @@ test.describe('scan page', () => {
     await view.getByLabel('门店分组').selectOption({ label: '客房A区' });
     const since = await lastBackendSeq(page);
     await view.getByText('激活', { exact: true }).click();
-    await expectToast(page, '设备已激活');
+    await expect(message(page, '设备已激活')).toBeAttached();
     await expect(page).toHaveURL(/\/device$/);
     const saves = await backendRequests(page, { path: '/device/info/save', since });
     expect(saves[0]?.body).toMatchObject({ mac, orgId: '2002', storeOrgId: '2002' });

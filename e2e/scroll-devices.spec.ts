@@ -1,10 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { touchDragUp, wheelOver } from './support/gestures';
-import { resetBackend, signIn } from './support/session';
+import { signIn } from './support/session';
 
 // The administrator sees every seeded terminal: far more than one phone screen holds.
 async function openDeviceList(page: Page): Promise<{ list: Locator; count: number }> {
-  await resetBackend(page);
   await signIn(page, 'admin');
   await page.locator('ion-tab-button, .app-nav-rail-item').filter({ hasText: '设备' }).first().click();
   const area = page.locator('.device-list-area');

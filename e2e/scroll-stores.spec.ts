@@ -1,18 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKEND_ORIGIN, resetBackend, signIn } from './support/session';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { sheet, shown } from './support/ui';
+import { addBulkStores } from './support/backend';
+import { signIn } from './support/session';
 import { swipeUntilVisible, wheelUntilVisible } from './support/scroll-until';
 
 const STORES = 30;
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet').last();
 const storeTile = (page: Page, name: string): Locator =>
   shown(page).locator('[data-testid="store-tile"]').filter({ has: page.locator('.store-tile-name', { hasText: new RegExp(`^${name}$`) }) });
 
 /** 30 agents with one store each under the "bulk" account's channel; newest store first in the list. */
 async function openBulkStores(page: Page): Promise<void> {
-  await resetBackend(page);
-  const added = await page.request.post(`${BACKEND_ORIGIN}/__dev/fixture/bulk-stores`, { data: { agents: STORES, storesPerAgent: 1 } });
-  expect(added.ok()).toBe(true);
+  await addBulkStores(page, STORES, 1);
   await signIn(page, 'bulk', 'bulk123');
   await page.goto('/store');
   await expect(storeTile(page, `北京门店${String(STORES).padStart(3, '0')}`)).toBeVisible();
@@ -27,10 +26,6 @@ async function openParentPicker(page: Page): Promise<Locator> {
   await expect(picker.locator('.org-picker-row').first()).toBeVisible();
   return picker;
 }
-
-test.afterEach(async ({ page }) => {
-  await resetBackend(page);
-});
 
 test.describe('long store lists scroll, phone portrait', () => {
   test.use({ viewport: { width: 412, height: 915 } });

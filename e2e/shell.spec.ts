@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { shot } from './support/shots';
 import { signIn } from './support/session';
 
 const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
@@ -104,7 +106,9 @@ test.describe('navigation shell', () => {
     const checked = page.waitForResponse((r) => r.url().includes('/device/orgGroupAppVersion/search'));
     await page.locator('[data-testid="settings-update"]').click();
     await checked;
-    await page.waitForTimeout(500);
+    // The next tap is answered (the about dialog), and still nothing offers the update again.
+    await page.locator('[data-testid="settings-about"]').click();
+    await expect(page.getByRole('dialog', { name: '关于' })).toBeVisible();
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
@@ -112,14 +116,14 @@ test.describe('navigation shell', () => {
   test('home tab in portrait and on a landscape tablet', async ({ page }) => {
     await signIn(page, 'admin');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await page.screenshot({ path: 'test-results/shell-home-portrait.png' });
+    await shot(page, 'shell-home-portrait');
 
     await page.setViewportSize({ width: 1280, height: 800 });
     const rail = page.locator('.app-nav-rail');
     await expect(rail).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await expect(rail.locator('.app-nav-rail-item.selected')).toHaveAttribute('data-tab', 'home');
-    await page.screenshot({ path: 'test-results/shell-home-landscape.png' });
+    await shot(page, 'shell-home-landscape');
 
     await rail.locator('[data-tab="admin"]').click();
     await expect(page).toHaveURL(/\/admin$/);

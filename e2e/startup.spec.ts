@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { build, preview, type PreviewServer } from 'vite';
 
 const GUARD_LINE = '[PRODUCTION-GUARD] 启动被拒绝：';

@@ -1,9 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetBackend, signIn } from './support/session';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { sheet, shown } from './support/ui';
+import { signIn } from './support/session';
 import { smallTouchTargets } from './support/touch-targets';
 
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet:not(.overlay-hidden)').last();
 
 async function expectFingerSized(root: Locator, what: string): Promise<void> {
   expect(await smallTouchTargets(root), `${what}: controls under 48 x 48`).toEqual([]);
@@ -11,10 +11,6 @@ async function expectFingerSized(root: Locator, what: string): Promise<void> {
 
 test.describe('store screens: every control is finger-sized at 412 x 915', () => {
   test.use({ viewport: { width: 412, height: 915 } });
-  test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
-  });
-
   test('store list, its sheets and the pickers', async ({ page }) => {
     await signIn(page, 'channel');
     await page.goto('/store');

@@ -1,9 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { shot } from './support/shots';
+import { sheet, shown } from './support/ui';
+import { backendRequests, lastBackendSeq } from './support/backend';
+import { signIn } from './support/session';
 
 /** The page on top of the current stack (Ionic keeps the pages below it in the DOM). */
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet').last();
 const toastText = (page: Page): Locator => page.locator('ion-toast');
 
 async function expectToast(page: Page, text: string): Promise<void> {
@@ -26,10 +28,6 @@ async function menuEntries(page: Page, id: string): Promise<string[]> {
 }
 
 test.describe('store configuration', () => {
-  test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
-  });
-
   test('an administrator edits a store TV configuration and reads it back', async ({ page }) => {
     await signIn(page, 'admin');
     await page.goto('/device/store-config');
@@ -90,7 +88,7 @@ test.describe('store configuration', () => {
     await expect(again.getByLabel('到期时间')).toHaveValue(/^2031-06-30/);
     await expect(again.getByRole('button', { name: '是' })).toHaveAttribute('aria-pressed', 'true');
     await expect(again.locator('.store-config-info-row', { hasText: '更新时间' })).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
-    await page.screenshot({ path: 'test-results/store-config.png' });
+    await shot(page, 'store-config');
     // Scrolled as a person does: the mouse wheel over the form.
     const box = await again.getByTestId('page-scroll').boundingBox();
     if (!box) throw new Error('page not laid out');
@@ -99,7 +97,7 @@ test.describe('store configuration', () => {
       await page.mouse.wheel(0, 600);
       await expect(again.getByText('重置密码')).toBeInViewport({ timeout: 500 });
     }).toPass();
-    await page.screenshot({ path: 'test-results/store-config-bottom.png' });
+    await shot(page, 'store-config-bottom');
   });
 
   test('a refused save keeps the input; a store without configuration can get one', async ({ page }) => {
@@ -117,7 +115,7 @@ test.describe('store configuration', () => {
     await view.getByLabel('选择门店').selectOption({ label: '平台直营旗舰店' });
     await expect(view.getByText(/^加载失败：门店配置加载失败：3001/)).toBeVisible();
     await expect(view.getByText(/若持续出现「未知异常」/)).toBeVisible();
-    await page.screenshot({ path: 'test-results/store-config-missing.png' });
+    await shot(page, 'store-config-missing');
     await view.getByText('创建配置').click();
     await expectToast(page, '配置已保存');
     await expect(view.getByLabel('系统默认音量')).toHaveValue('30');
@@ -125,10 +123,6 @@ test.describe('store configuration', () => {
 });
 
 test.describe('organisation tree', () => {
-  test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
-  });
-
   test('an administrator sees the whole tree and adds and deletes an organisation', async ({ page }) => {
     await signIn(page, 'admin');
     await page.goto('/store/org-tree');
@@ -144,7 +138,7 @@ test.describe('organisation tree', () => {
     await expand(page, '1001');
     await expect(view.locator('[data-testid="org-20"]')).toBeVisible();
     await expect(view.getByText('添加子节点', { exact: true }).first()).toBeVisible();
-    await page.screenshot({ path: 'test-results/org-tree-admin.png' });
+    await shot(page, 'org-tree-admin');
 
     // Add an agent under 华东渠道 from its own "添加子节点" button.
     await expand(page, '20');
@@ -193,13 +187,13 @@ test.describe('organisation tree', () => {
     await page.keyboard.press('Escape');
     await page.locator('ion-popover.org-tree-menu:not(.overlay-hidden)').waitFor({ state: 'detached' }).catch(() => undefined);
 
-    await page.screenshot({ path: 'test-results/org-tree-scoped.png' });
+    await shot(page, 'org-tree-scoped');
 
     await group.locator('.org-tree-row-main').click();
     const detail = sheet(page);
     await expect(detail.getByText('节点ID')).toBeVisible();
     await expect(detail.locator('.org-detail-row', { hasText: '父级ID' })).toContainText('1001');
     await expect(detail.getByText('删除', { exact: true })).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/org-tree-detail.png' });
+    await shot(page, 'org-tree-detail');
   });
 });

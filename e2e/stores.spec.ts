@@ -1,10 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKEND_ORIGIN, backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { shot } from './support/shots';
+import { dialog, settled, sheet, shown } from './support/ui';
+import { addFault, backendRequests, clearFaults, lastBackendSeq } from './support/backend';
+import { signIn } from './support/session';
 
-/** The page on top of the current stack (Ionic keeps the pages below it in the DOM). */
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet').last();
-const dialog = (page: Page): Locator => page.locator('ion-modal.app-dialog [role="alertdialog"]').last();
 const tiles = (page: Page): Locator => shown(page).locator('[data-testid="store-tile"]');
 const tile = (page: Page, name: string): Locator =>
   tiles(page).filter({ has: page.locator('.store-tile-name', { hasText: new RegExp(`^${name}$`) }) });
@@ -135,10 +135,6 @@ test.describe('store list', () => {
 });
 
 test.describe('store add, edit and delete', () => {
-  test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
-  });
-
   test('adds a store with parent, region, theme and terminal count, edits it, deletes it by swipe', async ({ page }) => {
     const name = `E2E门店${Date.now() % 100000}`;
     await openStores(page, 'channel');
@@ -244,20 +240,20 @@ test.describe('store screens, looked at', () => {
       await page.setViewportSize(viewport);
       await openStores(page, 'channel');
       await expect(tile(page, '南山科技园店').getByTestId('store-expire-line')).toHaveText(/^\d{4}/);
-      await page.screenshot({ path: `test-results/stores-list-${label}.png` });
+      await shot(page, `stores-list-${label}`);
 
       await tile(page, '南山科技园店').locator('ion-item').click();
       const detail = sheet(page).getByTestId('store-detail-sheet');
       await expect(detail.locator('.store-detail-row', { hasText: '激活码' })).toContainText(/QM/);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `test-results/stores-detail-${label}.png` });
+      await settled(sheet(page));
+      await shot(page, `stores-detail-${label}`);
 
       await detail.getByText('编辑', { exact: true }).click();
       const form = sheet(page).getByTestId('store-form');
       await expect(form.getByTestId('store-form-activation')).toBeVisible();
       await expect(form.locator('.org-field-box')).toBeVisible();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `test-results/stores-form-edit-${label}.png` });
+      await settled(sheet(page));
+      await shot(page, `stores-form-edit-${label}`);
       await page.keyboard.press('Escape');
       await sheetsClosed(page);
 
@@ -265,17 +261,13 @@ test.describe('store screens, looked at', () => {
       const add = sheet(page).getByTestId('store-form');
       await add.getByTestId('theme-template-card').first().click();
       await expect(add.getByTestId('theme-preview')).toBeVisible();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `test-results/stores-form-add-${label}.png` });
+      await settled(sheet(page));
+      await shot(page, `stores-form-add-${label}`);
     });
   }
 });
 
 test.describe('an unchanged store save', () => {
-  test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
-  });
-
   test('keeps the device limit and the activation code: no new code is asked for', async ({ page }) => {
     await openStores(page, 'channel');
     const detailValues = async (): Promise<Record<string, string>> => {
@@ -329,35 +321,27 @@ test.describe('an unchanged store save', () => {
 });
 
 test.describe('a back end that cannot be reached', () => {
-  const outage = async (page: Page, mode: 'down' | 'hang' | 'off'): Promise<void> => {
-    const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/outage`, { data: { mode } });
-    expect(response.ok()).toBe(true);
-  };
-  test.afterEach(async ({ page }) => {
-    await outage(page, 'off');
-  });
-
   test('the store list shows the failure with "重试", which recovers once the back end is back', async ({ page }) => {
     await signIn(page, 'channel');
-    await outage(page, 'down');
+    await addFault(page, { fault: 'drop' });
     await page.locator('ion-tab-button[data-tab="store"]').click();
     const state = shown(page).getByTestId('store-list-state');
     await expect(state).toContainText('加载失败：网络连接失败');
     await expect(shown(page).getByText('暂无数据')).toHaveCount(0);
-    await outage(page, 'off');
+    await clearFaults(page);
     await state.getByText('重试', { exact: true }).click();
     await expect(tiles(page)).toHaveCount(CHANNEL_STORES.length);
   });
 
   test('while the back end hangs the store list shows its loading state, then the failure', async ({ page }) => {
     await signIn(page, 'channel');
-    await outage(page, 'hang');
+    await addFault(page, { fault: 'hang' });
     await page.locator('ion-tab-button[data-tab="store"]').click();
     const state = shown(page).getByTestId('store-list-state');
     await expect(state).toHaveAttribute('data-state', 'loading');
     await expect(shown(page).getByText('暂无数据')).toHaveCount(0);
-    // Ending the outage drops the held connections; the browser may send a dropped read again by itself.
-    await outage(page, 'off');
+    // Ending the hang drops the held connections; the browser may send a dropped read again by itself.
+    await clearFaults(page);
     const failed = shown(page).locator('[data-testid="store-list-state"][data-state="error"]');
     await expect(failed.or(tiles(page).first())).toBeVisible();
     if ((await failed.count()) > 0) await failed.getByText('重试', { exact: true }).click();
@@ -366,12 +350,12 @@ test.describe('a back end that cannot be reached', () => {
 
   test('the store configuration shows the failure with "重试", not "暂无可选门店"', async ({ page }) => {
     await signIn(page, 'admin');
-    await outage(page, 'down');
+    await addFault(page, { fault: 'drop' });
     await page.goto('/device/store-config');
     const state = shown(page).getByTestId('store-config-state');
     await expect(state).toContainText('加载失败：网络连接失败');
     await expect(shown(page).getByText('暂无可选门店')).toHaveCount(0);
-    await outage(page, 'off');
+    await clearFaults(page);
     await state.getByText('重试', { exact: true }).click();
     await expect(shown(page).getByLabel('选择门店')).toBeVisible();
     await expect(shown(page).getByText('配置项')).toBeVisible();

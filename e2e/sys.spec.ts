@@ -1,14 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKEND_ORIGIN, backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { dialog, message, sheet, shown } from './support/ui';
+import { addFault, backendRequests, lastBackendSeq } from './support/backend';
+import { signIn } from './support/session';
 
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet').last();
-const dialog = (page: Page): Locator => page.locator('ion-modal.app-dialog [role="alertdialog"]').last();
 const popover = (page: Page): Locator => page.locator('ion-popover').last();
-
-async function expectToast(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.locator('ion-toast').filter({ hasText: text }).first()).toBeAttached();
-}
 
 /** Opens a row's pop-up menu and picks an entry. */
 async function rowAction(page: Page, row: Locator, entry: string): Promise<void> {
@@ -22,20 +18,21 @@ async function wheelUntil(page: Page, scroller: Locator, done: () => Promise<boo
   const box = await scroller.boundingBox();
   if (!box) throw new Error('list not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < steps && !(await done()); i++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
-}
-
-async function refuseNext(page: Page, path: string, msg: string): Promise<void> {
-  const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/refuse`, { data: { path, msg } });
-  expect(response.ok()).toBe(true);
+  let turns = 0;
+  // Each turn waits for the list to answer the last one (poll intervals), as a person watches the list move.
+  await expect
+    .poll(async () => {
+      if (await done()) return true;
+      if (turns >= steps) return false;
+      turns += 1;
+      await page.mouse.wheel(0, 1200);
+      return false;
+    }, { timeout: 20_000, intervals: [150] })
+    .toBe(true);
 }
 
 test.describe('administrator', () => {
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'admin');
   });
 
@@ -52,14 +49,14 @@ test.describe('administrator', () => {
 
     await form.getByLabel('角色名称').fill(' 巡店员 ');
     await form.getByLabel('备注').fill('每周巡店');
-    await refuseNext(page, '/sys/role/save', '角色服务维护中');
+    await addFault(page, { fault: 'refuse', path: '/sys/role/save', count: 1, msg: '角色服务维护中' });
     await form.getByRole('button', { name: '保存' }).click();
-    await expectToast(page, '保存失败：角色服务维护中');
+    await expect(message(page, '保存失败：角色服务维护中')).toBeAttached();
     await expect(form.getByLabel('角色名称')).toHaveValue(' 巡店员 ');
 
     const since = await lastBackendSeq(page);
     await form.getByRole('button', { name: '保存' }).click();
-    await expectToast(page, '保存成功');
+    await expect(message(page, '保存成功')).toBeAttached();
     await expect(page.locator('ion-modal.app-sheet')).toHaveCount(0);
     const saves = await backendRequests(page, { path: '/sys/role/save', since });
     expect(saves.map((r) => r.body)).toEqual([{ roleName: '巡店员', remark: '每周巡店' }]);
@@ -95,7 +92,7 @@ test.describe('administrator', () => {
     await form.getByRole('switch').uncheck();
     const since = await lastBackendSeq(page);
     await form.getByRole('button', { name: '保存' }).click();
-    await expectToast(page, '保存成功');
+    await expect(message(page, '保存成功')).toBeAttached();
     const [save] = await backendRequests(page, { path: '/sys/menu/save', since });
     expect(save?.body).toEqual({ name: '日志导出', parentId: '10', type: 2, url: '', icon: '', orderNum: 9, perms: 'device:log:export', show: 1 });
 
@@ -122,7 +119,7 @@ test.describe('administrator', () => {
     await form.getByLabel('参数值').fill(' https://help.example.com ');
     const since = await lastBackendSeq(page);
     await form.getByRole('button', { name: '保存' }).click();
-    await expectToast(page, '保存成功');
+    await expect(message(page, '保存成功')).toBeAttached();
     const [save] = await backendRequests(page, { path: '/sys/config/save', since });
     expect(save?.body).toEqual({ paramKey: 'SUPPORT_URL', paramValue: 'https://help.example.com', remark: '' });
 
@@ -151,16 +148,16 @@ test.describe('administrator', () => {
     await form.getByLabel('备注').fill('每日报表');
     let since = await lastBackendSeq(page);
     await form.getByRole('button', { name: '保存' }).click();
-    await expectToast(page, '保存成功');
+    await expect(message(page, '保存成功')).toBeAttached();
     const [save] = await backendRequests(page, { path: '/sys/schedule/save', since });
     expect(save?.body).toEqual({ beanName: 'reportTask', methodName: 'daily', params: '', cronExpression: '0 0 8 * * ?', remark: '每日报表' });
 
     const job = rows.filter({ hasText: 'storeExpireTask.notifyExpiring' });
     since = await lastBackendSeq(page);
     await rowAction(page, job, '立即运行');
-    await expectToast(page, '任务已触发执行');
+    await expect(message(page, '任务已触发执行')).toBeAttached();
     await rowAction(page, job, '暂停');
-    await expectToast(page, '任务已暂停');
+    await expect(message(page, '任务已暂停')).toBeAttached();
     await expect(job).toContainText('|  暂停');
     expect((await backendRequests(page, { path: '/sys/schedule/run', since }))[0]?.body).toEqual({ jobId: '2' });
     expect((await backendRequests(page, { path: '/sys/schedule/pause', since }))[0]?.body).toEqual({ jobId: '2' });
@@ -213,7 +210,6 @@ test.describe('user bound to an organisation', () => {
   const OWN_ORGS = ['深圳南山代理', '南山科技园店', '蛇口海上世界店', '前海壹方城店'];
 
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'agent');
   });
 
@@ -269,7 +265,7 @@ test.describe('user bound to an organisation', () => {
     await expect(form.getByRole('checkbox', { name: '店员' })).toHaveAttribute('aria-checked', 'true');
     let since = await lastBackendSeq(page);
     await form.getByRole('button', { name: '保存' }).click();
-    await expectToast(page, '保存成功');
+    await expect(message(page, '保存成功')).toBeAttached();
     await expect(page.locator('ion-modal.app-sheet')).toHaveCount(0);
     const [created] = await backendRequests(page, { path: '/sys/user/save', since });
     expect(created?.body).toEqual({
@@ -293,7 +289,7 @@ test.describe('user bound to an organisation', () => {
     await edit.getByTestId('user-status').selectOption({ label: '禁用' });
     since = await lastBackendSeq(page);
     await edit.getByRole('button', { name: '保存' }).click();
-    await expectToast(page, '保存成功');
+    await expect(message(page, '保存成功')).toBeAttached();
     const [updated] = await backendRequests(page, { path: '/sys/user/update', since });
     expect(updated?.body).toMatchObject({ id: '103', username: 'staff03', mobile: '13912345678', status: 0, roleId: '6', orgId: '100' });
     expect(updated?.body).not.toHaveProperty('password');
@@ -303,7 +299,7 @@ test.describe('user bound to an organisation', () => {
     await expect(dialog(page)).toContainText('确定要删除用户「staff08」吗？');
     since = await lastBackendSeq(page);
     await dialog(page).getByText('删除', { exact: true }).click();
-    await expectToast(page, '删除成功');
+    await expect(message(page, '删除成功')).toBeAttached();
     await expect(rows.filter({ hasText: 'staff08' })).toHaveCount(0);
     expect((await backendRequests(page, { path: '/sys/user/delete', since }))[0]?.body).toEqual({ ids: [108] });
   });

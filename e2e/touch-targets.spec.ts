@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, signIn } from './support/session';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { shown } from './support/ui';
+import { signIn } from './support/session';
 
 // Every control a finger uses is at least 48 x 48 px (the drawing may be smaller inside its padding).
 const MIN = 48;
@@ -73,19 +75,13 @@ async function smallControls(page: Page): Promise<Small[]> {
   );
 }
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function expectNoSmallControls(page: Page): Promise<void> {
-  // Let entering pages and sheets finish their animation.
-  await page.waitForTimeout(400);
-  expect(await smallControls(page)).toEqual([]);
+  // Polled: a page or sheet that is still laying itself out may show a control small for a moment.
+  await expect.poll(() => smallControls(page)).toEqual([]);
 }
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page);
-});
 
 test('sign-in', async ({ page }) => {
   await page.goto('/login');

@@ -15,15 +15,15 @@ export async function withoutAnimations(context: BrowserContext): Promise<void> 
 
 export const test = base.extend<{ freshBackend: void }>({
   freshBackend: [
-    async ({ request }, use) => {
+    async ({ request }, provide) => {
       await resetBackend({ request });
-      await use();
+      await provide();
     },
     { auto: true },
   ],
-  context: async ({ context }, use) => {
+  context: async ({ context }, provide) => {
     await withoutAnimations(context);
-    await use(context);
+    await provide(context);
   },
 });
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The page on top of the navigation stack (Ionic keeps the pages below it in the DOM, hidden). */
 export const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -12,3 +12,25 @@ export const dialog = (page: Page): Locator => page.locator('ion-modal.app-dialo
 /** The message (toast) holding `text`; the newest one when no text is given. */
 export const message = (page: Page, text?: string | RegExp): Locator =>
   text === undefined ? page.locator('ion-toast').last() : page.locator('ion-toast').filter({ hasText: text }).first();
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The element's box once it has stopped moving (a sheet or a menu sliding in, a list settling). */
+export async function settled(target: Locator): Promise<Box> {
+  const seen: { box: Box | null; text: string } = { box: null, text: '' };
+  await expect
+    .poll(
+      async () => {
+        const box = await target.boundingBox();
+        const text = JSON.stringify(box);
+        const still = box !== null && text === seen.text;
+        seen.box = box;
+        seen.text = text;
+        return still;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+  if (!seen.box) throw new Error('element not laid out');
+  return seen.box;
+}

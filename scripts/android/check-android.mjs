@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { loadEnv } from 'vite';
 import { root, runCap } from './cap.mjs';
+import { appVersion } from './app-version.mjs';
 import { manifestProblems } from './manifest-rules.mjs';
 
 const git = (args, input) => {
@@ -63,6 +64,24 @@ try {
   }
   const afterSet = new Set(after);
   for (const file of before) if (!afterSet.has(file)) problems.push(`sync removes ${file}`);
+
+  // The name and id the CLI read from capacitor.config.ts are the ones the package carries.
+  const config = JSON.parse(readFileSync(join(scratch, 'android/app/src/main/assets/capacitor.config.json'), 'utf8'));
+  const strings = readFileSync(join(root, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  const stringOf = (name) => strings.match(new RegExp(`<string name="${name}">([^<]*)</string>`))?.[1];
+  for (const name of ['app_name', 'title_activity_main']) {
+    if (stringOf(name) !== config.appName) problems.push(`strings.xml ${name} is not the configured name ${config.appName}`);
+  }
+  if (stringOf('package_name') !== config.appId) problems.push(`strings.xml package_name is not the configured id ${config.appId}`);
+  if (!gradle.includes(`applicationId "${config.appId}"`) || !gradle.includes(`namespace = "${config.appId}"`)) {
+    problems.push(`app/build.gradle does not carry the configured id ${config.appId}`);
+  }
+  try {
+    appVersion();
+  } catch (error) {
+    problems.push(String(error instanceof Error ? error.message : error));
+  }
 
   const testOrigin = loadEnv('test', root, 'VITE_').VITE_API_ORIGIN_TEST ?? '';
   problems.push(...manifestProblems({ root, android: join(scratch, 'android'), testHost: new URL(testOrigin).hostname }));

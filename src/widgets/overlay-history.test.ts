@@ -4,6 +4,8 @@ import { OverlayHistory } from './overlay-history';
 class FakeHistory extends EventTarget {
   private entries: unknown[] = [null];
   private at = 0;
+  /** Traversals asked for and not yet done. */
+  pending = 0;
   get state(): unknown {
     return this.entries[this.at];
   }
@@ -27,14 +29,20 @@ class FakeHistory extends EventTarget {
     const to = this.at + delta;
     if (to < 0 || to >= this.entries.length) return;
     // Like a browser: the entry changes, then popstate comes in a later task.
+    this.pending += 1;
     setTimeout(() => {
+      this.pending -= 1;
       this.at = to;
       this.dispatchEvent(new Event('popstate'));
     }, 0);
   }
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+/** Waits until every traversal, and those they start, is done. */
+async function settle(history: FakeHistory): Promise<void> {
+  do await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  while (history.pending > 0);
+}
 
 function setup() {
   const history = new FakeHistory();
@@ -55,17 +63,17 @@ describe('overlay history', () => {
     overlays.enter(true, closeDialog);
 
     history.back();
-    await settle();
+    await settle(history);
     expect(closeDialog).toHaveBeenCalledTimes(1);
     expect(closeSheet).not.toHaveBeenCalled();
 
     history.back();
-    await settle();
+    await settle(history);
     expect(closeSheet).toHaveBeenCalledTimes(1);
     expect(pageKey()).toBe('detail');
 
     history.back();
-    await settle();
+    await settle(history);
     expect(pageKey()).toBe('list');
   });
 
@@ -78,7 +86,7 @@ describe('overlay history', () => {
     leaveSecond();
 
     history.back();
-    await settle();
+    await settle(history);
     expect(pageKey()).toBe('list');
     expect(close).not.toHaveBeenCalled();
   });
@@ -90,10 +98,10 @@ describe('overlay history', () => {
     history.pushState({ key: 'other', idx: 3 });
 
     history.back();
-    await settle();
+    await settle(history);
     expect(pageKey()).toBe('detail');
     history.back();
-    await settle();
+    await settle(history);
     expect(pageKey()).toBe('list');
   });
 
@@ -103,12 +111,12 @@ describe('overlay history', () => {
     overlays.enter(false, close);
 
     history.back();
-    await settle();
+    await settle(history);
     expect(close).not.toHaveBeenCalled();
     expect(overlays.back()).toBe('kept');
     // Its entry is back on top: a second back is refused the same way.
     history.back();
-    await settle();
+    await settle(history);
     expect(close).not.toHaveBeenCalled();
     expect(overlays.hasOpen).toBe(true);
   });
@@ -121,7 +129,7 @@ describe('overlay history', () => {
     const before = history.index;
 
     expect(overlays.back()).toBe('closed');
-    await settle();
+    await settle(history);
     expect(close).toHaveBeenCalledTimes(1);
     expect(history.index).toBe(before - 1);
     expect(pageKey()).toBe('detail');

@@ -5,6 +5,7 @@ import { Suspense, useEffect, useRef } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { authProvider } from '#/providers/auth-provider';
 import { LoginPage } from '#/screens/login/login-page';
+import { useBackButton } from '#/utils/native/back-button';
 import { redirectFor } from '#/utils/permissions';
 import { sessionKeyOf } from '#/queries/session-query-provider';
 import { LOGIN_PATH } from './app-router-paths';
@@ -27,7 +28,11 @@ export function preloadSignedInScreens(): void {
 
 const MAX_REDIRECTS_IN_A_ROW = 5;
 
+const loginIsRoot = (pathname: string): string | undefined => (pathname === LOGIN_PATH ? pathname : undefined);
+
 function LoginOutlet() {
+  // Back from the sign-in screen leaves the app.
+  useBackButton(loginIsRoot);
   return (
     <IonRouterOutlet>
       <Route

@@ -6,7 +6,8 @@ import { LoginPage } from '#/screens/login/login-page';
 import { PlaceholderPage } from '#/screens/placeholder-page';
 import { redirectFor } from '#/utils/permissions';
 import { storeFromRouteState } from '#/screens/admin/intro/intro-route-state';
-import { AppBottomNav } from '#/widgets/app-bottom-nav';
+import { useBackButton } from '#/utils/native/back-button';
+import { AppBottomNav, shellDestinations, shellTabOf } from '#/widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
 import { LOGIN_PATH } from './app-router-paths';
 import { lazyScreen } from './lazy-screen';
@@ -158,17 +159,30 @@ function ClosedPage() {
 
 // ---------- shell ----------
 
+function tabRootOf(pathname: string): string | undefined {
+  const tab = shellTabOf(pathname);
+  return shellDestinations.find((d) => d.tab === tab)?.href;
+}
+
+function ShellBackButton() {
+  useBackButton(tabRootOf);
+  return null;
+}
+
 /** The five tabs with every route but "/login". Loaded on its own (see app-router): the sign-in screen needs none of it. */
 export function AppTabsShell({ user }: { user: User }) {
   const routes = appRoutes.filter((route) => route !== loginRoute);
   return (
-    <AppBottomNav>
-      <IonRouterOutlet>
-        {routes.map((route) => (
-          <Route key={route.name} path={route.path} element={routePage(route, user)} />
-        ))}
-        <Route path="*" element={<NotFoundPage />} />
-      </IonRouterOutlet>
-    </AppBottomNav>
+    <>
+      <ShellBackButton />
+      <AppBottomNav>
+        <IonRouterOutlet>
+          {routes.map((route) => (
+            <Route key={route.name} path={route.path} element={routePage(route, user)} />
+          ))}
+          <Route path="*" element={<NotFoundPage />} />
+        </IonRouterOutlet>
+      </AppBottomNav>
+    </>
   );
 }

@@ -190,3 +190,32 @@ describe('dialogs', () => {
     await expect(result).resolves.toBe('typed');
   });
 });
+
+describe('back with overlays open', () => {
+  test('the browser back closes the dialog over a sheet, then the sheet, and leaves the page entry', async () => {
+    mountHost();
+    window.history.pushState({ key: 'page' }, '');
+    const pageLength = window.history.length;
+    let sheet: Promise<string | undefined> | undefined;
+    let dialog: Promise<boolean> | undefined;
+    act(() => {
+      sheet = showAppBottomSheet<string>(() => <span>sheet under</span>);
+    });
+    await screen.findByText('sheet under');
+    act(() => {
+      dialog = showAppConfirm({ message: 'dialog over' });
+    });
+    await screen.findByText('dialog over');
+    expect(window.history.length).toBe(pageLength + 2);
+
+    act(() => window.history.back());
+    await expect(dialog).resolves.toBe(false);
+    await gone('dialog over');
+    expect(screen.getByText('sheet under')).toBeInTheDocument();
+
+    act(() => window.history.back());
+    await expect(sheet).resolves.toBeUndefined();
+    await gone('sheet under');
+    expect(window.history.state).toEqual({ key: 'page' });
+  });
+});

@@ -22,7 +22,7 @@ interface SheetProps {
   readonly className?: string;
 }
 
-const sheets = new OverlayStack<SheetProps>();
+const sheets = new OverlayStack<SheetProps>((props) => props.dismissible);
 
 // One content-sized stop plus the closed state: a swipe down dismisses.
 const sheetBreakpoints = [0, 1];

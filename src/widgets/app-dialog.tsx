@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import { overlayHistory } from './overlay-history';
 import '#/app/theme.css';
 
 /** One presented overlay; `settle` hands its result to the caller once. */
@@ -24,8 +25,12 @@ export interface OverlayEntry<P> {
 export class OverlayStack<P> {
   private _entries: readonly OverlayEntry<P>[] = [];
   private readonly _listeners = new Set<() => void>();
+  private readonly _leaveHistory = new Map<number, () => void>();
   private _hosts = 0;
   private static _nextId = 1;
+
+  /** `dismissible` tells whether back may close an overlay shown with these props. */
+  constructor(private readonly _dismissible: (props: P) => boolean) {}
 
   readonly snapshot = (): readonly OverlayEntry<P>[] => this._entries;
 
@@ -47,14 +52,24 @@ export class OverlayStack<P> {
         },
       };
       const close = (result?: T): void => this.close(record.id, result);
-      this._set([...this._entries, { record, open: true, props: props(close) }]);
+      const shown = props(close);
+      // Back (the browser's or the device's) closes the top overlay, not the page under it.
+      const leave = overlayHistory?.enter(this._dismissible(shown), () => this.close(record.id));
+      if (leave) this._leaveHistory.set(record.id, leave);
+      this._set([...this._entries, { record, open: true, props: shown }]);
     });
+  }
+
+  private _releaseHistory(id: number): void {
+    this._leaveHistory.get(id)?.();
+    this._leaveHistory.delete(id);
   }
 
   /** Settles the overlay and starts its dismissal; later calls do nothing. */
   close(id: number, result?: unknown): void {
     const entry = this._entries.find((e) => e.record.id === id);
     if (!entry || entry.record.settled) return;
+    this._releaseHistory(id);
     entry.record.settle(result);
     this._set(this._entries.map((e) => (e === entry ? { ...e, open: false } : e)));
   }
@@ -75,6 +90,7 @@ export class OverlayStack<P> {
   remove(id: number): void {
     const entry = this._entries.find((e) => e.record.id === id);
     if (!entry) return;
+    this._releaseHistory(id);
     entry.record.settle(undefined);
     this._set(this._entries.filter((e) => e !== entry));
   }
@@ -85,7 +101,10 @@ export class OverlayStack<P> {
     return () => {
       this._hosts--;
       if (this._hosts > 0) return;
-      for (const entry of this._entries) entry.record.settle(undefined);
+      for (const entry of this._entries) {
+        this._releaseHistory(entry.record.id);
+        entry.record.settle(undefined);
+      }
       this._set([]);
     };
   }
@@ -128,7 +147,7 @@ interface DialogProps {
   readonly options: AppDialogOptions;
 }
 
-const dialogs = new OverlayStack<DialogProps>();
+const dialogs = new OverlayStack<DialogProps>((props) => props.options.dismissible ?? true);
 
 /** True while a dialog is shown: the sheets under it then take no focus (only the top overlay traps it). */
 export function useDialogShown(): boolean {

@@ -1,0 +1,5 @@
+package cn.quelmar.opsconsole;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -41,9 +41,11 @@ test.describe('media library and ranking', () => {
 
     // 53 entries: pages 2 and 3 follow the wheel, and the short third page ends the list.
     const list = view.getByTestId('page-scroll');
-    await wheelUntil(page, list, async () => (await view.locator('.load-more-row[data-state="end"]').count()) > 0);
+    // The list is virtual: the end is known once page 3 has come, the last card shows once the wheel reaches it.
+    const last = view.getByTestId('media-card').filter({ hasText: '编码: M0053' });
+    await wheelUntil(page, list, async () => (await view.locator('.load-more-row[data-state="end"]').count()) > 0 && (await last.isVisible()));
     expect(await pagesAsked(page, '/sys/mediaAsset/list', since)).toEqual(['1', '2', '3']);
-    await expect(view.getByTestId('media-card').filter({ hasText: '编码: M0053' })).toBeVisible();
+    await expect(last).toBeVisible();
 
     // The filter works on the loaded entries, in any case, without asking anything.
     const before = await lastBackendSeq(page);

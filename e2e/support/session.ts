@@ -100,6 +100,8 @@ export interface BackendRequest {
   readonly path: string;
   readonly query: Record<string, string>;
   readonly body: unknown;
+  /** The body as sent, digits of big ids intact. */
+  readonly rawBody: string;
   readonly status?: number;
   readonly code?: number;
 }

@@ -40,18 +40,19 @@ export function devRoutes(r: Router<Ctx>): void {
     open,
   );
 
-  // {"mode": "down" | "hang" | "refuse" | "slow", "path"?: prefix, "ms"?, "msg"?}; /fault/clear and /reset put things back.
+  // {"mode": "down" | "hang" | "refuse" | "slow" | "lose", "path"?: prefix, "ms"?, "msg"?, "count"?}; /fault/clear and /reset put things back.
   r.post(
     '/fault',
     (ctx) => {
       const body = (ctx.body ?? {}) as Record<string, unknown>;
       const mode = body.mode;
-      if (mode !== 'down' && mode !== 'hang' && mode !== 'refuse' && mode !== 'slow') throw new ApiError(400, 'mode 不正确', 400);
+      if (mode !== 'down' && mode !== 'hang' && mode !== 'refuse' && mode !== 'slow' && mode !== 'lose') throw new ApiError(400, 'mode 不正确', 400);
       ctx.state.faults.set({
         mode,
         path: typeof body.path === 'string' ? body.path : '',
         ms: typeof body.ms === 'number' ? body.ms : 0,
         msg: typeof body.msg === 'string' ? body.msg : '服务暂不可用',
+        ...(typeof body.count === 'number' && body.count > 0 ? { count: body.count } : {}),
       });
       return new PlainJson({ ok: true });
     },

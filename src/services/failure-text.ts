@@ -1,0 +1,76 @@
+// How a failed request reads to the user. Screens differ in what they show (a prefix and
+// the reason, the back end's own message, a fixed text, or the failure as text); each
+// difference is one named rule here, so no screen words a failure by hand.
+import { ApiException, formatApiError, TransportError, TransportErrorKind } from './api-client';
+
+export type FailureRule =
+  /** "保存失败：" and the reason; a check of our own (a bare ApiException) speaks for itself. */
+  | { readonly kind: 'prefixed'; readonly prefix: string }
+  /** "删除失败：" and the failure's text form, whatever it is. */
+  | { readonly kind: 'prefixedText'; readonly prefix: string }
+  /** The back end's own message, else the fallback (the client's default when none is given). */
+  | { readonly kind: 'message'; readonly fallback?: string }
+  /** Always the same text, whatever failed. */
+  | { readonly kind: 'fixed'; readonly text: string }
+  /** An ApiException's message, else the failure's own text form. */
+  | { readonly kind: 'text' };
+
+export const FailureRules = {
+  prefixed: (prefix: string): FailureRule => ({ kind: 'prefixed', prefix }),
+  prefixedText: (prefix: string): FailureRule => ({ kind: 'prefixedText', prefix }),
+  message: (fallback?: string): FailureRule => (fallback === undefined ? { kind: 'message' } : { kind: 'message', fallback }),
+  fixed: (text: string): FailureRule => ({ kind: 'fixed', text }),
+  text: { kind: 'text' } as FailureRule,
+} as const;
+
+/** The back end's refusal carried by a failure, if it is one. */
+export function refusalOf(error: unknown): ApiException | undefined {
+  if (error instanceof ApiException) return error;
+  if (error instanceof TransportError && error.error instanceof ApiException) return error.error;
+  return undefined;
+}
+
+function ownText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error === null || error === undefined) return '';
+  return String(error);
+}
+
+export function failureText(error: unknown, rule: FailureRule): string {
+  switch (rule.kind) {
+    case 'prefixed':
+      if (error instanceof ApiException && error.msg !== '') return error.msg;
+      return `${rule.prefix}：${formatApiError(error)}`;
+    case 'prefixedText':
+      return `${rule.prefix}：${failureText(error, FailureRules.text)}`;
+    case 'message':
+      return rule.fallback === undefined ? formatApiError(error) : formatApiError(error, rule.fallback);
+    case 'fixed':
+      return rule.text;
+    case 'text': {
+      const refusal = refusalOf(error);
+      return refusal !== undefined ? refusal.msg : ownText(error);
+    }
+  }
+}
+
+const UNKNOWN_OUTCOME_KINDS: ReadonlySet<TransportErrorKind> = new Set([
+  TransportErrorKind.connectionTimeout,
+  TransportErrorKind.sendTimeout,
+  TransportErrorKind.receiveTimeout,
+  TransportErrorKind.connectionError,
+  TransportErrorKind.cancelled,
+  TransportErrorKind.other,
+]);
+
+/**
+ * Whether a failed write may still have been carried out: the request left but no answer
+ * came back (a time-out, a lost connection) or the server failed (HTTP 5xx). A refusal, a
+ * 4xx or a failed certificate check mean nothing was written.
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  if (!(error instanceof TransportError) || error.error instanceof ApiException) return false;
+  const status = error.response?.status;
+  if (status !== undefined) return status >= 500;
+  return UNKNOWN_OUTCOME_KINDS.has(error.kind);
+}

@@ -1,0 +1,107 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+
+export interface FormSheetProps {
+  readonly testId: string;
+  /** The save on its way: the save button is disabled and spins. */
+  readonly busy: boolean;
+  /** Checks the input and starts the save (a save action's run). */
+  readonly onSubmit: () => void;
+  readonly saveLabel: string;
+  /** Defaults to the form's test id followed by "-save". */
+  readonly saveTestId?: string;
+  /** The save button is off, e.g. while the form waits for something of its own. */
+  readonly saveDisabled?: boolean;
+  /** A cancel button before the save button; none when the sheet has none. */
+  readonly cancel?: { readonly label: string; readonly onCancel: () => void };
+  /** A heading over the fields. */
+  readonly title?: ReactNode;
+  /** The form's own class (its field layout). */
+  readonly className?: string;
+  /** "block": one full-width save button under the fields; "end": the buttons at the end of a row. */
+  readonly actions?: 'block' | 'end';
+  readonly actionsClassName?: string;
+  readonly children: ReactNode;
+}
+
+const TEXT_FIELDS = 'input:not([type=hidden]):not([type=checkbox]):not([type=radio]):not([type=file]):not([disabled]):not([readonly]), textarea:not([disabled]):not([readonly])';
+const ENTER_FIELDS = 'input:not([type=hidden]):not([type=file]):not([disabled]), select:not([disabled]), textarea:not([disabled])';
+
+/**
+ * A sheet's form: the fields, then its buttons. The cursor starts in the first text field;
+ * Enter in a one-line field moves to the next field, and in the last one saves.
+ */
+export function FormSheet(props: FormSheetProps) {
+  const { testId, busy, onSubmit, saveLabel, saveDisabled, cancel, title, className, actions = 'block', actionsClassName, children } = props;
+  const formRef = useRef<HTMLFormElement>(null);
+
+  useEffect(() => {
+    const form = formRef.current;
+    if (!form) return undefined;
+    const focusFirst = (): void => {
+      if (form.contains(document.activeElement)) return;
+      form.querySelector<HTMLElement>(TEXT_FIELDS)?.focus({ preventScroll: true });
+    };
+    // Once now and again when the sheet has finished opening, which takes focus to itself.
+    const frame = requestAnimationFrame(focusFirst);
+    const modal = form.closest('ion-modal');
+    modal?.addEventListener('ionModalDidPresent', focusFirst);
+    return () => {
+      cancelAnimationFrame(frame);
+      modal?.removeEventListener('ionModalDidPresent', focusFirst);
+    };
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLFormElement>): void => {
+    const target = event.target;
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || !(target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    const form = event.currentTarget;
+    const fields = [...form.querySelectorAll<HTMLElement>(ENTER_FIELDS)];
+    const next = fields[fields.indexOf(target) + 1];
+    if (next) next.focus();
+    else form.requestSubmit();
+  };
+
+  const saveButton = (
+    <IonButton
+      type="submit"
+      expand={actions === 'block' ? 'block' : undefined}
+      disabled={busy || saveDisabled === true}
+      aria-busy={busy || undefined}
+      data-testid={props.saveTestId ?? `${testId}-save`}
+    >
+      {busy ? <IonSpinner name="crescent" slot={actions === 'block' ? 'start' : undefined} /> : null}
+      {busy && actions === 'end' ? null : saveLabel}
+    </IonButton>
+  );
+
+  return (
+    <form
+      ref={formRef}
+      className={className ? `form-sheet ${className}` : 'form-sheet'}
+      data-testid={testId}
+      noValidate
+      onKeyDown={onKeyDown}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {title !== undefined ? <h2 className="form-sheet-title">{title}</h2> : null}
+      {children}
+      {actions === 'end' ? (
+        <div className={actionsClassName ? `form-sheet-actions ${actionsClassName}` : 'form-sheet-actions'}>
+          {cancel ? (
+            <IonButton fill="clear" disabled={busy} onClick={cancel.onCancel}>
+              {cancel.label}
+            </IonButton>
+          ) : null}
+          {saveButton}
+        </div>
+      ) : (
+        saveButton
+      )}
+    </form>
+  );
+}

@@ -1,0 +1,79 @@
+import type { UseMutationResult } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { failureText, isUnknownOutcome, refusalOf, type FailureRule } from '#/services/failure-text';
+import { AppLocale } from '#/utils/i10n/app-locale';
+import { AppLocalizations } from '#/utils/i10n/app-localizations';
+import { useAppLocalizations } from '#/utils/i10n';
+import { showToast } from './app-toast';
+
+export interface SaveActionOptions<TData> {
+  /** The message after a success; none shows nothing. */
+  readonly success?: string | ((data: TData) => string | undefined);
+  /** How a refusal or any other known failure reads. */
+  readonly failure: FailureRule;
+  /** Closes the sheet; run after a success and after a write whose outcome is not known. */
+  readonly close?: () => void;
+  /** A refusal keeps the sheet open with its input (the default); false closes it as well. */
+  readonly keepOpenOnRefusal?: boolean;
+  /** Runs after a success, before the sheet closes. */
+  readonly onSuccess?: (data: TData) => void;
+  /** Runs after every failure, once its message is shown. */
+  readonly onFailure?: (error: unknown) => void;
+  /** For sheets of a screen that speaks Chinese whatever the language choice. */
+  readonly chineseOnly?: boolean;
+}
+
+export interface SaveAction<TVars> {
+  /** True from the tap until the answer. */
+  readonly busy: boolean;
+  /** Sends one save; a tap while one is on its way sends nothing. */
+  readonly run: (vars: TVars) => void;
+}
+
+/**
+ * A form's save bound to its mutation. The guard is set in the handler itself, so two
+ * taps in one frame (before a render shows the form busy) send one request. A write whose
+ * answer was lost may have been stored: the lists are read again (the query client does
+ * that for every such failure) and the message says to check, rather than inviting a retry
+ * that would store a copy.
+ */
+export function useSaveAction<TData, TVars>(
+  mutation: UseMutationResult<TData, unknown, TVars>,
+  options: SaveActionOptions<TData>,
+): SaveAction<TVars> {
+  const sending = useRef(false);
+  const chosen = useAppLocalizations();
+  const t = options.chineseOnly === true ? new AppLocalizations(AppLocale.zh) : chosen;
+  const latest = useRef(options);
+  latest.current = options;
+
+  const run = (vars: TVars): void => {
+    if (sending.current) return;
+    sending.current = true;
+    mutation.mutate(vars, {
+      onSuccess: (data) => {
+        const o = latest.current;
+        o.onSuccess?.(data);
+        o.close?.();
+        const text = typeof o.success === 'function' ? o.success(data) : o.success;
+        if (text !== undefined) void showToast(text);
+      },
+      onError: (error) => {
+        const o = latest.current;
+        if (isUnknownOutcome(error)) {
+          o.close?.();
+          void showToast(t.saveOutcomeUnknown);
+        } else {
+          if (refusalOf(error) !== undefined && o.keepOpenOnRefusal === false) o.close?.();
+          void showToast(failureText(error, o.failure));
+        }
+        o.onFailure?.(error);
+      },
+      onSettled: () => {
+        sending.current = false;
+      },
+    });
+  };
+
+  return { busy: mutation.isPending, run };
+}

@@ -49,24 +49,22 @@ export function useConfirmedAction<TData, TVars>(
 ): ConfirmedAction {
   const [busyId, setBusyId] = useState<string | undefined>(undefined);
   const sending = useRef(false);
-  const latest = useRef(options);
-  latest.current = options;
 
   const send = (vars: TVars): Promise<void> =>
     mutation.mutateAsync(vars).then(
       (data) => {
-        const { success } = latest.current;
+        const { success } = options;
         void showToast(typeof success === 'function' ? success(data) : success);
       },
       (error: unknown) => {
-        const text = failureText(error, latest.current.failure);
+        const text = failureText(error, options.failure);
         if (text !== '') void showToast(text);
       },
     );
 
   const run = (question: ConfirmQuestion, idText: string): void => {
     if (sending.current) return;
-    const o = latest.current;
+    const o = options;
     const started = (): TVars | undefined => {
       const vars = o.request(idText);
       if (vars === undefined) {

@@ -44,22 +44,20 @@ export function useSaveAction<TData, TVars>(
   const sending = useRef(false);
   const chosen = useAppLocalizations();
   const t = options.chineseOnly === true ? new AppLocalizations(AppLocale.zh) : chosen;
-  const latest = useRef(options);
-  latest.current = options;
 
   const run = (vars: TVars): void => {
     if (sending.current) return;
     sending.current = true;
     mutation.mutate(vars, {
       onSuccess: (data) => {
-        const o = latest.current;
+        const o = options;
         o.onSuccess?.(data);
         o.close?.();
         const text = typeof o.success === 'function' ? o.success(data) : o.success;
         if (text !== undefined) void showToast(text);
       },
       onError: (error) => {
-        const o = latest.current;
+        const o = options;
         if (isUnknownOutcome(error)) {
           o.close?.();
           void showToast(t.saveOutcomeUnknown);

@@ -19,6 +19,9 @@ test.each([
   ['message, nothing to say: fallback', {}, FailureRules.message('操作失败'), '操作失败'],
   ['message, HTTP status', http404, FailureRules.message(), '服务器响应异常：HTTP 404'],
   ['fixed', refusal, FailureRules.fixed('保存失败'), '保存失败'],
+  ['fixed, own check ignored', ownCheck, FailureRules.fixed('保存失败'), '保存失败'],
+  ['fixed after own checks, refusal', refusal, FailureRules.fixed('删除失败', { ownCheck: true }), '删除失败'],
+  ['fixed after own checks, own check', ownCheck, FailureRules.fixed('删除失败', { ownCheck: true }), '请选择门店'],
   ['text form, refusal', refusal, FailureRules.text, '名称已存在'],
   ['text form, other', offline, FailureRules.text, offline.message],
 ])('%s', (_name, error, rule, expected) => {

@@ -10,8 +10,8 @@ export type FailureRule =
   | { readonly kind: 'prefixedText'; readonly prefix: string }
   /** The back end's own message, else the fallback (the client's default when none is given). */
   | { readonly kind: 'message'; readonly fallback?: string }
-  /** Always the same text, whatever failed. */
-  | { readonly kind: 'fixed'; readonly text: string }
+  /** Always the same text; with `ownCheck`, a check of our own (a bare ApiException) speaks for itself. */
+  | { readonly kind: 'fixed'; readonly text: string; readonly ownCheck?: boolean }
   /** An ApiException's message, else the failure's own text form. */
   | { readonly kind: 'text' };
 
@@ -19,7 +19,7 @@ export const FailureRules = {
   prefixed: (prefix: string): FailureRule => ({ kind: 'prefixed', prefix }),
   prefixedText: (prefix: string): FailureRule => ({ kind: 'prefixedText', prefix }),
   message: (fallback?: string): FailureRule => (fallback === undefined ? { kind: 'message' } : { kind: 'message', fallback }),
-  fixed: (text: string): FailureRule => ({ kind: 'fixed', text }),
+  fixed: (text: string, options: { ownCheck?: boolean } = {}): FailureRule => ({ kind: 'fixed', text, ...options }),
   text: { kind: 'text' } as FailureRule,
 } as const;
 
@@ -46,7 +46,7 @@ export function failureText(error: unknown, rule: FailureRule): string {
     case 'message':
       return rule.fallback === undefined ? formatApiError(error) : formatApiError(error, rule.fallback);
     case 'fixed':
-      return rule.text;
+      return rule.ownCheck === true && error instanceof ApiException && error.msg !== '' ? error.msg : rule.text;
     case 'text': {
       const refusal = refusalOf(error);
       return refusal !== undefined ? refusal.msg : ownText(error);

@@ -22,6 +22,8 @@ export interface ConfirmedActionOptions<TData, TVars> {
   /** The message after a success. */
   readonly success: string | ((data: TData) => string);
   readonly failure: FailureRule;
+  /** Runs after a success, before its message (e.g. closes the sheet the action was in). */
+  readonly onSuccess?: (data: TData) => void;
   /** "dialog": the dialog stays, busy, until the answer; "row": it closes and the row shows the work. */
   readonly busyIn: 'dialog' | 'row';
 }
@@ -54,6 +56,7 @@ export function useConfirmedAction<TData, TVars>(
     mutation.mutateAsync(vars).then(
       (data) => {
         const { success } = options;
+        options.onSuccess?.(data);
         void showToast(typeof success === 'function' ? success(data) : success);
       },
       (error: unknown) => {

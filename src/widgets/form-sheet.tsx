@@ -12,10 +12,10 @@ export interface FormSheetProps {
   readonly saveTestId?: string;
   /** The save button is off, e.g. while the form waits for something of its own. */
   readonly saveDisabled?: boolean;
+  /** Buttons of the sheet's own before the cancel button (e.g. a delete). */
+  readonly extraActions?: ReactNode;
   /** A cancel button before the save button; none when the sheet has none. */
-  readonly cancel?: { readonly label: string; readonly onCancel: () => void };
-  /** A heading over the fields. */
-  readonly title?: ReactNode;
+  readonly cancel?: { readonly label: string; readonly onCancel: () => void; readonly fill?: 'clear' | 'outline' };
   /** The form's own class (its field layout). */
   readonly className?: string;
   /** "block": one full-width save button under the fields; "end": the buttons at the end of a row. */
@@ -32,7 +32,7 @@ const ENTER_FIELDS = 'input:not([type=hidden]):not([type=file]):not([disabled]),
  * Enter in a one-line field moves to the next field, and in the last one saves.
  */
 export function FormSheet(props: FormSheetProps) {
-  const { testId, busy, onSubmit, saveLabel, saveDisabled, cancel, title, className, actions = 'block', actionsClassName, children } = props;
+  const { testId, busy, onSubmit, saveLabel, saveDisabled, extraActions, cancel, className, actions = 'block', actionsClassName, children } = props;
   const formRef = useRef<HTMLFormElement>(null);
 
   useEffect(() => {
@@ -88,12 +88,12 @@ export function FormSheet(props: FormSheetProps) {
         onSubmit();
       }}
     >
-      {title !== undefined ? <h2 className="form-sheet-title">{title}</h2> : null}
       {children}
       {actions === 'end' ? (
         <div className={actionsClassName ? `form-sheet-actions ${actionsClassName}` : 'form-sheet-actions'}>
+          {extraActions}
           {cancel ? (
-            <IonButton fill="clear" disabled={busy} onClick={cancel.onCancel}>
+            <IonButton fill={cancel.fill ?? 'clear'} disabled={busy} onClick={cancel.onCancel}>
               {cancel.label}
             </IonButton>
           ) : null}

@@ -12,6 +12,7 @@ const certificate = new TransportError(TransportErrorKind.badCertificate);
 test.each([
   ['prefixed, refusal', refusal, FailureRules.prefixed('保存失败'), '保存失败：名称已存在'],
   ['prefixed, own check speaks for itself', ownCheck, FailureRules.prefixed('保存失败'), '请选择门店'],
+  ['prefixed with its own separator, own check included', ownCheck, FailureRules.prefixed('Save failed', { separator: ': ', ownCheck: false }), 'Save failed: 请选择门店'],
   ['prefixed, time-out', timeout, FailureRules.prefixed('删除失败'), '删除失败：连接超时，请检查网络'],
   ['prefixed text form', refusal, FailureRules.prefixedText('删除失败'), '删除失败：名称已存在'],
   ['prefixed text form of a plain error', new Error('boom'), FailureRules.prefixedText('删除失败'), '删除失败：boom'],

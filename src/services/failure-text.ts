@@ -4,8 +4,8 @@
 import { ApiException, formatApiError, TransportError, TransportErrorKind } from './api-client';
 
 export type FailureRule =
-  /** "保存失败：" and the reason; a check of our own (a bare ApiException) speaks for itself. */
-  | { readonly kind: 'prefixed'; readonly prefix: string }
+  /** "保存失败：" and the reason; a check of our own (a bare ApiException) speaks for itself unless `ownCheck` is false. */
+  | { readonly kind: 'prefixed'; readonly prefix: string; readonly separator?: string; readonly ownCheck?: boolean }
   /** "删除失败：" and the failure's text form, whatever it is. */
   | { readonly kind: 'prefixedText'; readonly prefix: string }
   /** The back end's own message, else the fallback (the client's default when none is given). */
@@ -16,7 +16,7 @@ export type FailureRule =
   | { readonly kind: 'text' };
 
 export const FailureRules = {
-  prefixed: (prefix: string): FailureRule => ({ kind: 'prefixed', prefix }),
+  prefixed: (prefix: string, options: { separator?: string; ownCheck?: boolean } = {}): FailureRule => ({ kind: 'prefixed', prefix, ...options }),
   prefixedText: (prefix: string): FailureRule => ({ kind: 'prefixedText', prefix }),
   message: (fallback?: string): FailureRule => (fallback === undefined ? { kind: 'message' } : { kind: 'message', fallback }),
   fixed: (text: string, options: { ownCheck?: boolean } = {}): FailureRule => ({ kind: 'fixed', text, ...options }),
@@ -39,8 +39,8 @@ function ownText(error: unknown): string {
 export function failureText(error: unknown, rule: FailureRule): string {
   switch (rule.kind) {
     case 'prefixed':
-      if (error instanceof ApiException && error.msg !== '') return error.msg;
-      return `${rule.prefix}：${formatApiError(error)}`;
+      if (rule.ownCheck !== false && error instanceof ApiException && error.msg !== '') return error.msg;
+      return `${rule.prefix}${rule.separator ?? '：'}${formatApiError(error)}`;
     case 'prefixedText':
       return `${rule.prefix}：${failureText(error, FailureRules.text)}`;
     case 'message':

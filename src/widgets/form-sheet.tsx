@@ -12,6 +12,7 @@ export interface FormSheetProps {
   readonly saveTestId?: string;
   /** The save button is off, e.g. while the form waits for something of its own. */
   readonly saveDisabled?: boolean;
+  readonly saveClassName?: string;
   /** Buttons of the sheet's own before the cancel button (e.g. a delete). */
   readonly extraActions?: ReactNode;
   /** A cancel button before the save button; none when the sheet has none. */
@@ -25,14 +26,13 @@ export interface FormSheetProps {
 }
 
 const TEXT_FIELDS = 'input:not([type=hidden]):not([type=checkbox]):not([type=radio]):not([type=file]):not([disabled]):not([readonly]), textarea:not([disabled]):not([readonly])';
-const ENTER_FIELDS = 'input:not([type=hidden]):not([type=file]):not([disabled]), select:not([disabled]), textarea:not([disabled])';
 
 /**
  * A sheet's form: the fields, then its buttons. The cursor starts in the first text field;
- * Enter in a one-line field moves to the next field, and in the last one saves.
+ * Enter in a one-line field moves to the next text field, and in the last one saves.
  */
 export function FormSheet(props: FormSheetProps) {
-  const { testId, busy, onSubmit, saveLabel, saveDisabled, extraActions, cancel, className, actions = 'block', actionsClassName, children } = props;
+  const { testId, busy, onSubmit, saveLabel, saveDisabled, saveClassName, extraActions, cancel, className, actions = 'block', actionsClassName, children } = props;
   const formRef = useRef<HTMLFormElement>(null);
 
   useEffect(() => {
@@ -57,7 +57,7 @@ export function FormSheet(props: FormSheetProps) {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing || !(target instanceof HTMLInputElement)) return;
     event.preventDefault();
     const form = event.currentTarget;
-    const fields = [...form.querySelectorAll<HTMLElement>(ENTER_FIELDS)];
+    const fields = [...form.querySelectorAll<HTMLElement>(TEXT_FIELDS)];
     const next = fields[fields.indexOf(target) + 1];
     if (next) next.focus();
     else form.requestSubmit();
@@ -66,6 +66,7 @@ export function FormSheet(props: FormSheetProps) {
   const saveButton = (
     <IonButton
       type="submit"
+      className={saveClassName}
       expand={actions === 'block' ? 'block' : undefined}
       disabled={busy || saveDisabled === true}
       aria-busy={busy || undefined}

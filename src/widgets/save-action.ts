@@ -6,9 +6,9 @@ import { AppLocalizations } from '#/utils/i10n/app-localizations';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from './app-toast';
 
-export interface SaveActionOptions<TData> {
+export interface SaveActionOptions<TData, TVars = unknown> {
   /** The message after a success; none shows nothing. */
-  readonly success?: string | ((data: TData) => string | undefined);
+  readonly success?: string | ((data: TData, vars: TVars) => string | undefined);
   /** How a refusal or any other known failure reads. */
   readonly failure: FailureRule;
   /** Closes the sheet; run after a success and after a write whose outcome is not known. */
@@ -39,7 +39,7 @@ export interface SaveAction<TVars> {
  */
 export function useSaveAction<TData, TVars>(
   mutation: UseMutationResult<TData, unknown, TVars>,
-  options: SaveActionOptions<TData>,
+  options: SaveActionOptions<TData, TVars>,
 ): SaveAction<TVars> {
   const sending = useRef(false);
   const chosen = useAppLocalizations();
@@ -53,7 +53,7 @@ export function useSaveAction<TData, TVars>(
         const o = options;
         o.onSuccess?.(data);
         o.close?.();
-        const text = typeof o.success === 'function' ? o.success(data) : o.success;
+        const text = typeof o.success === 'function' ? o.success(data, vars) : o.success;
         if (text !== undefined) void showToast(text);
       },
       onError: (error) => {

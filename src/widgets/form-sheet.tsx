@@ -3,6 +3,10 @@ import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 
 export interface FormSheetProps {
   readonly testId: string;
+  /** The form's element id, for a save button outside it (a sheet's bottom bar). */
+  readonly formId?: string;
+  /** False when the save button is a `FormSaveButton` outside the form. */
+  readonly inlineSave?: boolean;
   /** The save on its way: the save button is disabled and spins. */
   readonly busy: boolean;
   /** Checks the input and starts the save (a save action's run). */
@@ -32,7 +36,7 @@ const TEXT_FIELDS = 'input:not([type=hidden]):not([type=checkbox]):not([type=rad
  * Enter in a one-line field moves to the next text field, and in the last one saves.
  */
 export function FormSheet(props: FormSheetProps) {
-  const { testId, busy, onSubmit, saveLabel, saveDisabled, saveClassName, extraActions, cancel, className, actions = 'block', actionsClassName, children } = props;
+  const { testId, formId, inlineSave = true, busy, onSubmit, saveLabel, saveDisabled, saveClassName, extraActions, cancel, className, actions = 'block', actionsClassName, children } = props;
   const formRef = useRef<HTMLFormElement>(null);
 
   useEffect(() => {
@@ -63,23 +67,21 @@ export function FormSheet(props: FormSheetProps) {
     else form.requestSubmit();
   };
 
-  const saveButton = (
-    <IonButton
-      type="submit"
+  const saveButton = inlineSave ? (
+    <FormSaveButton
+      busy={busy}
+      disabled={saveDisabled}
+      label={saveLabel}
+      testId={props.saveTestId ?? `${testId}-save`}
       className={saveClassName}
-      expand={actions === 'block' ? 'block' : undefined}
-      disabled={busy || saveDisabled === true}
-      aria-busy={busy || undefined}
-      data-testid={props.saveTestId ?? `${testId}-save`}
-    >
-      {busy ? <IonSpinner name="crescent" slot={actions === 'block' ? 'start' : undefined} /> : null}
-      {busy && actions === 'end' ? null : saveLabel}
-    </IonButton>
-  );
+      compact={actions === 'end'}
+    />
+  ) : null;
 
   return (
     <form
       ref={formRef}
+      id={formId}
       className={className ? `form-sheet ${className}` : 'form-sheet'}
       data-testid={testId}
       noValidate
@@ -104,5 +106,40 @@ export function FormSheet(props: FormSheetProps) {
         saveButton
       )}
     </form>
+  );
+}
+
+/** A form's save button; with `formId` it may stand outside the form (the sheet's bottom bar). */
+export function FormSaveButton({
+  busy,
+  disabled,
+  label,
+  testId,
+  className,
+  formId,
+  compact = false,
+}: {
+  busy: boolean;
+  disabled?: boolean | undefined;
+  label: string;
+  testId: string;
+  className?: string | undefined;
+  formId?: string;
+  /** A button at the end of a row: the spinner takes the label's place. */
+  compact?: boolean;
+}) {
+  return (
+    <IonButton
+      type="submit"
+      form={formId}
+      className={className}
+      expand={compact ? undefined : 'block'}
+      disabled={busy || disabled === true}
+      aria-busy={busy || undefined}
+      data-testid={testId}
+    >
+      {busy ? <IonSpinner name="crescent" slot={compact ? undefined : 'start'} /> : null}
+      {busy && compact ? null : label}
+    </IonButton>
   );
 }

@@ -19,9 +19,13 @@ export interface SaveActionOptions<TData, TVars = unknown> {
   readonly onSuccess?: (data: TData) => void;
   /** Runs after every failure, once its message is shown. */
   readonly onFailure?: (error: unknown) => void;
+  /** Shows the outcome's text; a snack bar unless the form reports its own way (e.g. a dialog). */
+  readonly report?: (text: string, outcome: 'saved' | 'failed' | 'unknown') => void;
   /** For sheets of a screen that speaks Chinese whatever the language choice. */
   readonly chineseOnly?: boolean;
 }
+
+const toast = (text: string): void => void showToast(text);
 
 export interface SaveAction<TVars> {
   /** True from the tap until the answer. */
@@ -54,16 +58,16 @@ export function useSaveAction<TData, TVars>(
         o.onSuccess?.(data);
         o.close?.();
         const text = typeof o.success === 'function' ? o.success(data, vars) : o.success;
-        if (text !== undefined) void showToast(text);
+        if (text !== undefined) (o.report ?? toast)(text, 'saved');
       },
       onError: (error) => {
         const o = options;
         if (isUnknownOutcome(error)) {
           o.close?.();
-          void showToast(t.saveOutcomeUnknown);
+          (o.report ?? toast)(t.saveOutcomeUnknown, 'unknown');
         } else {
           if (refusalOf(error) !== undefined && o.keepOpenOnRefusal === false) o.close?.();
-          void showToast(failureText(error, o.failure));
+          (o.report ?? toast)(failureText(error, o.failure), 'failed');
         }
         o.onFailure?.(error);
       },

@@ -4,8 +4,8 @@
 import { ApiException, formatApiError, TransportError, TransportErrorKind } from './api-client';
 
 export type FailureRule =
-  /** "保存失败：" and the reason; a check of our own (a bare ApiException) speaks for itself unless `ownCheck` is false. */
-  | { readonly kind: 'prefixed'; readonly prefix: string; readonly separator?: string; readonly ownCheck?: boolean }
+  /** The reason put into a sentence ("保存失败：" and it); a check of our own (a bare ApiException) speaks for itself unless `ownCheck` is false. */
+  | { readonly kind: 'prefixed'; readonly format: (reason: string) => string; readonly ownCheck?: boolean }
   /** "删除失败：" and the failure's text form, whatever it is. */
   | { readonly kind: 'prefixedText'; readonly prefix: string }
   /** The back end's own message, else the fallback (the client's default when none is given). */
@@ -16,7 +16,13 @@ export type FailureRule =
   | { readonly kind: 'text' };
 
 export const FailureRules = {
-  prefixed: (prefix: string, options: { separator?: string; ownCheck?: boolean } = {}): FailureRule => ({ kind: 'prefixed', prefix, ...options }),
+  prefixed: (prefix: string, { separator = '：', ownCheck }: { separator?: string; ownCheck?: boolean } = {}): FailureRule => ({
+    kind: 'prefixed',
+    format: (reason) => `${prefix}${separator}${reason}`,
+    ...(ownCheck === undefined ? {} : { ownCheck }),
+  }),
+  /** The reason in a sentence of the catalogue, e.g. `l10n.passwordChangeFailed`. */
+  worded: (format: (reason: string) => string, options: { ownCheck?: boolean } = {}): FailureRule => ({ kind: 'prefixed', format, ...options }),
   prefixedText: (prefix: string): FailureRule => ({ kind: 'prefixedText', prefix }),
   message: (fallback?: string): FailureRule => (fallback === undefined ? { kind: 'message' } : { kind: 'message', fallback }),
   fixed: (text: string, options: { ownCheck?: boolean } = {}): FailureRule => ({ kind: 'fixed', text, ...options }),
@@ -40,7 +46,7 @@ export function failureText(error: unknown, rule: FailureRule): string {
   switch (rule.kind) {
     case 'prefixed':
       if (rule.ownCheck !== false && error instanceof ApiException && error.msg !== '') return error.msg;
-      return `${rule.prefix}${rule.separator ?? '：'}${formatApiError(error)}`;
+      return rule.format(formatApiError(error));
     case 'prefixedText':
       return `${rule.prefix}：${failureText(error, FailureRules.text)}`;
     case 'message':

@@ -5,6 +5,8 @@ export interface FormSheetProps {
   readonly testId: string;
   /** The form's element id, for a save button outside it (a sheet's bottom bar). */
   readonly formId?: string;
+  /** For a form that is a dialog of its own: its role and name. */
+  readonly dialogLabel?: string;
   /** False when the save button is a `FormSaveButton` outside the form. */
   readonly inlineSave?: boolean;
   /** The save on its way: the save button is disabled and spins. */
@@ -36,7 +38,7 @@ const TEXT_FIELDS = 'input:not([type=hidden]):not([type=checkbox]):not([type=rad
  * Enter in a one-line field moves to the next text field, and in the last one saves.
  */
 export function FormSheet(props: FormSheetProps) {
-  const { testId, formId, inlineSave = true, busy, onSubmit, saveLabel, saveDisabled, saveClassName, extraActions, cancel, className, actions = 'block', actionsClassName, children } = props;
+  const { testId, formId, dialogLabel, inlineSave = true, busy, onSubmit, saveLabel, saveDisabled, saveClassName, extraActions, cancel, className, actions = 'block', actionsClassName, children } = props;
   const formRef = useRef<HTMLFormElement>(null);
 
   useEffect(() => {
@@ -82,6 +84,8 @@ export function FormSheet(props: FormSheetProps) {
     <form
       ref={formRef}
       id={formId}
+      role={dialogLabel !== undefined ? 'dialog' : undefined}
+      aria-label={dialogLabel}
       className={className ? `form-sheet ${className}` : 'form-sheet'}
       data-testid={testId}
       noValidate

@@ -5,9 +5,13 @@ import { ApiException, formatApiError, TransportError, TransportErrorKind } from
 
 export type FailureRule =
   /** The reason put into a sentence ("保存失败：" and it); a check of our own (a bare ApiException) speaks for itself unless `ownCheck` is false. */
-  | { readonly kind: 'prefixed'; readonly format: (reason: string) => string; readonly ownCheck?: boolean }
-  /** "删除失败：" and the failure's text form, whatever it is. */
-  | { readonly kind: 'prefixedText'; readonly prefix: string }
+  | {
+      readonly kind: 'prefixed';
+      readonly format: (reason: string) => string;
+      readonly ownCheck?: boolean;
+      /** The reason as the client words it (the default), or the failure's own text form. */
+      readonly reason?: 'message' | 'text';
+    }
   /** The back end's own message, else the fallback (the client's default when none is given). */
   | { readonly kind: 'message'; readonly fallback?: string }
   /** Always the same text; with `ownCheck`, a check of our own (a bare ApiException) speaks for itself. */
@@ -22,8 +26,13 @@ export const FailureRules = {
     ...(ownCheck === undefined ? {} : { ownCheck }),
   }),
   /** The reason in a sentence of the catalogue, e.g. `l10n.passwordChangeFailed`. */
-  worded: (format: (reason: string) => string, options: { ownCheck?: boolean } = {}): FailureRule => ({ kind: 'prefixed', format, ...options }),
-  prefixedText: (prefix: string): FailureRule => ({ kind: 'prefixedText', prefix }),
+  worded: (format: (reason: string) => string, options: { ownCheck?: boolean; reason?: 'message' | 'text' } = {}): FailureRule => ({
+    kind: 'prefixed',
+    format,
+    ...options,
+  }),
+  /** "删除失败：" and the failure's text form, whatever it is. */
+  prefixedText: (prefix: string): FailureRule => ({ kind: 'prefixed', format: (reason) => `${prefix}：${reason}`, ownCheck: false, reason: 'text' }),
   message: (fallback?: string): FailureRule => (fallback === undefined ? { kind: 'message' } : { kind: 'message', fallback }),
   fixed: (text: string, options: { ownCheck?: boolean } = {}): FailureRule => ({ kind: 'fixed', text, ...options }),
   text: { kind: 'text' } as FailureRule,
@@ -46,9 +55,7 @@ export function failureText(error: unknown, rule: FailureRule): string {
   switch (rule.kind) {
     case 'prefixed':
       if (rule.ownCheck !== false && error instanceof ApiException && error.msg !== '') return error.msg;
-      return rule.format(formatApiError(error));
-    case 'prefixedText':
-      return `${rule.prefix}：${failureText(error, FailureRules.text)}`;
+      return rule.format(rule.reason === 'text' ? failureText(error, FailureRules.text) : formatApiError(error));
     case 'message':
       return rule.fallback === undefined ? formatApiError(error) : formatApiError(error, rule.fallback);
     case 'fixed':

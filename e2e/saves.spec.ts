@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loseNextAnswer } from './support/backend-faults';
-import { backendRequests, resetBackend, signIn } from './support/session';
+import { backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
 
 const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet:not(.overlay-hidden)').last();
@@ -94,4 +94,23 @@ test('a save whose answer is lost says it may have been saved and shows the list
   await expect(sheetsOpen(page)).toHaveCount(0);
   await expect(shown(page).getByTestId('intro-type-section').filter({ hasText: 'LOST' })).toContainText('1 个分类');
   expect(await backendRequests(page, { path: '/company/introCategory/save' })).toHaveLength(1);
+});
+
+test('a system sheet whose save answer is lost closes, reads its list again and invites no blind retry', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.goto('/admin/sys/role');
+  await expect(shown(page).getByTestId('role-row').first()).toContainText('超级管理员');
+  await loseNextAnswer(page, '/sys/role/save');
+  const since = await lastBackendSeq(page);
+
+  await shown(page).getByTestId('sys-add').click();
+  await expect(sheet(page).getByLabel('角色名称')).toBeFocused();
+  await page.keyboard.type('失联角色');
+  await page.keyboard.press('Enter');
+  await expect(sheet(page).getByLabel('备注')).toBeFocused();
+  await sheet(page).getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toContainText('可能已保存，请刷新后确认');
+  await expect(sheetsOpen(page)).toHaveCount(0);
+  await expect.poll(async () => (await backendRequests(page, { path: '/sys/role/list', since })).length).toBeGreaterThan(0);
+  expect(await backendRequests(page, { path: '/sys/role/save', since })).toHaveLength(1);
 });

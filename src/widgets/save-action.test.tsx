@@ -12,7 +12,7 @@ vi.mock('./app-toast', () => ({ showToast: vi.fn(async () => undefined) }));
 const refusal = new TransportError(TransportErrorKind.other, { response: { status: 200, data: {} }, error: new ApiException(500, '名称已存在') });
 const lost = new TransportError(TransportErrorKind.connectionError);
 
-function setup(outcome: () => Promise<string>) {
+function setup(outcome: (vars: object) => Promise<string>) {
   const send = vi.fn(outcome);
   const list = vi.fn(async () => ['row']);
   const close = vi.fn();

@@ -30,6 +30,7 @@ export type Fault = { readonly path?: string; readonly prefix?: string; readonly
   | { readonly fault: 'drop' }
   | { readonly fault: 'hang'; readonly ms?: number }
   | { readonly fault: 'delay'; readonly ms: number }
+  | { readonly fault: 'lose' }
 );
 
 /** Adds a fault; one for the same match as an earlier one replaces it (and drops what a hang held). */

@@ -7,7 +7,7 @@ import type { IntroDetail } from '#/models/intro-detail';
 import type { IntroSubcategory } from '#/models/intro-subcategory';
 import type { OrgNode } from '#/models/org-node';
 import type { StoreInfo } from '#/models/store-info';
-import { IntroService, type IntroBody } from '#/services/intro-service';
+import { IntroService, type IntroBody, type RecordId } from '#/services/intro-service';
 import { OrgService } from '#/services/org-service';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { fetchFreshOrgOptionNodes } from './org';
@@ -111,7 +111,7 @@ export function useFreshOrgNodesLoad() {
 
 type IntroWrite =
   | { readonly kind: 'category' | 'subcategory' | 'detail'; readonly body: IntroBody }
-  | { readonly kind: 'delete-category' | 'delete-subcategory' | 'delete-detail'; readonly id: number };
+  | { readonly kind: 'delete-category' | 'delete-subcategory' | 'delete-detail'; readonly id: RecordId };
 
 /** Every write of the introduction content; a success refreshes all introduction lists. */
 export function useIntroWriteMutation() {

@@ -1,4 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
+import { MutationCache, QueryClient } from '@tanstack/react-query';
+import { isUnknownOutcome } from '#/services/failure-text';
 
 /**
  * The server-state cache of one signed-in session. Screens send exactly the
@@ -6,7 +7,13 @@ import { QueryClient } from '@tanstack/react-query';
  * back; the cache only shares answers and removes duplicate requests in flight.
  */
 export function createSessionQueryClient(): QueryClient {
-  return new QueryClient({
+  const client: QueryClient = new QueryClient({
+    // A write whose answer was lost may have been stored: what is shown is read again.
+    mutationCache: new MutationCache({
+      onError: (error) => {
+        if (isUnknownOutcome(error)) void client.invalidateQueries();
+      },
+    }),
     defaultOptions: {
       queries: {
         retry: false,
@@ -18,4 +25,5 @@ export function createSessionQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+  return client;
 }

@@ -6,6 +6,10 @@ import { IntroSubcategory } from '#/models/intro-subcategory';
 import { extractList, isAbsent, readObjects, textOf, type JsonObject } from '#/utils/json-read';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { ApiClient, encodePathSegment } from './api-client';
+import type { WholeId } from './whole-id';
+
+/** A record id as the back end gave it: a whole number (exact beyond 2^53) or its text. */
+export type RecordId = WholeId | string;
 
 /** A request body built by a form, sent unchanged. */
 export type IntroBody = Readonly<Record<string, unknown>>;
@@ -47,15 +51,15 @@ export class IntroService {
     return this._save('/company/introDetail', body);
   }
 
-  deleteIntroCategory(ids: readonly number[]): Promise<void> {
+  deleteIntroCategory(ids: readonly RecordId[]): Promise<void> {
     return this._delete('/company/introCategory/delete', ids);
   }
 
-  deleteIntroSubcategory(ids: readonly number[]): Promise<void> {
+  deleteIntroSubcategory(ids: readonly RecordId[]): Promise<void> {
     return this._delete('/company/introSubcategory/delete', ids);
   }
 
-  deleteIntroDetail(ids: readonly number[]): Promise<void> {
+  deleteIntroDetail(ids: readonly RecordId[]): Promise<void> {
     return this._delete('/company/introDetail/delete', ids);
   }
 
@@ -69,7 +73,7 @@ export class IntroService {
     await this._http.post(base + (IntroService.isUpdate(body) ? '/update' : '/save'), { ...body } as JsonObject);
   }
 
-  private async _delete(path: string, ids: readonly number[]): Promise<void> {
+  private async _delete(path: string, ids: readonly RecordId[]): Promise<void> {
     await this._http.post(path, { ids: [...ids] });
   }
 }

@@ -2,7 +2,8 @@
 // refusal (shown, nothing cached); one that could not be reached leaves the change on
 // the device.
 import { isJsonObject, textOf } from '#/utils/json-read';
-import { ApiException, formatApiError, TransportError, TransportErrorKind } from './api-client';
+import { ApiException, TransportError, TransportErrorKind } from './api-client';
+import { failureText, FailureRules } from './failure-text';
 
 const UNREACHABLE_KINDS: ReadonlySet<TransportErrorKind> = new Set([
   TransportErrorKind.connectionTimeout,
@@ -24,5 +25,5 @@ export function refusalOf(error: TransportError): ApiException {
   const status = error.response?.status;
   const body = error.response?.data;
   const msg = isJsonObject(body) ? textOf(body.msg)?.trim() : undefined;
-  return new ApiException(status ?? -1, msg || formatApiError(error));
+  return new ApiException(status ?? -1, msg || failureText(error, FailureRules.message()));
 }

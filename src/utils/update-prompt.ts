@@ -3,13 +3,13 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { AppBuildInfo } from '#/config/app-info';
-import { formatApiError } from '#/services/api-client';
 import { UpdateService } from '#/services/update-service';
 import { showToast } from '#/widgets/app-toast';
 import { useAppLocalizations } from './i10n';
 import { parseWhole } from './json-read';
 import { getAppInfo } from './native/app-plugin';
 import { showUpdateDialog } from './update-dialog';
+import { failureText, FailureRules } from '#/services/failure-text';
 
 export interface PackageInfo {
   readonly packageName: string;
@@ -99,7 +99,7 @@ export function useUpdateCheck(): (options?: UpdateCheckOptions) => void {
         },
         onError: (error) => {
           // Chinese in both languages, like the back end's own messages.
-          if (!silent) void showToast(`检测更新失败：${formatApiError(error, '网络异常，请稍后重试')}`);
+          if (!silent) void showToast(`检测更新失败：${failureText(error, FailureRules.message('网络异常，请稍后重试'))}`);
         },
       });
     },

@@ -2,7 +2,6 @@ import { IonButton, IonChip, IonLabel, IonSpinner } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { DeviceStatus, type Device } from '#/models/device';
-import { formatApiError } from '#/services/api-client';
 import { DeviceService } from '#/services/device-service';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
 import { deviceCommandCodes, type DeviceCommandCode } from '#/utils/i10n/device-commands';
@@ -11,6 +10,7 @@ import { showAppBottomSheet } from './app-bottom-sheet';
 import { showAppConfirm, showAppDialog } from './app-dialog';
 import { showToast } from './app-toast';
 import './device-command-sheet.css';
+import { failureText, FailureRules } from '#/services/failure-text';
 
 export interface DeviceCommandSheetProps {
   /** The terminal of device mode. */
@@ -242,7 +242,7 @@ export function DeviceCommandSheet({ device, orgId, storeName, service, onClose 
           onClose?.();
           void showToast(l10n.commandSent(_target(), item.label));
         },
-        onError: (failure) => void showToast(`${l10n.commandSendFailed}：${formatApiError(failure)}`),
+        onError: (failure) => void showToast(failureText(failure, FailureRules.prefixed(l10n.commandSendFailed, { ownCheck: false }))),
       },
     );
   };

@@ -8,11 +8,13 @@ import { writeJson } from './json.ts';
  * - "status": answers that HTTP status (with an envelope of the same code);
  * - "drop": destroys the connection without an answer;
  * - "hang": holds the request without an answer until the plan changes (or for `ms`), then drops it;
- * - "delay": waits `ms`, then lets the request through.
+ * - "delay": waits `ms`, then lets the request through;
+ * - "lose": lets the request do its work, then breaks its answer off after the headers (a
+ *   connection closed before any byte of an answer makes the browser send the request again).
  */
-export type FaultKind = 'refuse' | 'status' | 'drop' | 'hang' | 'delay';
+export type FaultKind = 'refuse' | 'status' | 'drop' | 'hang' | 'delay' | 'lose';
 
-export const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'status', 'drop', 'hang', 'delay'];
+export const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'status', 'drop', 'hang', 'delay', 'lose'];
 
 export type FaultMatch = { readonly path: string } | { readonly prefix: string } | { readonly everything: true };
 
@@ -117,6 +119,16 @@ export class FaultPlan {
       case 'delay':
         await sleep(spec.ms ?? 0);
         return { fault: 'delay', handled: false };
+      case 'lose': {
+        const writeHead = res.writeHead.bind(res);
+        res.writeHead = () => res;
+        res.end = () => {
+          writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+          res.write('{', () => req.socket.destroy());
+          return res;
+        };
+        return { fault: 'lose', handled: false };
+      }
     }
   }
 

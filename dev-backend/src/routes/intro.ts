@@ -1,5 +1,5 @@
 // Introduction content: categories of the visible stores, their subcategories and items.
-import type { Json, JsonObject } from '../http/json.ts';
+import { idOut, type Json, type JsonObject } from '../http/json.ts';
 import { refuse } from '../http/errors.ts';
 import type { Router } from '../http/router.ts';
 import type { Ctx } from '../state.ts';
@@ -27,10 +27,6 @@ function whole(value: Json | undefined, fallback: number): number {
   return text(value) !== '' && Number.isInteger(n) ? n : fallback;
 }
 
-/** A number when the id is one, so 64-bit ids keep their digits. */
-function idOut(id: string): Json {
-  return /^\d{1,15}$/.test(id) ? Number(id) : id;
-}
 
 function category(ctx: Ctx, id: string): IntroCategoryRec {
   const rec = intro(ctx).categories.get(id);

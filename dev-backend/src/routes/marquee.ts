@@ -1,5 +1,5 @@
 // The scrolling-subtitle requests: list, save, update, delete, within the signed-in
-// user's stores. Failures can be switched on through the test hooks (marquee-faults).
+// user's stores. Failures can be switched on through the fault plan (/__dev/faults).
 import type { Db } from '../data/db.ts';
 import { nowText } from '../data/time.ts';
 import { marqueeSeed, type MarqueeRecord } from '../fixture/marquee-seed.ts';

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { useActivationCodeQuery, useResetActivationCodeMutation } from '#/queries/activation-codes';
 import { useMyStoresQuery } from '#/queries/org';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { formatApiError } from '#/services/api-client';
+import { FailureRules } from '#/services/failure-text';
+import { useSaveAction } from '#/widgets/save-action';
 import { useAppLocalizations } from '#/utils/i10n';
 import { copyText } from '#/utils/native/clipboard';
 import { showToast } from '#/widgets/app-toast';
@@ -23,7 +24,11 @@ export function DeviceActivationPage() {
   // The first store is selected once the stores are in.
   const selectedId = chosenId ?? stores.data?.[0]?.orgId;
   const code = useActivationCodeQuery(selectedId);
-  const reset = useResetActivationCodeMutation();
+  const reset = useSaveAction(useResetActivationCodeMutation(), {
+    success: l10n.activationCodeResetSuccess,
+    failure: FailureRules.worded((reason) => l10n.activationCodeResetFailed(reason), { ownCheck: false }),
+    report: (text, outcome) => void showActivationResult(outcome === 'saved', text, l10n),
+  });
 
   const copy = (text: string): void => {
     copyText(text).then(
@@ -40,15 +45,9 @@ export function DeviceActivationPage() {
 
   const resetCode = async (): Promise<void> => {
     const orgId = selectedId;
-    if (orgId === undefined || reset.isPending) return;
+    if (orgId === undefined || reset.busy) return;
     if (!(await confirmActivationReset(l10n))) return;
-    reset.mutate(
-      { orgId },
-      {
-        onSuccess: () => void showActivationResult(true, l10n.activationCodeResetSuccess, l10n),
-        onError: (error) => void showActivationResult(false, l10n.activationCodeResetFailed(formatApiError(error)), l10n),
-      },
-    );
+    reset.run({ orgId });
   };
 
   const storesFailed = stores.data === undefined && stores.isError;
@@ -96,11 +95,11 @@ export function DeviceActivationPage() {
               <IonButton
                 fill="outline"
                 className="activation-reset-button"
-                disabled={reset.isPending}
-                aria-busy={reset.isPending}
+                disabled={reset.busy}
+                aria-busy={reset.busy}
                 onClick={() => void resetCode()}
               >
-                {reset.isPending ? (
+                {reset.busy ? (
                   <IonSpinner slot="start" name="crescent" className="activation-button-spinner" aria-hidden="true" />
                 ) : (
                   <IonIcon slot="start" icon={reloadOutline} aria-hidden="true" />

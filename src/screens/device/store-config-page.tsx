@@ -7,9 +7,9 @@ import {
   useSaveStoreConfigMutation,
   useStoreConfigQuery,
 } from '#/queries/store-config';
-import { formatApiError } from '#/services/api-client';
-import { showToast } from '#/widgets/app-toast';
-import { showBusyConfirm } from '#/widgets/busy-confirm-dialog';
+import { failureText, FailureRules } from '#/services/failure-text';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
+import { useSaveAction } from '#/widgets/save-action';
 import { AppPage, StateView } from '#/widgets/page';
 import { showExpireDatePicker } from './store-config/expire-date-sheet';
 import { StoreConfigForm } from './store-config/store-config-form';
@@ -50,8 +50,17 @@ export function StoreConfigPage() {
   const selection = useStoreSelection();
   const orgId = selection.selectedId;
   const config = useStoreConfigQuery(orgId);
-  const saveConfig = useSaveStoreConfigMutation();
-  const resetPassword = useResetStoreConfigPasswordMutation();
+  const saveConfig = useSaveAction(useSaveStoreConfigMutation(), {
+    success: '配置已保存',
+    failure: FailureRules.prefixed('保存失败', { ownCheck: false }),
+    chineseOnly: true,
+  });
+  const resetPassword = useConfirmedAction(useResetStoreConfigPasswordMutation(), {
+    request: (id) => id,
+    success: '密码已重置',
+    failure: FailureRules.prefixed('重置失败', { ownCheck: false }),
+    busyIn: 'dialog',
+  });
   const [form, setForm] = useState<FormState | undefined>(undefined);
 
   if (orgId !== undefined && config.data !== undefined && (form?.orgId !== orgId || form.loadedAt !== config.dataUpdatedAt)) {
@@ -60,7 +69,7 @@ export function StoreConfigPage() {
   }
   // Nothing of another store may show or go into a save for this one.
   const current = form !== undefined && form.orgId === orgId ? form : undefined;
-  const saving = saveConfig.isPending;
+  const saving = saveConfig.busy;
 
   const setField = (name: StoreConfigFieldName, value: string): void =>
     setForm((f) => (f ? { ...f, fields: { ...f.fields, [name]: value } } : f));
@@ -72,32 +81,15 @@ export function StoreConfigPage() {
   };
 
   const save = (): void => {
-    if (orgId === undefined || saveConfig.isPending) return;
+    if (orgId === undefined) return;
     const fields = current?.fields;
     const body = fields ? buildStoreConfigBody(orgId, fields, current.disabled) : { orgId, disabled: false };
-    saveConfig.mutate(
-      { orgId, body },
-      {
-        onSuccess: () => void showToast('配置已保存'),
-        onError: (failure) => void showToast('保存失败：' + formatApiError(failure)),
-      },
-    );
+    saveConfig.run({ orgId, body });
   };
 
   const reset = (): void => {
-    if (orgId === undefined || resetPassword.isPending) return;
-    void showBusyConfirm({
-      title: '重置密码',
-      message: '确定要重置门店配置密码吗？',
-      cancelText: '取消',
-      confirmText: '重置',
-      confirmColor: 'warning',
-      run: () =>
-        resetPassword.mutateAsync(orgId).then(
-          () => void showToast('密码已重置'),
-          (failure: unknown) => void showToast('重置失败：' + formatApiError(failure)),
-        ),
-    });
+    if (orgId === undefined) return;
+    resetPassword.run({ title: '重置密码', message: '确定要重置门店配置密码吗？', cancelText: '取消', confirmText: '重置', tone: 'warning' }, orgId);
   };
 
   const selector = (
@@ -128,7 +120,7 @@ export function StoreConfigPage() {
       return (
         <div className="store-config-failed">
           <StateView
-            error={formatApiError(config.error, LOAD_FALLBACK) + LOAD_HINT}
+            error={failureText(config.error, FailureRules.message(LOAD_FALLBACK)) + LOAD_HINT}
             errorPrefix="加载失败："
             onRetry={() => void config.refetch()}
             testId="store-config-state"
@@ -169,8 +161,8 @@ export function StoreConfigPage() {
             )}
             保存配置
           </IonButton>
-          <IonButton fill="outline" color="warning" aria-busy={resetPassword.isPending} onClick={reset}>
-            {resetPassword.isPending ? (
+          <IonButton fill="outline" color="warning" aria-busy={resetPassword.busyId !== undefined} onClick={reset}>
+            {resetPassword.busyId !== undefined ? (
               <IonSpinner slot="start" name="crescent" className="store-config-button-spinner" />
             ) : (
               <IonIcon slot="start" icon={keyOutline} />

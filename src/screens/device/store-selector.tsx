@@ -3,8 +3,8 @@ import { storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { StoreInfo } from '#/models/store-info';
 import { useMyStoresQuery } from '#/queries/org';
-import { formatApiError } from '#/services/api-client';
 import { DeviceSelectField } from './device-form-fields';
+import { failureText, FailureRules } from '#/services/failure-text';
 
 export interface StoreSelectorProps {
   readonly loading: boolean;
@@ -34,7 +34,7 @@ export function StoreSelector(props: StoreSelectorProps) {
   if (error !== undefined && error !== null) {
     return (
       <div className="device-store-selector centred" role="alert" data-testid={`${testId}-error`}>
-        <span>{formatApiError(error)}</span>
+        <span>{failureText(error, FailureRules.message())}</span>
         {onRetry ? (
           <IonButton fill="outline" className="device-store-selector-retry" onClick={onRetry}>
             {retryText}

@@ -1,11 +1,12 @@
-import { IonButton, IonSpinner } from '@ionic/react';
 import { IonInput } from '#/app/ionic-lazy';
 import { useState } from 'react';
-import { ApiException, formatApiError } from '#/services/api-client';
-import { SystemService } from '#/services/system-service';
+import { usePasswordChangeMutation } from '#/queries/password';
+import { FailureRules } from '#/services/failure-text';
 import type { AppLocalizations } from '#/utils/i10n';
 import { showAppDialog } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 
 interface ChangePasswordFormProps {
   l10n: AppLocalizations;
@@ -15,18 +16,23 @@ interface ChangePasswordFormProps {
   onCancel: () => void;
 }
 
-function errorText(l10n: AppLocalizations, error: unknown): string {
-  if (error instanceof ApiException) return error.msg;
-  return l10n.passwordChangeFailed(formatApiError(error));
-}
-
 function ChangePasswordForm({ l10n, isOpen, onChanged, onCancel }: ChangePasswordFormProps) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
+  // The answer of a dialog closed meanwhile (a tap outside) shows nothing.
+  const change = useSaveAction(usePasswordChangeMutation(), {
+    failure: FailureRules.worded((reason) => l10n.passwordChangeFailed(reason)),
+    close: () => {
+      if (isOpen()) onChanged();
+    },
+    report: (text) => {
+      if (isOpen()) void showToast(text);
+    },
+  });
+  const saving = change.busy;
 
-  const save = async (): Promise<void> => {
+  const save = (): void => {
     const current = oldPassword.trim();
     const next = newPassword.trim();
     const confirm = confirmation.trim();
@@ -38,16 +44,7 @@ function ChangePasswordForm({ l10n, isOpen, onChanged, onCancel }: ChangePasswor
       void showToast(l10n.passwordsDoNotMatch);
       return;
     }
-    setSaving(true);
-    try {
-      await new SystemService().updatePassword(current, next);
-      if (!isOpen()) return;
-      onChanged();
-    } catch (error) {
-      if (!isOpen()) return;
-      setSaving(false);
-      void showToast(errorText(l10n, error));
-    }
+    change.run({ current, next });
   };
 
   const field = (name: string, label: string, value: string, onChange: (value: string) => void) => (
@@ -67,28 +64,23 @@ function ChangePasswordForm({ l10n, isOpen, onChanged, onCancel }: ChangePasswor
   );
 
   return (
-    <form
+    <FormSheet
       className="app-dialog-body"
-      role="dialog"
-      aria-label={l10n.passwordDialogTitle}
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!saving) void save();
-      }}
+      testId="password-form"
+      dialogLabel={l10n.passwordDialogTitle}
+      saveTestId="password-save"
+      busy={saving}
+      saveLabel={l10n.save}
+      actions="end"
+      actionsClassName="app-dialog-actions"
+      cancel={{ label: l10n.cancel, onCancel }}
+      onSubmit={save}
     >
       <h2 className="app-dialog-title">{l10n.passwordDialogTitle}</h2>
       {field('oldPassword', l10n.oldPassword, oldPassword, setOldPassword)}
       {field('newPassword', l10n.newPassword, newPassword, setNewPassword)}
       {field('confirmNewPassword', l10n.confirmNewPassword, confirmation, setConfirmation)}
-      <div className="app-dialog-actions">
-        <IonButton fill="clear" disabled={saving} onClick={onCancel}>
-          {l10n.cancel}
-        </IonButton>
-        <IonButton fill="solid" type="submit" disabled={saving} data-testid="password-save">
-          {saving ? <IonSpinner name="crescent" style={{ width: 20, height: 20 }} aria-label={l10n.save} /> : l10n.save}
-        </IonButton>
-      </div>
-    </form>
+    </FormSheet>
   );
 }
 

@@ -7,7 +7,8 @@ import { useDeleteOrgMutation } from '#/queries/stores';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
-import { showBusyConfirm } from '#/widgets/busy-confirm-dialog';
+import { FailureRules } from '#/services/failure-text';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
 import { AppPage, StateView } from '#/widgets/page';
 import { OrgDetailSheet } from './org-tree/org-detail-sheet';
 import { OrgFormSheet } from './org-tree/org-form-sheet';
@@ -26,7 +27,12 @@ function _canEdit(): boolean {
  */
 export function OrgTreePage() {
   const tree = useOrgTreeQuery();
-  const deleteOrg = useDeleteOrgMutation();
+  const deleteOrg = useConfirmedAction(useDeleteOrgMutation(), {
+    request: (id) => id,
+    success: '组织已删除',
+    failure: FailureRules.prefixedText('删除失败'),
+    busyIn: 'dialog',
+  });
   // The node last chosen by a long press; the add button creates under it.
   const selectedParent = useRef<OrgNode | undefined>(undefined);
 
@@ -43,18 +49,10 @@ export function OrgTreePage() {
   };
 
   const _deleteNode = (node: OrgNode): void => {
-    void showBusyConfirm({
-      title: '删除组织',
-      message: `确定要删除「${node.name}」吗？子节点也会一并删除。`,
-      cancelText: '取消',
-      confirmText: '删除',
-      confirmColor: 'danger',
-      run: () =>
-        deleteOrg.mutateAsync(node.id).then(
-          () => void showToast('组织已删除'),
-          (failure: unknown) => void showToast('删除失败：' + String(failure)),
-        ),
-    });
+    deleteOrg.run(
+      { title: '删除组织', message: `确定要删除「${node.name}」吗？子节点也会一并删除。`, cancelText: '取消', confirmText: '删除', tone: 'danger' },
+      node.id,
+    );
   };
 
   const _showDetailSheet = async (node: OrgNode): Promise<void> => {

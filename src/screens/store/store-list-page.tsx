@@ -9,7 +9,8 @@ import { DeviceService } from '#/services/device-service';
 import { formatApiError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
-import { showBusyConfirm } from '#/widgets/busy-confirm-dialog';
+import { FailureRules } from '#/services/failure-text';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
 import { showDeviceCommandSheet } from '#/widgets/device-command-sheet';
 import { showOrgTreeFilterSheet } from '#/widgets/org-tree-filter-sheet';
 import { AppPage, StateView } from '#/widgets/page';
@@ -27,7 +28,12 @@ export function StoreListPage() {
   const l10n = useAppLocalizations();
   const auth = useAtomValue(authProvider);
   const list = useStoreList();
-  const deleteOrg = useDeleteOrgMutation();
+  const deleteOrg = useConfirmedAction(useDeleteOrgMutation(), {
+    request: (orgId) => orgId,
+    success: l10n.storeDeleted,
+    failure: FailureRules.prefixed(l10n.deleteFailed, { ownCheck: false }),
+    busyIn: 'dialog',
+  });
   const [searchText, setSearchText] = useState('');
 
   const openOrgFilter = async (): Promise<void> => {
@@ -44,18 +50,16 @@ export function StoreListPage() {
   };
 
   const deleteStore = (store: StoreInfo): void => {
-    void showBusyConfirm({
-      title: l10n.storeDeleteConfirmTitle,
-      message: l10n.storeDeleteConfirmContent(store.name),
-      cancelText: l10n.cancel,
-      confirmText: l10n.delete,
-      confirmColor: 'danger',
-      run: () =>
-        deleteOrg.mutateAsync(store.orgId).then(
-          () => void showToast(l10n.storeDeleted),
-          (error: unknown) => void showToast(`${l10n.deleteFailed}：${formatApiError(error)}`),
-        ),
-    });
+    deleteOrg.run(
+      {
+        title: l10n.storeDeleteConfirmTitle,
+        message: l10n.storeDeleteConfirmContent(store.name),
+        cancelText: l10n.cancel,
+        confirmText: l10n.delete,
+        tone: 'danger',
+      },
+      store.orgId,
+    );
   };
 
   const showAddEditSheet = (store: StoreInfo | undefined): void => {

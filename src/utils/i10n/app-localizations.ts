@@ -443,6 +443,7 @@ export class AppLocalizations {
   get roomNo(): string { return this.pick({ zh: '房号', en: 'Room No.' }); }
   get save(): string { return this.pick({ zh: '保存', en: 'Save' }); }
   get saved(): string { return this.pick({ zh: '保存成功', en: 'Saved' }); }
+  get saveOutcomeUnknown(): string { return this.pick({ zh: '可能已保存，请刷新后确认', en: 'It may have been saved; refresh to check' }); }
   get saveFailed(): string { return this.pick({ zh: '保存失败', en: 'Save failed' }); }
   get scanStoreRequired(): string { return this.pick({ zh: '请先选择门店', en: 'Please select a store first' }); }
   get searchModelHint(): string { return this.pick({ zh: '型号', en: 'Model' }); }

@@ -1,5 +1,3 @@
-import { IonButton, IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
 import {
   FormSelectField,
   FormTextField,
@@ -14,38 +12,6 @@ export function AdminTextField(props: Omit<FormTextFieldProps, 'variant' | 'clas
 
 export function AdminSelectField(props: Omit<FormSelectFieldProps, 'variant' | 'className'>) {
   return <FormSelectField {...props} variant="admin-field" />;
-}
-
-/** A button that sends a request: disabled with a spinner until the answer. */
-export function BusyButton({
-  busy,
-  disabled,
-  onClick,
-  children,
-  testId,
-  fill,
-  color,
-}: {
-  busy: boolean;
-  disabled?: boolean;
-  onClick: () => void;
-  children: ReactNode;
-  testId?: string;
-  fill?: 'solid' | 'outline';
-  color?: string;
-}) {
-  return (
-    <IonButton
-      data-testid={testId}
-      fill={fill ?? 'solid'}
-      color={color}
-      disabled={busy || disabled === true}
-      aria-busy={busy || undefined}
-      onClick={onClick}
-    >
-      {busy ? <IonSpinner name="crescent" className="admin-button-spinner" /> : children}
-    </IonButton>
-  );
 }
 
 /** "正常" for status 0, "禁用" for any other. */

@@ -5,11 +5,9 @@ import type { AppVersion } from '#/models/app-version';
 import { appKeys, fetchAppVersionPage, useDeleteAppVersionMutation } from '#/queries/apps';
 import { usePagedQuery } from '#/queries/paging';
 import { AppService } from '#/services/app-service';
-import { ApiException } from '#/services/api-client';
-import { wholeIdOf } from '#/services/whole-id';
+import { FailureRules } from '#/services/failure-text';
 import { Formatters } from '#/utils/formatters';
-import { showAppConfirm } from '#/widgets/app-dialog';
-import { showToast } from '#/widgets/app-toast';
+import { useConfirmedAction, wholeIdRequest } from '#/widgets/confirmed-action';
 import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
 import { VirtualList } from '#/widgets/virtual-list';
 import { StatusChip } from './admin-fields';
@@ -48,7 +46,7 @@ export function AppVersionPage() {
   const [typed, setTyped] = useState('');
   const [applied, setApplied] = useState('');
   const paged = usePagedQuery({ queryKey: appKeys.versions, limit: AppService.pageSize, fetchPage: fetchAppVersionPage });
-  const remove = useDeleteAppVersionMutation();
+  const remove = useConfirmedAction(useDeleteAppVersionMutation(), { request: wholeIdRequest, success: '删除成功', failure: FailureRules.fixed('删除失败', { ownCheck: true }), busyIn: 'row' });
   const failure = paged.error ?? paged.refreshError;
   const shown = filterVersions(paged.items, applied);
 
@@ -58,19 +56,8 @@ export function AppVersionPage() {
     });
   };
 
-  const confirmDelete = async (version: AppVersion) => {
-    const yes = await showAppConfirm({ title: '确认删除', message: '确定要删除此版本吗？', cancelText: '取消', confirmText: '删除', destructive: true });
-    if (!yes) return;
-    const id = wholeIdOf(version.id);
-    if (id === undefined) {
-      void showToast('删除失败');
-      return;
-    }
-    remove.mutate(id, {
-      onSuccess: () => void showToast('删除成功'),
-      onError: (e) => void showToast(e instanceof ApiException ? e.msg : '删除失败'),
-    });
-  };
+  const confirmDelete = (version: AppVersion) =>
+    remove.run({ title: '确认删除', message: '确定要删除此版本吗？', cancelText: '取消', confirmText: '删除', tone: 'danger' }, version.id);
 
   return (
     <AppPage
@@ -109,7 +96,7 @@ export function AppVersionPage() {
           items={shown}
           estimateSize={120}
           itemKey={(version, index) => `${version.id}-${index}`}
-          renderRow={(version) => <VersionCard version={version} onEdit={() => showForm(version)} onDelete={() => void confirmDelete(version)} />}
+          renderRow={(version) => <VersionCard version={version} onEdit={() => showForm(version)} onDelete={() => confirmDelete(version)} />}
           onEndReached={paged.loadMore}
           footer={<LoadMoreRow state={paged.loadMoreState} onLoadMore={paged.loadMore} error={paged.loadMoreError} />}
           testId="app-version-list"

@@ -6,9 +6,8 @@ import { appKeys, fetchTvAppPage, useDeleteTvAppMutation } from '#/queries/apps'
 import { usePagedQuery } from '#/queries/paging';
 import { AppService } from '#/services/app-service';
 import { ApiException } from '#/services/api-client';
-import { wholeIdOf } from '#/services/whole-id';
-import { showAppConfirm } from '#/widgets/app-dialog';
-import { showToast } from '#/widgets/app-toast';
+import { FailureRules } from '#/services/failure-text';
+import { useConfirmedAction, wholeIdRequest } from '#/widgets/confirmed-action';
 import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
 import { VirtualList } from '#/widgets/virtual-list';
 import { StatusChip } from './admin-fields';
@@ -50,7 +49,7 @@ export function TvAppPage() {
     limit: AppService.pageSize,
     fetchPage: (page) => fetchTvAppPage(page, appName),
   });
-  const remove = useDeleteTvAppMutation();
+  const remove = useConfirmedAction(useDeleteTvAppMutation(), { request: wholeIdRequest, success: '删除成功', failure: FailureRules.fixed('删除失败', { ownCheck: true }), busyIn: 'row' });
   const failure = paged.error ?? paged.refreshError;
 
   const showForm = (editing?: TvApp) => {
@@ -59,19 +58,8 @@ export function TvAppPage() {
     });
   };
 
-  const confirmDelete = async (app: TvApp) => {
-    const yes = await showAppConfirm({ title: '确认删除', message: '确定要删除此应用吗？', cancelText: '取消', confirmText: '删除', destructive: true });
-    if (!yes) return;
-    const id = wholeIdOf(app.id);
-    if (id === undefined) {
-      void showToast('删除失败');
-      return;
-    }
-    remove.mutate(id, {
-      onSuccess: () => void showToast('删除成功'),
-      onError: (e) => void showToast(e instanceof ApiException ? e.msg : '删除失败'),
-    });
-  };
+  const confirmDelete = (app: TvApp) =>
+    remove.run({ title: '确认删除', message: '确定要删除此应用吗？', cancelText: '取消', confirmText: '删除', tone: 'danger' }, app.id);
 
   // A search submitted again with the same text asks page 1 again.
   const submit = () => {
@@ -116,7 +104,7 @@ export function TvAppPage() {
           items={paged.items}
           estimateSize={110}
           itemKey={(app, index) => `${app.id}-${index}`}
-          renderRow={(app) => <TvAppCard app={app} onEdit={() => showForm(app)} onDelete={() => void confirmDelete(app)} />}
+          renderRow={(app) => <TvAppCard app={app} onEdit={() => showForm(app)} onDelete={() => confirmDelete(app)} />}
           onEndReached={paged.loadMore}
           footer={<LoadMoreRow state={paged.loadMoreState} onLoadMore={paged.loadMore} error={paged.loadMoreError} />}
           scrollResetKey={appName ?? ''}

@@ -1,10 +1,11 @@
-import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { ApiException } from '#/services/api-client';
 import { useSaveChannelMutation } from '#/queries/channels';
+import { FailureRules } from '#/services/failure-text';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
-import { AdminSelectField, AdminTextField, BusyButton } from '#/screens/admin/app/admin-fields';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
+import { AdminSelectField, AdminTextField } from '#/screens/admin/app/admin-fields';
 import { channelFormBody, channelFormProblem, initialChannelForm, type ChannelFormInput, type ChannelFormValues } from './channel-form-rules';
 
 // The type entries are Chinese only.
@@ -22,7 +23,11 @@ export interface ChannelFormSheetProps extends ChannelFormInput {
 export function ChannelFormSheet({ editing, parent, onClose }: ChannelFormSheetProps) {
   const l10n = useAppLocalizations();
   const [values, setValues] = useState<ChannelFormValues>(() => initialChannelForm({ editing, parent }));
-  const save = useSaveChannelMutation();
+  const save = useSaveAction(useSaveChannelMutation(), {
+    success: l10n.saved,
+    failure: FailureRules.fixed(l10n.saveFailed, { ownCheck: true }),
+    close: () => onClose(true),
+  });
   const set = (change: Partial<ChannelFormValues>) => setValues((v) => ({ ...v, ...change }));
 
   const submit = () => {
@@ -31,20 +36,21 @@ export function ChannelFormSheet({ editing, parent, onClose }: ChannelFormSheetP
       void showToast(problem);
       return;
     }
-    save.mutate(
-      { body: channelFormBody(values, { editing, parent }), update: editing !== undefined },
-      {
-        onSuccess: () => {
-          onClose(true);
-          void showToast(l10n.saved);
-        },
-        onError: (failure) => void showToast(failure instanceof ApiException ? failure.msg : l10n.saveFailed),
-      },
-    );
+    save.run({ body: channelFormBody(values, { editing, parent }), update: editing !== undefined });
   };
 
   return (
-    <div className="admin-form" data-testid="channel-form">
+    <FormSheet
+      className="admin-form"
+      testId="channel-form"
+      saveTestId="channel-save"
+      busy={save.busy}
+      saveLabel={l10n.save}
+      actions="end"
+      actionsClassName="admin-form-actions"
+      cancel={{ label: l10n.cancel, onCancel: () => onClose(false), fill: 'outline' }}
+      onSubmit={submit}
+    >
       {parent && !editing ? (
         <p className="admin-form-hint">
           {l10n.channelParent}：{parent.name}
@@ -69,15 +75,7 @@ export function ChannelFormSheet({ editing, parent, onClose }: ChannelFormSheetP
       />
       <AdminTextField label={l10n.contactPhone} value={values.contactPhone} inputMode="tel" type="tel" onValueChange={(contactPhone) => set({ contactPhone })} />
       <AdminTextField label={l10n.channelAddress} value={values.address} onValueChange={(address) => set({ address })} />
-      <div className="admin-form-actions">
-        <IonButton fill="outline" onClick={() => onClose(false)}>
-          {l10n.cancel}
-        </IonButton>
-        <BusyButton busy={save.isPending} onClick={submit} testId="channel-save">
-          {l10n.save}
-        </BusyButton>
-      </div>
-    </div>
+    </FormSheet>
   );
 }
 

@@ -4,12 +4,13 @@ import { useEffect, useState } from 'react';
 import { ChannelVersionConfig } from '#/models/channel-version-config';
 import type { OrgNode } from '#/models/org-node';
 import { useChannelVersionMutation, useChannelVersionQuery } from '#/queries/channels';
-import { ApiException } from '#/services/api-client';
-import { wholeIdOf } from '#/services/whole-id';
+import { failureText, FailureRules } from '#/services/failure-text';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
-import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
-import { AdminTextField, BusyButton } from '#/screens/admin/app/admin-fields';
+import { useConfirmedAction, wholeIdRequest } from '#/widgets/confirmed-action';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
+import { AdminTextField } from '#/screens/admin/app/admin-fields';
 import { channelVersionBody, channelVersionProblem, channelVersionTitle, isApkName, type ChannelVersionForm } from './channel-version-rules';
 import { Segments } from './segments';
 import { useApkUpload } from './use-apk-upload';
@@ -17,7 +18,7 @@ import './channel.css';
 
 /** The msg of a failure raised as such; a fixed text for every other one. */
 function errText(failure: unknown, l10n: AppLocalizations): string {
-  return failure instanceof ApiException ? failure.msg : l10n.loadFailed;
+  return failureText(failure, FailureRules.fixed(l10n.loadFailed, { ownCheck: true }));
 }
 
 export interface ChannelVersionSheetProps {
@@ -76,9 +77,22 @@ function ChannelVersionEditor({ node, config, onClose }: { node: OrgNode; config
   });
   const set = (change: Partial<ChannelVersionForm>) => setForm((f) => ({ ...f, ...change }));
   const write = useChannelVersionMutation(node.id);
+  const failure = FailureRules.fixed(l10n.loadFailed, { ownCheck: true });
+  const save = useSaveAction(write, { success: l10n.saved, failure, close: onClose });
+  const remove = useConfirmedAction(write, {
+    request: (idText) => {
+      const wholeId = wholeIdRequest(idText);
+      // Deletes carry whole numbers only: such a configuration cannot be deleted from here.
+      return wholeId === undefined ? undefined : { kind: 'delete' as const, id: wholeId };
+    },
+    success: l10n.versionDeleted,
+    failure,
+    onSuccess: onClose,
+    busyIn: 'row',
+  });
   const { upload, progress, pick } = useApkUpload();
   const id = config.id;
-  const saving = write.isPending;
+  const saving = save.busy || remove.busyId !== undefined;
   const uploading = upload.isPending;
 
   const submit = () => {
@@ -87,45 +101,7 @@ function ChannelVersionEditor({ node, config, onClose }: { node: OrgNode; config
       void showToast(problem);
       return;
     }
-    const body = channelVersionBody(node.id, form, id);
-    write.mutate(
-      { kind: id === undefined ? 'save' : 'update', body },
-      {
-        onSuccess: () => {
-          onClose();
-          void showToast(l10n.saved);
-        },
-        onError: (failure) => void showToast(errText(failure, l10n)),
-      },
-    );
-  };
-
-  const remove = async () => {
-    if (id === undefined) return;
-    const yes = await showAppConfirm({
-      title: l10n.deleteUserConfirmTitle,
-      message: l10n.versionDeleteConfirm,
-      confirmText: l10n.delete,
-      destructive: true,
-      filledConfirm: true,
-    });
-    if (!yes) return;
-    const wholeId = wholeIdOf(id);
-    if (wholeId === undefined) {
-      // Deletes carry whole numbers only: such a configuration cannot be deleted from here.
-      void showToast(l10n.loadFailed);
-      return;
-    }
-    write.mutate(
-      { kind: 'delete', id: wholeId },
-      {
-        onSuccess: () => {
-          onClose();
-          void showToast(l10n.versionDeleted);
-        },
-        onError: (failure) => void showToast(errText(failure, l10n)),
-      },
-    );
+    save.run({ kind: id === undefined ? 'save' : 'update', body: channelVersionBody(node.id, form, id) });
   };
 
   const pickAndUpload = async () => {
@@ -147,7 +123,36 @@ function ChannelVersionEditor({ node, config, onClose }: { node: OrgNode; config
   return (
     <div className="channel-version" data-testid="channel-version-sheet">
       <h2 className="channel-sheet-title">{channelVersionTitle(node.name, id !== undefined, l10n)}</h2>
-      <div className="admin-form">
+      <FormSheet
+        className="admin-form"
+        testId="channel-version-form"
+        saveTestId="channel-version-save"
+        busy={saving}
+        saveLabel={id !== undefined ? l10n.save : l10n.add}
+        actions="end"
+        actionsClassName="admin-form-actions"
+        extraActions={
+          id !== undefined ? (
+            <IonButton
+              fill="outline"
+              color="danger"
+              disabled={saving}
+              data-testid="channel-version-delete"
+              onClick={() =>
+                remove.run(
+                  { title: l10n.deleteUserConfirmTitle, message: l10n.versionDeleteConfirm, confirmText: l10n.delete, cancelText: l10n.cancel, tone: 'danger', filled: true },
+                  id,
+                )
+              }
+            >
+              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+              {l10n.delete}
+            </IonButton>
+          ) : null
+        }
+        cancel={{ label: l10n.cancel, onCancel: onClose, fill: 'outline' }}
+        onSubmit={submit}
+      >
         <AdminTextField label={l10n.versionName} value={form.versionName} onValueChange={(versionName) => set({ versionName })} />
         <AdminTextField label={l10n.versionCode} value={form.versionCode} inputMode="numeric" onValueChange={(versionCode) => set({ versionCode })} />
         <AdminTextField
@@ -166,21 +171,7 @@ function ChannelVersionEditor({ node, config, onClose }: { node: OrgNode; config
         />
         <YesNoRow label={l10n.forceUpdate} value={form.forceUpdate} onChange={(forceUpdate) => set({ forceUpdate })} l10n={l10n} />
         <YesNoRow label={l10n.showPopup} value={form.showPopup} onChange={(showPopup) => set({ showPopup })} l10n={l10n} />
-        <div className="admin-form-actions">
-          {id !== undefined ? (
-            <IonButton fill="outline" color="danger" disabled={saving} onClick={() => void remove()} data-testid="channel-version-delete">
-              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-              {l10n.delete}
-            </IonButton>
-          ) : null}
-          <IonButton fill="outline" disabled={saving} onClick={onClose}>
-            {l10n.cancel}
-          </IonButton>
-          <BusyButton busy={saving} onClick={submit} testId="channel-version-save">
-            {id !== undefined ? l10n.save : l10n.add}
-          </BusyButton>
-        </div>
-      </div>
+      </FormSheet>
     </div>
   );
 }

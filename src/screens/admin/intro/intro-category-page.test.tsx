@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
 import { IntroCategory } from '#/models/intro-category';
 import { IntroDetail } from '#/models/intro-detail';
 import { IntroSubcategory } from '#/models/intro-subcategory';
@@ -47,12 +48,14 @@ afterEach(() => {
 
 function mount() {
   const tree = (page: boolean) => (
-    <IonApp>
-      <SessionQueryProvider sessionKey="s">
-        {page ? <IntroCategoryPage /> : null}
-        <AppSheetHost />
-      </SessionQueryProvider>
-    </IonApp>
+    <MemoryRouter initialEntries={['/admin/intro/category']}>
+      <IonApp>
+        <SessionQueryProvider sessionKey="s">
+          {page ? <IntroCategoryPage /> : null}
+          <AppSheetHost />
+        </SessionQueryProvider>
+      </IonApp>
+    </MemoryRouter>
   );
   const view = render(tree(true));
   return { ...view, leave: () => view.rerender(tree(false)) };

@@ -1,12 +1,11 @@
 import { IonCard, IonFabButton, IonIcon } from '@ionic/react';
 import { add, documentTextOutline, folderOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IntroCategory } from '#/models/intro-category';
 import { IntroDetail } from '#/models/intro-detail';
 import { IntroSubcategory } from '#/models/intro-subcategory';
 import type { OrgNode } from '#/models/org-node';
-import { useCategoryLevelQuery, useFreshOrgNodesLoad, useIntroOrgNodesQuery, useIntroWriteMutation, type CategoryLevel } from '#/queries/intro';
-import { formatApiError } from '#/services/api-client';
+import { useCategoryLevelQuery, useFreshOrgNodesLoad, useIntroOrgNodesQuery, type CategoryLevel } from '#/queries/intro';
 import { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
@@ -14,13 +13,9 @@ import { showToast } from '#/widgets/app-toast';
 import { AppPage, QueryStateView } from '#/widgets/page';
 import { CategoryForm, DetailForm, SubcategoryForm } from './intro-forms';
 import { buildOrgPickerOptions, findOrgById, findOrgByName, storeOption } from './intro-org-options';
-import { confirmDelete, deleteId, IntroThumb, RowMenuButton } from './intro-row-parts';
+import { useIntroLevel, type Level } from './intro-level-route';
+import { deleteQuestion, IntroThumb, RowMenuButton, useIntroDelete } from './intro-row-parts';
 import './intro.css';
-
-type Level =
-  | { readonly level: 0 }
-  | { readonly level: 1; readonly category: IntroCategory }
-  | { readonly level: 2; readonly category: IntroCategory; readonly subcategory: IntroSubcategory };
 
 function levelKey(level: Level): CategoryLevel {
   if (level.level === 0) return { level: 0 };
@@ -31,10 +26,12 @@ function levelKey(level: Level): CategoryLevel {
 /** The administrators' editor of every visible store's introduction content, one level at a time. */
 export function IntroCategoryPage() {
   const t = useAppLocalizations();
-  const [level, setLevel] = useState<Level>({ level: 0 });
+  const { level, enter, up } = useIntroLevel();
   const query = useCategoryLevelQuery(levelKey(level));
   const orgNodes = useIntroOrgNodesQuery().data ?? [];
-  const write = useIntroWriteMutation();
+  const deleteCategory = useIntroDelete('delete-category');
+  const deleteSubcategory = useIntroDelete('delete-subcategory');
+  const deleteDetail = useIntroDelete('delete-detail');
   const orgLoad = useFreshOrgNodesLoad();
   const uploadService = useMemo(() => new UploadService(), []);
 
@@ -42,13 +39,11 @@ export function IntroCategoryPage() {
   useEffect(() => {
     if (level.level === 0) return undefined;
     const onBack = (event: Event): void => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () =>
-        setLevel((current) => (current.level === 2 ? { level: 1, category: current.category } : { level: 0 })),
-      );
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, up);
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [level.level]);
+  });
 
   const title =
     level.level === 0
@@ -106,13 +101,6 @@ export function IntroCategoryPage() {
     ));
   };
 
-  const remove = async (kind: 'delete-category' | 'delete-subcategory' | 'delete-detail', recordId: string, name: string): Promise<void> => {
-    if (!(await confirmDelete(t, name))) return;
-    const id = deleteId(recordId);
-    if (id === undefined) return;
-    write.mutate({ kind, id }, { onSuccess: () => void showToast(t.deleted), onError: (error) => void showToast(formatApiError(error)) });
-  };
-
   const showAddForm = (): void => {
     if (level.level === 0) showCategoryForm();
     else if (level.level === 1) showSubcategoryForm(level.category);
@@ -146,7 +134,7 @@ export function IntroCategoryPage() {
           return (
             <IonCard key={record.id} className="intro-card" data-testid="intro-level-row">
               <div className="intro-row">
-                <button type="button" className="intro-row intro-row-main" onClick={() => setLevel({ level: 1, category: record })}>
+                <button type="button" className="intro-row intro-row-main" onClick={() => enter({ level: 1, category: record })}>
                   <span className="intro-row-main">
                     <span className="intro-row-title">{record.name}</span>
                     <span className="intro-row-sub" style={{ display: 'block' }}>
@@ -155,7 +143,7 @@ export function IntroCategoryPage() {
                     </span>
                   </span>
                 </button>
-                <RowMenuButton label={record.name} onEdit={() => showCategoryForm(record)} onDelete={() => void remove('delete-category', record.id, record.name)} />
+                <RowMenuButton label={record.name} onEdit={() => showCategoryForm(record)} onDelete={() => deleteCategory.run(deleteQuestion(t, record.name), record.id)} />
               </div>
             </IonCard>
           );
@@ -166,9 +154,9 @@ export function IntroCategoryPage() {
           return mediaRow(
             record,
             folderOutline,
-            () => setLevel({ level: 2, category, subcategory: record }),
+            () => enter({ level: 2, category, subcategory: record }),
             () => showSubcategoryForm(category, record),
-            () => void remove('delete-subcategory', record.id, record.title),
+            () => deleteSubcategory.run(deleteQuestion(t, record.title), record.id),
           );
         }
         if (record instanceof IntroDetail && level.level === 2) {
@@ -178,7 +166,7 @@ export function IntroCategoryPage() {
             documentTextOutline,
             undefined,
             () => showDetailForm(subcategory, record),
-            () => void remove('delete-detail', record.id, record.title),
+            () => deleteDetail.run(deleteQuestion(t, record.title), record.id),
           );
         }
         return null;

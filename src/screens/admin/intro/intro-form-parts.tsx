@@ -1,10 +1,11 @@
-import { IonButton, IonSpinner } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
 import { useIntroWriteMutation } from '#/queries/intro';
+import { FailureRules } from '#/services/failure-text';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
-import { formatApiError } from '#/services/api-client';
 import { FormSelectField } from '#/widgets/form-field';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 import './intro.css';
 
 /** A multi-line outlined field in the look of the shared text fields. */
@@ -64,42 +65,19 @@ export function IntroFormSheet({
   children: ReactNode;
 }) {
   const t = useAppLocalizations();
-  const write = useIntroWriteMutation();
-  const saving = write.isPending;
+  const save = useSaveAction(useIntroWriteMutation(), { success: t.saved, failure: FailureRules.message(), close: onSaved });
   const submit = (): void => {
-    if (saving) return;
     const built = build();
     if ('error' in built) {
       void showToast(built.error);
       return;
     }
-    write.mutate(
-      { kind, body: built.body },
-      {
-        onSuccess: () => {
-          onSaved();
-          void showToast(t.saved);
-        },
-        onError: (error) => void showToast(formatApiError(error)),
-      },
-    );
+    save.run({ kind, body: built.body });
   };
   return (
-    <form
-      className="intro-form"
-      data-testid={testId}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
+    <FormSheet className="intro-form" testId={testId} busy={save.busy} onSubmit={submit} saveLabel={t.save}>
       <h2 className="intro-form-title">{title}</h2>
       {children}
-      <IonButton expand="block" disabled={saving} onClick={submit}>
-        {saving ? <IonSpinner name="crescent" slot="start" /> : null}
-        {t.save}
-      </IonButton>
-    </form>
+    </FormSheet>
   );
 }

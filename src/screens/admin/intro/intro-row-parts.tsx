@@ -3,7 +3,10 @@ import { ellipsisVertical, imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AppLocalizations } from '#/utils/i10n';
 import { useAppLocalizations } from '#/utils/i10n';
-import { showAppConfirm, showAppDialog } from '#/widgets/app-dialog';
+import { useIntroWriteMutation } from '#/queries/intro';
+import { FailureRules } from '#/services/failure-text';
+import { showAppDialog } from '#/widgets/app-dialog';
+import { exactIdRequest, useConfirmedAction, type ConfirmQuestion } from '#/widgets/confirmed-action';
 
 /** A picture when the record has an image address, else the given symbol; a broken picture shows an image symbol. */
 export function IntroThumb({ mediaType, mediaUrl, icon, large = false }: { mediaType: string; mediaUrl: string; icon: string; large?: boolean }) {
@@ -45,17 +48,21 @@ export function RowMenuButton({ label, onEdit, onDelete }: { label: string; onEd
   );
 }
 
-export function confirmDelete(t: AppLocalizations, name: string): Promise<boolean> {
-  return showAppConfirm({
-    title: t.deleteUserConfirmTitle,
-    message: t.deleteConfirmContent(name),
-    confirmText: t.delete,
-    cancelText: t.cancel,
-    filledConfirm: true,
-  });
+/** The one question every introduction delete asks. */
+export function deleteQuestion(t: AppLocalizations, name: string): ConfirmQuestion {
+  return { title: t.deleteUserConfirmTitle, message: t.deleteConfirmContent(name), confirmText: t.delete, cancelText: t.cancel, filled: true };
 }
 
-/** A record's id for a delete request; undefined when it is no whole number. */
-export function deleteId(id: string): number | undefined {
-  return /^\d+$/.test(id.trim()) && Number.isSafeInteger(Number(id)) ? Number(id) : undefined;
+/** A delete of one introduction record; its id goes back exactly as the back end gave it. */
+export function useIntroDelete(kind: 'delete-category' | 'delete-subcategory' | 'delete-detail') {
+  const t = useAppLocalizations();
+  return useConfirmedAction(useIntroWriteMutation(), {
+    request: (idText) => {
+      const id = exactIdRequest(idText);
+      return id === undefined ? undefined : { kind, id };
+    },
+    success: t.deleted,
+    failure: FailureRules.message(),
+    busyIn: 'row',
+  });
 }

@@ -4,16 +4,14 @@ import { useMemo, useState } from 'react';
 import type { IntroCategory } from '#/models/intro-category';
 import type { IntroDetail } from '#/models/intro-detail';
 import type { StoreInfo } from '#/models/store-info';
-import { useIntroWriteMutation, useStoreContentQuery, type StoreContent } from '#/queries/intro';
+import { useStoreContentQuery, type StoreContent } from '#/queries/intro';
 import { UploadService } from '#/services/upload-service';
-import { formatApiError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { showToast } from '#/widgets/app-toast';
 import { AppPage, QueryStateView } from '#/widgets/page';
 import { CategoryForm, DetailForm, SubcategoryForm } from './intro-forms';
 import { groupCategoriesByType } from './intro-grouping';
-import { confirmDelete, deleteId, IntroThumb, RowMenuButton } from './intro-row-parts';
+import { deleteQuestion, IntroThumb, RowMenuButton, useIntroDelete } from './intro-row-parts';
 import './intro.css';
 
 export interface IntroStoreContentPageProps {
@@ -34,7 +32,7 @@ function toggled(set: ReadonlySet<string>, id: string): Set<string> {
 export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageProps) {
   const t = useAppLocalizations();
   const query = useStoreContentQuery(storeId);
-  const write = useIntroWriteMutation();
+  const deleteDetail = useIntroDelete('delete-detail');
   const uploadService = useMemo(() => new UploadService(), []);
   const [closedTypes, setClosedTypes] = useState<ReadonlySet<string>>(new Set());
   const [openCategories, setOpenCategories] = useState<ReadonlySet<string>>(new Set());
@@ -54,16 +52,6 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
     void showAppBottomSheet<void>((close) => (
       <DetailForm subcategoryId={subcategoryId} {...(editing ? { editing } : {})} uploadService={uploadService} onSaved={() => close()} />
     ));
-  };
-
-  const deleteDetail = async (item: IntroDetail): Promise<void> => {
-    if (!(await confirmDelete(t, item.title))) return;
-    const id = deleteId(item.id);
-    if (id === undefined) return;
-    write.mutate(
-      { kind: 'delete-detail', id },
-      { onSuccess: () => void showToast(t.deleted), onError: (error) => void showToast(formatApiError(error)) },
-    );
   };
 
   const renderContent = (content: StoreContent) => (
@@ -142,7 +130,7 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
                                           <div className="intro-row-title">{item.title}</div>
                                           {item.description !== '' ? <div className="intro-row-sub">{item.description}</div> : null}
                                         </div>
-                                        <RowMenuButton label={item.title} onEdit={() => showDetailForm(sub.id, item)} onDelete={() => void deleteDetail(item)} />
+                                        <RowMenuButton label={item.title} onEdit={() => showDetailForm(sub.id, item)} onDelete={() => deleteDetail.run(deleteQuestion(t, item.title), item.id)} />
                                       </div>
                                     ))}
                                   </div>

@@ -1,4 +1,3 @@
-import { IonButton, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { OrgNode, OrgNodeType } from '#/models/org-node';
 import type { MarqueeMessage } from '#/models/marquee-message';
@@ -6,10 +5,11 @@ import { MarqueeGrade, MarqueeSpeed } from '#/models/marquee-settings';
 import type { StoreInfo } from '#/models/store-info';
 import { useSaveMarqueeMutation } from '#/queries/marquee';
 import { useMyStoresQuery } from '#/queries/org';
-import { formatApiError } from '#/services/api-client';
+import { FailureRules } from '#/services/failure-text';
 import { AppLocale } from '#/utils/i10n/app-locale';
 import { useAppLocalizations } from '#/utils/i10n';
-import { showToast } from '#/widgets/app-toast';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 import { FormSelectField, FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField, OrgPickerOption, type OrgPickerFormFieldHandle } from '#/widgets/org-picker-form-field';
 import { ColorField, ContentField, DateTimeField } from './marquee-form-fields';
@@ -45,7 +45,11 @@ export function MarqueeForm({ editing, onDone }: MarqueeFormProps) {
   const l10n = useAppLocalizations();
   const english = l10n.locale === AppLocale.en;
   const stores = useMyStoresQuery().data ?? [];
-  const save = useSaveMarqueeMutation();
+  const save = useSaveAction(useSaveMarqueeMutation(), {
+    success: (outcome) => (outcome === 'keptOnDevice' ? l10n.marqueeKeptOnDevice : l10n.saved),
+    failure: FailureRules.prefixed(l10n.saveFailed, { separator: ': ', ownCheck: false }),
+    close: onDone,
+  });
   const [state, setState] = useState<MarqueeFormState>(() => initialFormState(editing));
   const [errors, setErrors] = useState<MarqueeFormErrors>({});
   const storeField = useRef<OrgPickerFormFieldHandle>(null);
@@ -53,30 +57,15 @@ export function MarqueeForm({ editing, onDone }: MarqueeFormProps) {
   const set = (change: Partial<MarqueeFormState>): void => setState((s) => ({ ...s, ...change }));
 
   const submit = (): void => {
-    if (save.isPending) return;
     const storeOk = storeField.current?.validate() ?? true;
     const found = validateForm(state, l10n);
     setErrors(found);
     if (!storeOk || found.content !== undefined || found.fontSize !== undefined) return;
-    save.mutate(formValues(state, storeId, editing, stores), {
-      onSuccess: (outcome) => {
-        void showToast(outcome === 'keptOnDevice' ? l10n.marqueeKeptOnDevice : l10n.saved);
-        onDone();
-      },
-      onError: (error) => void showToast(`${l10n.saveFailed}: ${formatApiError(error)}`),
-    });
+    save.run(formValues(state, storeId, editing, stores));
   };
 
   return (
-    <form
-      className="marquee-form"
-      data-testid="marquee-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
+    <FormSheet className="marquee-form" testId="marquee-form" saveTestId="marquee-save" busy={save.busy} saveLabel={l10n.save} onSubmit={submit}>
       <h2 className="marquee-sheet-title">{editing ? l10n.editMarquee : l10n.addMarquee}</h2>
       <OrgPickerFormField
         ref={storeField}
@@ -133,9 +122,6 @@ export function MarqueeForm({ editing, onDone }: MarqueeFormProps) {
         <DateTimeField label={l10n.marqueeStartTime} value={state.startTime} onChanged={(startTime) => set({ startTime })} />
         <DateTimeField label={l10n.marqueeEndTime} value={state.endTime} onChanged={(endTime) => set({ endTime })} />
       </div>
-      <IonButton expand="block" type="submit" disabled={save.isPending} data-testid="marquee-save">
-        {save.isPending ? <IonSpinner name="crescent" aria-label={l10n.save} /> : l10n.save}
-      </IonButton>
-    </form>
+    </FormSheet>
   );
 }

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import type { MarqueeMessage } from '#/models/marquee-message';
 import { useDeleteMarqueeMutation, useMarqueeListQuery, useSetMarqueeStatusMutation } from '#/queries/marquee';
 import { useMyStoresQuery } from '#/queries/org';
-import { formatApiError } from '#/services/api-client';
+import { failureText, FailureRules } from '#/services/failure-text';
 import { useAppLocalizations } from '#/utils/i10n';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { showAppConfirm } from '#/widgets/app-dialog';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
 import { showToast } from '#/widgets/app-toast';
 import { AppPage, QueryStateView } from '#/widgets/page';
 import { MarqueeCard } from './marquee-card';
@@ -30,7 +30,12 @@ export function MarqueeManagementPage() {
   // The store filter must be known before the first load; a failed store look-up leaves it empty.
   const list = useMarqueeListQuery(keyword, storeId, { enabled: !storesQuery.isPending });
   const setStatus = useSetMarqueeStatusMutation();
-  const remove = useDeleteMarqueeMutation();
+  const remove = useConfirmedAction(useDeleteMarqueeMutation(), {
+    request: (id) => id,
+    success: (outcome) => (outcome === 'keptOnDevice' ? l10n.marqueeKeptOnDevice : l10n.deleted),
+    failure: FailureRules.prefixed(l10n.deleteFailed, { separator: ': ', ownCheck: false }),
+    busyIn: 'row',
+  });
 
   const showForm = (editing?: MarqueeMessage): void => {
     void showAppBottomSheet<void>(
@@ -45,28 +50,20 @@ export function MarqueeManagementPage() {
       { id: message.id, status },
       {
         onSuccess: (outcome) => void showToast(outcome === 'keptOnDevice' ? l10n.marqueeKeptOnDevice : label),
-        onError: (error) => void showToast(`${label} ${formatApiError(error)}`),
+        onError: (error) => void showToast(failureText(error, FailureRules.prefixed(label, { separator: ' ', ownCheck: false }))),
       },
     );
   };
 
-  const confirmDelete = async (message: MarqueeMessage): Promise<void> => {
-    const yes = await showAppConfirm({
-      title: l10n.deleteUserConfirmTitle,
-      message: l10n.deleteConfirmContent(message.content),
-      confirmText: l10n.delete,
-      filledConfirm: true,
-    });
-    if (!yes) return;
-    remove.mutate(message.id, {
-      onSuccess: (outcome) => void showToast(outcome === 'keptOnDevice' ? l10n.marqueeKeptOnDevice : l10n.deleted),
-      onError: (error) => void showToast(`${l10n.deleteFailed}: ${formatApiError(error)}`),
-    });
-  };
+  const confirmDelete = (message: MarqueeMessage): void =>
+    remove.run(
+      { title: l10n.deleteUserConfirmTitle, message: l10n.deleteConfirmContent(message.content), confirmText: l10n.delete, cancelText: l10n.cancel, filled: true },
+      message.id,
+    );
 
   const busyId = (pending: boolean, id: string | undefined): string | undefined => (pending ? id : undefined);
   const switching = busyId(setStatus.isPending, setStatus.variables?.id);
-  const deleting = busyId(remove.isPending, remove.variables);
+  const deleting = remove.busyId;
 
   return (
     <AppPage
@@ -110,7 +107,7 @@ export function MarqueeManagementPage() {
                 switching={switching === message.id}
                 deleting={deleting === message.id}
                 onEdit={() => showForm(message)}
-                onDelete={() => void confirmDelete(message)}
+                onDelete={() => confirmDelete(message)}
                 onEnable={() => switchTo(message, 1)}
                 onDisable={() => switchTo(message, 0)}
               />

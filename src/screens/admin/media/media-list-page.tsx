@@ -4,9 +4,8 @@ import { useState } from 'react';
 import type { MediaAsset } from '#/models/media-asset';
 import { fetchMediaPage, MEDIA_PAGE_SIZE, mediaKeys, useDeleteMediaMutation } from '#/queries/media';
 import { usePagedQuery } from '#/queries/paging';
-import { wholeIdOf } from '#/services/whole-id';
-import { showAppConfirm } from '#/widgets/app-dialog';
-import { showToast } from '#/widgets/app-toast';
+import { FailureRules } from '#/services/failure-text';
+import { useConfirmedAction, wholeIdRequest } from '#/widgets/confirmed-action';
 import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
 import { VirtualList } from '#/widgets/virtual-list';
 import { StatusChip } from '#/screens/admin/app/admin-fields';
@@ -44,7 +43,7 @@ function MediaCard({ asset, onEdit, onDelete }: { asset: MediaAsset; onEdit: () 
 export function MediaListPage() {
   const [keyword, setKeyword] = useState('');
   const paged = usePagedQuery({ queryKey: mediaKeys.list(MEDIA_PAGE_SIZE), limit: MEDIA_PAGE_SIZE, fetchPage: fetchMediaPage });
-  const remove = useDeleteMediaMutation();
+  const remove = useConfirmedAction(useDeleteMediaMutation(), { request: wholeIdRequest, success: '删除成功', failure: FailureRules.fixed('删除失败'), busyIn: 'row' });
   const shown = filterByName(paged.items, keyword);
   const failure = paged.error ?? paged.refreshError;
 
@@ -54,20 +53,8 @@ export function MediaListPage() {
     });
   };
 
-  const confirmDelete = async (asset: MediaAsset) => {
-    const yes = await showAppConfirm({ title: '确认删除', message: '确定要删除此媒资吗？', cancelText: '取消', confirmText: '删除', destructive: true });
-    if (!yes) return;
-    const id = wholeIdOf(asset.id);
-    if (id === undefined) {
-      // Deletes carry whole numbers only.
-      void showToast('删除失败');
-      return;
-    }
-    remove.mutate(id, {
-      onSuccess: () => void showToast('删除成功'),
-      onError: () => void showToast('删除失败'),
-    });
-  };
+  const confirmDelete = (asset: MediaAsset) =>
+    remove.run({ title: '确认删除', message: '确定要删除此媒资吗？', cancelText: '取消', confirmText: '删除', tone: 'danger' }, asset.id);
 
   return (
     <AppPage
@@ -102,7 +89,7 @@ export function MediaListPage() {
           items={shown}
           estimateSize={120}
           itemKey={(asset, index) => `${asset.id}-${index}`}
-          renderRow={(asset) => <MediaCard asset={asset} onEdit={() => showForm(asset)} onDelete={() => void confirmDelete(asset)} />}
+          renderRow={(asset) => <MediaCard asset={asset} onEdit={() => showForm(asset)} onDelete={() => confirmDelete(asset)} />}
           onEndReached={paged.loadMore}
           footer={<LoadMoreRow state={paged.loadMoreState} onLoadMore={paged.loadMore} error={paged.loadMoreError} />}
           testId="media-list"

@@ -3,7 +3,8 @@ import { close as closeIcon, videocam } from 'ionicons/icons';
 import { useState } from 'react';
 import type { MediaRankItem } from '#/models/media-asset';
 import { useMediaRankQuery, useRankCandidatesQuery, useRankChangeMutation } from '#/queries/media';
-import { showToast } from '#/widgets/app-toast';
+import { FailureRules } from '#/services/failure-text';
+import { useSaveAction } from '#/widgets/save-action';
 import { SearchField } from '#/screens/admin/app/search-field';
 import { Thumb } from '#/screens/admin/app/thumb';
 import { rankCandidates } from './media-rules';
@@ -17,20 +18,14 @@ export function RankAddSheet({ onClose }: { onClose: () => void }) {
   const candidates = useRankCandidatesQuery();
   const ranked = useMediaRankQuery({ alsoShown: true }).data ?? NO_RANK;
   const change = useRankChangeMutation();
+  const names = new Map(candidates.data?.map((asset) => [asset.code, asset.name]));
+  const add = useSaveAction(change, {
+    success: (_data, vars) => `已添加「${vars.kind === 'add' ? (names.get(vars.code) ?? '') : ''}」到排行榜`,
+    failure: FailureRules.fixed('添加失败'),
+    close: onClose,
+    chineseOnly: true,
+  });
   const offered = rankCandidates(candidates.data ?? [], ranked, search);
-
-  const addToRank = (code: string, name: string) => {
-    change.mutate(
-      { kind: 'add', code },
-      {
-        onSuccess: () => {
-          onClose();
-          void showToast(`已添加「${name}」到排行榜`);
-        },
-        onError: () => void showToast('添加失败'),
-      },
-    );
-  };
 
   return (
     <div className="rank-add" data-testid="rank-add-sheet">
@@ -59,10 +54,10 @@ export function RankAddSheet({ onClose }: { onClose: () => void }) {
               <IonButton
                 fill="outline"
                 size="small"
-                disabled={change.isPending}
-                onClick={() => addToRank(asset.code, asset.name)}
+                disabled={add.busy}
+                onClick={() => add.run({ kind: 'add', code: asset.code })}
               >
-                {change.isPending && change.variables?.kind === 'add' && change.variables.code === asset.code ? <IonSpinner name="crescent" className="admin-button-spinner" /> : '添加'}
+                {add.busy && change.variables?.kind === 'add' && change.variables.code === asset.code ? <IonSpinner name="crescent" className="admin-button-spinner" /> : '添加'}
               </IonButton>
             </div>
           ))

@@ -1,23 +1,31 @@
 import { useState } from 'react';
+import { useSaveConfigMutation } from '#/queries/sys-configs';
+import { FailureRules } from '#/services/failure-text';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 import type { SysConfig } from '#/models/sys-config';
 import { FormTextField } from '#/widgets/form-field';
 import { buildConfigBody } from './config-form-model';
-import { SysForm, SysTextArea, useSheetSave } from './sys-form-parts';
+import { SysTextArea } from './sys-form-parts';
 
 export interface ConfigFormSheetProps {
   /** None for a new parameter. */
   readonly config: SysConfig | undefined;
-  readonly save: (body: Record<string, unknown>) => Promise<unknown>;
   readonly close: () => void;
 }
 
 /** A parameter's key, value and remark. */
-export function ConfigFormSheet({ config, save, close }: ConfigFormSheetProps) {
+export function ConfigFormSheet({ config, close }: ConfigFormSheetProps) {
   const [paramKey, setParamKey] = useState(config?.paramKey ?? '');
   const [paramValue, setParamValue] = useState(config?.paramValue ?? '');
   const [remark, setRemark] = useState(config?.remark ?? '');
   const [errors, setErrors] = useState<{ key?: string; value?: string }>({});
-  const { saving, submit } = useSheetSave({ save, close, successText: '保存成功', failurePrefix: '保存失败' });
+  const { busy: saving, run: submit } = useSaveAction(useSaveConfigMutation(), {
+    success: '保存成功',
+    failure: FailureRules.prefixed('保存失败'),
+    close,
+    chineseOnly: true,
+  });
 
   const onSubmit = (): void => {
     const next = {
@@ -26,14 +34,14 @@ export function ConfigFormSheet({ config, save, close }: ConfigFormSheetProps) {
     };
     setErrors(next);
     if (next.key !== undefined || next.value !== undefined) return;
-    void submit(buildConfigBody({ paramKey, paramValue, remark }, config));
+    submit(buildConfigBody({ paramKey, paramValue, remark }, config));
   };
 
   return (
-    <SysForm testId="config-form" saving={saving} saveLabel="保存" cancelLabel="取消" onCancel={close} onSubmit={onSubmit}>
+    <FormSheet className="sys-form" actions="end" actionsClassName="sys-form-actions" testId="config-form" busy={saving} saveLabel="保存" cancel={{ label: '取消', onCancel: close }} onSubmit={onSubmit}>
       <FormTextField variant="sys" className="sys-field" label="参数键名" value={paramKey} onValueChange={setParamKey} error={errors.key} disabled={saving} />
       <SysTextArea label="参数值" rows={3} value={paramValue} onValueChange={setParamValue} error={errors.value} disabled={saving} />
       <SysTextArea label="备注" rows={2} value={remark} onValueChange={setRemark} disabled={saving} />
-    </SysForm>
+    </FormSheet>
   );
 }

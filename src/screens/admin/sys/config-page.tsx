@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import type { SysConfig } from '#/models/sys-config';
-import { useDeleteConfigMutation, useSaveConfigMutation, useSysConfigsQuery } from '#/queries/sys-configs';
+import { useDeleteConfigMutation, useSysConfigsQuery } from '#/queries/sys-configs';
+import { FailureRules } from '#/services/failure-text';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { showAppConfirm } from '#/widgets/app-dialog';
-import { showToast } from '#/widgets/app-toast';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
 import { AppPage } from '#/widgets/page';
 import { ConfigFormSheet } from './config-form-sheet';
 import { filterConfigs } from './config-form-model';
 import { SysFab } from './sys-fab';
-import { actionFailureText } from './sys-failure';
 import { SysPagedList } from './sys-paged-list';
 import { SysRowMenu } from './sys-row-menu';
 import { SysSearchField } from './sys-search-field';
@@ -17,34 +16,33 @@ import './sys.css';
 /** System parameters, page by page, filtered by key on what is loaded. */
 export function ConfigPage() {
   const configs = useSysConfigsQuery();
-  const saveConfig = useSaveConfigMutation();
-  const deleteConfig = useDeleteConfigMutation();
+  const deleteConfig = useConfirmedAction(useDeleteConfigMutation(), {
+    request: (id) => id,
+    success: '删除成功',
+    failure: FailureRules.prefixed('删除失败'),
+    busyIn: 'row',
+  });
   const [keyword, setKeyword] = useState('');
   const shown = filterConfigs(configs.items, keyword);
 
   const showForm = (config?: SysConfig): void => {
     void showAppBottomSheet<void>(
-      (close) => <ConfigFormSheet config={config} save={saveConfig.mutateAsync} close={() => close()} />,
+      (close) => <ConfigFormSheet config={config} close={() => close()} />,
       { title: config ? '编辑参数' : '新增参数' },
     );
   };
 
-  const remove = async (config: SysConfig): Promise<void> => {
-    const yes = await showAppConfirm({
-      title: '确认删除',
-      message: `确定要删除参数「${config.paramKey}」吗？`,
-      confirmText: '删除',
-      cancelText: '取消',
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      await deleteConfig.mutateAsync(config.id);
-      void showToast('删除成功');
-    } catch (failure) {
-      void showToast(actionFailureText('删除失败', failure));
-    }
-  };
+  const remove = (config: SysConfig): void =>
+    deleteConfig.run(
+      {
+        title: '确认删除',
+        message: `确定要删除参数「${config.paramKey}」吗？`,
+        confirmText: '删除',
+        cancelText: '取消',
+        tone: 'danger',
+      },
+      config.id,
+    );
 
   return (
     <AppPage
@@ -77,11 +75,11 @@ export function ConfigPage() {
               </p>
             </div>
             <SysRowMenu
-              busy={deleteConfig.isPending && deleteConfig.variables === config.id}
+              busy={deleteConfig.busyId === config.id}
               label="更多操作"
               entries={[
                 { label: '编辑', onSelect: () => showForm(config) },
-                { label: '删除', danger: true, onSelect: () => void remove(config) },
+                { label: '删除', danger: true, onSelect: () => remove(config) },
               ]}
             />
           </div>

@@ -1,15 +1,18 @@
 import { useState } from 'react';
+import { useSaveMenuMutation } from '#/queries/sys-menus';
+import { FailureRules } from '#/services/failure-text';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 import { SysMenuType, type SysMenu } from '#/models/sys-menu';
 import { FormSelectField, FormTextField } from '#/widgets/form-field';
 import { buildMenuBody, initialMenuFormValues, parentChoices, TOP_LEVEL_PARENT, type MenuFormValues } from './menu-form-model';
-import { SysForm, useSheetSave } from './sys-form-parts';
+
 
 export interface MenuFormSheetProps {
   /** None for a new menu. */
   readonly menu: SysMenu | undefined;
   /** The menu table, for the parent choices. */
   readonly menus: readonly SysMenu[];
-  readonly save: (body: Record<string, unknown>) => Promise<unknown>;
   readonly close: () => void;
 }
 
@@ -20,10 +23,15 @@ const TYPES: [number, string][] = [
 ];
 
 /** A menu's fields; only the name is checked, every field is offered for every type. */
-export function MenuFormSheet({ menu, menus, save, close }: MenuFormSheetProps) {
+export function MenuFormSheet({ menu, menus, close }: MenuFormSheetProps) {
   const [values, setValues] = useState<MenuFormValues>(() => initialMenuFormValues(menu));
   const [nameError, setNameError] = useState<string | undefined>(undefined);
-  const { saving, submit } = useSheetSave({ save, close, successText: '保存成功', failurePrefix: '保存失败' });
+  const { busy: saving, run: submit } = useSaveAction(useSaveMenuMutation(), {
+    success: '保存成功',
+    failure: FailureRules.prefixed('保存失败'),
+    close,
+    chineseOnly: true,
+  });
   const set = (changes: Partial<MenuFormValues>): void => setValues((old) => ({ ...old, ...changes }));
   const parents = [
     { value: TOP_LEVEL_PARENT, label: '一级菜单' },
@@ -36,11 +44,11 @@ export function MenuFormSheet({ menu, menus, save, close }: MenuFormSheetProps) 
       return;
     }
     setNameError(undefined);
-    void submit(buildMenuBody(values, menu));
+    submit(buildMenuBody(values, menu));
   };
 
   return (
-    <SysForm testId="menu-form" saving={saving} saveLabel="保存" cancelLabel="取消" onCancel={close} onSubmit={onSubmit}>
+    <FormSheet className="sys-form" actions="end" actionsClassName="sys-form-actions" testId="menu-form" busy={saving} saveLabel="保存" cancel={{ label: '取消', onCancel: close }} onSubmit={onSubmit}>
       <FormTextField variant="sys" className="sys-field" label="菜单名称" value={values.name} onValueChange={(name) => set({ name })} error={nameError} disabled={saving} />
       <FormSelectField
         variant="sys"
@@ -77,6 +85,6 @@ export function MenuFormSheet({ menu, menus, save, close }: MenuFormSheetProps) 
         是否显示
         <input type="checkbox" role="switch" checked={values.show} disabled={saving} onChange={(event) => set({ show: event.target.checked })} />
       </label>
-    </SysForm>
+    </FormSheet>
   );
 }

@@ -15,17 +15,16 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import type { SysMenu } from '#/models/sys-menu';
-import { useDeleteMenuMutation, useSaveMenuMutation, useSysMenusQuery } from '#/queries/sys-menus';
+import { useDeleteMenuMutation, useSysMenusQuery } from '#/queries/sys-menus';
+import { FailureRules } from '#/services/failure-text';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { showAppConfirm } from '#/widgets/app-dialog';
-import { showToast } from '#/widgets/app-toast';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
 import { AppPage, StateView } from '#/widgets/page';
 import { VirtualList } from '#/widgets/virtual-list';
 import { MenuFormSheet } from './menu-form-sheet';
 import { buildMenuTree } from './menu-tree';
 import { visibleMenuRows, type MenuRow } from './menu-tree-rows';
 import { SysFab } from './sys-fab';
-import { actionFailureText } from './sys-failure';
 import { SysRowMenu } from './sys-row-menu';
 import './sys.css';
 
@@ -53,8 +52,12 @@ function typeLabel(type: number): string {
 /** The menu and permission table as a tree ordered by order number. */
 export function MenuPage() {
   const menus = useSysMenusQuery();
-  const saveMenu = useSaveMenuMutation();
-  const deleteMenu = useDeleteMenuMutation();
+  const deleteMenu = useConfirmedAction(useDeleteMenuMutation(), {
+    request: (id) => id,
+    success: '删除成功',
+    failure: FailureRules.prefixed('删除失败'),
+    busyIn: 'row',
+  });
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const list = menus.data ?? [];
   const rows = visibleMenuRows(buildMenuTree(list), expanded);
@@ -68,27 +71,22 @@ export function MenuPage() {
 
   const showForm = (menu?: SysMenu): void => {
     void showAppBottomSheet<void>(
-      (close) => <MenuFormFromQuery menu={menu} save={saveMenu.mutateAsync} close={() => close()} />,
+      (close) => <MenuFormFromQuery menu={menu} close={() => close()} />,
       { title: menu ? '编辑菜单' : '新增菜单' },
     );
   };
 
-  const remove = async (menu: SysMenu): Promise<void> => {
-    const yes = await showAppConfirm({
-      title: '确认删除',
-      message: `确定要删除菜单「${menu.name}」吗？`,
-      confirmText: '删除',
-      cancelText: '取消',
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      await deleteMenu.mutateAsync(menu.menuId);
-      void showToast('删除成功');
-    } catch (failure) {
-      void showToast(actionFailureText('删除失败', failure));
-    }
-  };
+  const remove = (menu: SysMenu): void =>
+    deleteMenu.run(
+      {
+        title: '确认删除',
+        message: `确定要删除菜单「${menu.name}」吗？`,
+        confirmText: '删除',
+        cancelText: '取消',
+        tone: 'danger',
+      },
+      menu.menuId,
+    );
 
   const renderRow = ({ node, depth, path }: MenuRow) => {
     const { menu } = node;
@@ -118,11 +116,11 @@ export function MenuPage() {
           <div className="sys-row-main">{texts}</div>
         )}
         <SysRowMenu
-              busy={deleteMenu.isPending && deleteMenu.variables === menu.menuId}
+              busy={deleteMenu.busyId === menu.menuId}
           label={`${menu.name} 更多操作`}
           entries={[
             { label: '编辑', onSelect: () => showForm(menu) },
-            { label: '删除', danger: true, onSelect: () => void remove(menu) },
+            { label: '删除', danger: true, onSelect: () => remove(menu) },
           ]}
         />
       </div>

@@ -1,12 +1,11 @@
 import type { SysRole } from '#/models/sys-role';
-import { useDeleteRoleMutation, useSaveRoleMutation, useSysRolesQuery } from '#/queries/sys-roles';
+import { useDeleteRoleMutation, useSysRolesQuery } from '#/queries/sys-roles';
+import { FailureRules } from '#/services/failure-text';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { showAppConfirm } from '#/widgets/app-dialog';
-import { showToast } from '#/widgets/app-toast';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
 import { AppPage } from '#/widgets/page';
 import { RoleFormSheet } from './role-form-sheet';
 import { SysFab } from './sys-fab';
-import { actionFailureText } from './sys-failure';
 import { SysPagedList } from './sys-paged-list';
 import { SysRowMenu } from './sys-row-menu';
 import './sys.css';
@@ -14,31 +13,30 @@ import './sys.css';
 /** The platform's roles, page by page, with their name and remark. */
 export function RolePage() {
   const roles = useSysRolesQuery();
-  const saveRole = useSaveRoleMutation();
-  const deleteRole = useDeleteRoleMutation();
+  const deleteRole = useConfirmedAction(useDeleteRoleMutation(), {
+    request: (id) => id,
+    success: '删除成功',
+    failure: FailureRules.prefixed('删除失败'),
+    busyIn: 'row',
+  });
 
   const showForm = (role?: SysRole): void => {
-    void showAppBottomSheet<void>((close) => <RoleFormSheet role={role} save={saveRole.mutateAsync} close={() => close()} />, {
+    void showAppBottomSheet<void>((close) => <RoleFormSheet role={role} close={() => close()} />, {
       title: role ? '编辑角色' : '新增角色',
     });
   };
 
-  const remove = async (role: SysRole): Promise<void> => {
-    const yes = await showAppConfirm({
-      title: '确认删除',
-      message: `确定要删除角色「${role.roleName}」吗？`,
-      confirmText: '删除',
-      cancelText: '取消',
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      await deleteRole.mutateAsync(role.roleId);
-      void showToast('删除成功');
-    } catch (failure) {
-      void showToast(actionFailureText('删除失败', failure));
-    }
-  };
+  const remove = (role: SysRole): void =>
+    deleteRole.run(
+      {
+        title: '确认删除',
+        message: `确定要删除角色「${role.roleName}」吗？`,
+        confirmText: '删除',
+        cancelText: '取消',
+        tone: 'danger',
+      },
+      role.roleId,
+    );
 
   return (
     <AppPage title="角色管理" chineseOnly onRefresh={roles.refresh} fab={<SysFab label="新增角色" onClick={() => showForm()} />} testId="role-page">
@@ -56,11 +54,11 @@ export function RolePage() {
               <p className="sys-row-subtitle">{role.remark !== '' ? role.remark : '无备注'}</p>
             </div>
             <SysRowMenu
-              busy={deleteRole.isPending && deleteRole.variables === role.roleId}
+              busy={deleteRole.busyId === role.roleId}
               label="更多操作"
               entries={[
                 { label: '编辑', onSelect: () => showForm(role) },
-                { label: '删除', danger: true, onSelect: () => void remove(role) },
+                { label: '删除', danger: true, onSelect: () => remove(role) },
               ]}
             />
           </div>

@@ -1,13 +1,16 @@
 import { useState } from 'react';
+import { useSaveScheduleMutation } from '#/queries/sys-schedules';
+import { FailureRules } from '#/services/failure-text';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 import type { Schedule } from '#/models/schedule';
 import { FormTextField } from '#/widgets/form-field';
 import { buildScheduleBody, initialScheduleFormValues, type ScheduleFormValues } from './schedule-form-model';
-import { SysForm, useSheetSave } from './sys-form-parts';
+
 
 export interface ScheduleFormSheetProps {
   /** None for a new job. */
   readonly schedule: Schedule | undefined;
-  readonly save: (body: Record<string, unknown>) => Promise<unknown>;
   readonly close: () => void;
 }
 
@@ -20,10 +23,15 @@ const REQUIRED: [keyof ScheduleFormValues, string][] = [
 ];
 
 /** A job's bean, method, parameters, cron expression and remark; the back end judges the expression. */
-export function ScheduleFormSheet({ schedule, save, close }: ScheduleFormSheetProps) {
+export function ScheduleFormSheet({ schedule, close }: ScheduleFormSheetProps) {
   const [values, setValues] = useState<ScheduleFormValues>(() => initialScheduleFormValues(schedule));
   const [errors, setErrors] = useState<Errors>({});
-  const { saving, submit } = useSheetSave({ save, close, successText: '保存成功', failurePrefix: '保存失败' });
+  const { busy: saving, run: submit } = useSaveAction(useSaveScheduleMutation(), {
+    success: '保存成功',
+    failure: FailureRules.prefixed('保存失败'),
+    close,
+    chineseOnly: true,
+  });
   const field = (key: keyof ScheduleFormValues, label: string) => (
     <FormTextField
       variant="sys"
@@ -41,16 +49,16 @@ export function ScheduleFormSheet({ schedule, save, close }: ScheduleFormSheetPr
     for (const [key, message] of REQUIRED) if (values[key].trim() === '') next[key] = message;
     setErrors(next);
     if (Object.keys(next).length > 0) return;
-    void submit(buildScheduleBody(values, schedule));
+    submit(buildScheduleBody(values, schedule));
   };
 
   return (
-    <SysForm testId="schedule-form" saving={saving} saveLabel="保存" onSubmit={onSubmit}>
+    <FormSheet className="sys-form" actions="end" actionsClassName="sys-form-actions" testId="schedule-form" busy={saving} saveLabel="保存" onSubmit={onSubmit}>
       {field('beanName', 'Bean名称')}
       {field('methodName', '方法名称')}
       {field('params', '参数')}
       {field('cronExpression', 'Cron表达式')}
       {field('remark', '备注')}
-    </SysForm>
+    </FormSheet>
   );
 }

@@ -1,7 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import type { Schedule } from '#/models/schedule';
-import { useSaveScheduleMutation, useScheduleCommandMutation, useSysSchedulesQuery, type ScheduleCommand } from '#/queries/sys-schedules';
+import { useScheduleCommandMutation, useSysSchedulesQuery, type ScheduleCommand } from '#/queries/sys-schedules';
+import { failureText, FailureRules } from '#/services/failure-text';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
@@ -9,7 +10,6 @@ import { AppPage } from '#/widgets/page';
 import { ScheduleFormSheet } from './schedule-form-sheet';
 import { ScheduleLogPage } from './schedule-log-page';
 import { SysFab } from './sys-fab';
-import { actionFailureText } from './sys-failure';
 import { SysPagedList } from './sys-paged-list';
 import { SysRowMenu } from './sys-row-menu';
 import './sys.css';
@@ -24,13 +24,12 @@ const COMMAND_TEXTS: Record<ScheduleCommand, { done: string; failed: string }> =
 /** Scheduled jobs: edit, delete, pause, resume, run at once, and the run log. */
 export function SchedulePage() {
   const jobs = useSysSchedulesQuery();
-  const saveJob = useSaveScheduleMutation();
   const command = useScheduleCommandMutation();
   const [logOpen, setLogOpen] = useState(false);
 
   const showForm = (schedule?: Schedule): void => {
     void showAppBottomSheet<void>(
-      (close) => <ScheduleFormSheet schedule={schedule} save={saveJob.mutateAsync} close={() => close()} />,
+      (close) => <ScheduleFormSheet schedule={schedule} close={() => close()} />,
       { title: schedule ? '编辑任务' : '新增任务' },
     );
   };
@@ -51,7 +50,7 @@ export function SchedulePage() {
       await command.mutateAsync({ command: which, jobId: job.jobId });
       void showToast(COMMAND_TEXTS[which].done);
     } catch (failure) {
-      void showToast(actionFailureText(COMMAND_TEXTS[which].failed, failure));
+      void showToast(failureText(failure, FailureRules.prefixed(COMMAND_TEXTS[which].failed)));
     }
   };
 

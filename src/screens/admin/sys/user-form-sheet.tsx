@@ -1,4 +1,8 @@
 import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { useSaveUserMutation } from '#/queries/sys-users';
+import { FailureRules } from '#/services/failure-text';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrgNode } from '#/models/org-node';
@@ -7,7 +11,7 @@ import type { SysUser } from '#/models/sys-user';
 import { useAppLocalizations } from '#/utils/i10n';
 import { FormSelectField, FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField } from '#/widgets/org-picker-form-field';
-import { SysForm, useSheetSave } from './sys-form-parts';
+
 import {
   buildOrgOptions,
   buildUserBody,
@@ -24,7 +28,6 @@ export interface UserFormSheetProps {
   readonly orgs: readonly OrgNode[];
   /** The signed-in user's organisation, preset for a new user. */
   readonly defaultOrgId: string | undefined;
-  readonly save: (body: Record<string, unknown>) => Promise<unknown>;
   readonly close: () => void;
 }
 
@@ -36,7 +39,7 @@ interface Errors {
 }
 
 /** A user's account, contact data, password, organisation, role and status. */
-export function UserFormSheet({ user, roles, orgs, defaultOrgId, save, close }: UserFormSheetProps) {
+export function UserFormSheet({ user, roles, orgs, defaultOrgId, close }: UserFormSheetProps) {
   const l10n = useAppLocalizations();
   const editing = user !== undefined;
   const [values, setValues] = useState<UserFormValues>(() => initialUserFormValues({ user, roles, orgs, defaultOrgId }));
@@ -45,7 +48,11 @@ export function UserFormSheet({ user, roles, orgs, defaultOrgId, save, close }: 
   const [hideConfirm, setHideConfirm] = useState(true);
   const [errors, setErrors] = useState<Errors>({});
   const [orgOptions] = useState(() => toPickerOptions(buildOrgOptions(orgs)));
-  const { saving, submit } = useSheetSave({ save, close, successText: l10n.saved, failurePrefix: l10n.saveFailed });
+  const { busy: saving, run: submit } = useSaveAction(useSaveUserMutation(), {
+    success: l10n.saved,
+    failure: FailureRules.prefixed(l10n.saveFailed),
+    close,
+  });
   const set = (changes: Partial<UserFormValues>): void => setValues((old) => ({ ...old, ...changes }));
   const showConfirm = !editing || values.password !== '';
 
@@ -61,7 +68,7 @@ export function UserFormSheet({ user, roles, orgs, defaultOrgId, save, close }: 
     if (!editing && values.roleId === '') next.role = l10n.roleRequired;
     setErrors(next);
     if (Object.keys(next).length > 0) return;
-    void submit(buildUserBody(values, user));
+    submit(buildUserBody(values, user));
   };
 
   const eye = (hidden: boolean, flip: () => void) => (
@@ -72,7 +79,7 @@ export function UserFormSheet({ user, roles, orgs, defaultOrgId, save, close }: 
 
   const field = { variant: 'sys', className: 'sys-field', disabled: saving } as const;
   return (
-    <SysForm testId="user-form" saving={saving} saveLabel={l10n.save} cancelLabel={l10n.cancel} onCancel={close} onSubmit={onSubmit}>
+    <FormSheet className="sys-form" actions="end" actionsClassName="sys-form-actions" testId="user-form" busy={saving} saveLabel={l10n.save} cancel={{ label: l10n.cancel, onCancel: close }} onSubmit={onSubmit}>
       <FormTextField {...field} label={l10n.username} value={values.username} onValueChange={(username) => set({ username })} error={errors.username} />
       <FormTextField {...field} label={l10n.email} type="email" value={values.email} onValueChange={(email) => set({ email })} />
       <FormTextField {...field} label={l10n.mobile} type="tel" value={values.mobile} onValueChange={(mobile) => set({ mobile })} />
@@ -155,6 +162,6 @@ export function UserFormSheet({ user, roles, orgs, defaultOrgId, save, close }: 
         onValueChange={(status) => set({ status: status === '1' ? 1 : 0 })}
         testId="user-status"
       />
-    </SysForm>
+    </FormSheet>
   );
 }

@@ -10,19 +10,18 @@ import {
   fetchUserDetail,
   useDeleteUserMutation,
   useRoleBackfill,
-  useSaveUserMutation,
   useSysUsersQuery,
 } from '#/queries/sys-users';
 import { CredentialStorage } from '#/utils/credential-storage';
 import { useAppLocalizations } from '#/utils/i10n';
+import { FailureRules } from '#/services/failure-text';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { showAppConfirm } from '#/widgets/app-dialog';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
 import { showToast } from '#/widgets/app-toast';
 import { FormSelectField } from '#/widgets/form-field';
 import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
 import { VirtualList } from '#/widgets/virtual-list';
 import { SysFab } from './sys-fab';
-import { actionFailureText } from './sys-failure';
 import { SysRowMenu } from './sys-row-menu';
 import { SysSearchField } from './sys-search-field';
 import { buildOrgMaps, displayOrgName, displayRoleName } from './user-display';
@@ -43,8 +42,12 @@ export function UserPage() {
   const orgs = useOrgOptionNodesQuery();
   const query = useSysUsersQuery({ orgId: orgFilter !== ALL ? orgFilter : undefined, keyword });
   const users = useRoleBackfill(query.items);
-  const saveUser = useSaveUserMutation();
-  const deleteUser = useDeleteUserMutation();
+  const deleteUser = useConfirmedAction(useDeleteUserMutation(), {
+    request: (id) => id,
+    success: l10n.deleted,
+    failure: FailureRules.prefixed(l10n.deleteFailed),
+    busyIn: 'row',
+  });
   const maps = buildOrgMaps(orgs.data ?? []);
   const roleList = roles.data ?? [];
 
@@ -70,7 +73,6 @@ export function UserPage() {
           roles={roleOptions}
           orgs={orgOptions}
           defaultOrgId={me?.orgId}
-          save={saveUser.mutateAsync}
           close={() => close()}
         />
       ),
@@ -78,22 +80,17 @@ export function UserPage() {
     );
   };
 
-  const remove = async (user: SysUser): Promise<void> => {
-    const yes = await showAppConfirm({
-      title: l10n.deleteUserConfirmTitle,
-      message: l10n.deleteUserConfirmContent(user.username),
-      confirmText: l10n.delete,
-      cancelText: l10n.cancel,
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      await deleteUser.mutateAsync(user.id);
-      void showToast(l10n.deleted);
-    } catch (failure) {
-      void showToast(actionFailureText(l10n.deleteFailed, failure));
-    }
-  };
+  const remove = (user: SysUser): void =>
+    deleteUser.run(
+      {
+        title: l10n.deleteUserConfirmTitle,
+        message: l10n.deleteUserConfirmContent(user.username),
+        confirmText: l10n.delete,
+        cancelText: l10n.cancel,
+        tone: 'danger',
+      },
+      user.id,
+    );
 
   const orgOptions = [
     { value: ALL, label: l10n.all },
@@ -112,10 +109,10 @@ export function UserPage() {
       </div>
       <SysRowMenu
         label={l10n.moreActions}
-        busy={deleteUser.isPending && deleteUser.variables === user.id}
+        busy={deleteUser.busyId === user.id}
         entries={[
           { label: l10n.edit, onSelect: () => void showForm(user) },
-          { label: l10n.delete, danger: true, onSelect: () => void remove(user) },
+          { label: l10n.delete, danger: true, onSelect: () => remove(user) },
         ]}
       />
     </div>

@@ -1,8 +1,9 @@
-import { IonButton, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useGenerateActivationCodeMutation } from '#/queries/activation-codes';
+import { FailureRules } from '#/services/failure-text';
 import { useAppLocalizations } from '#/utils/i10n';
-import { showToast } from '#/widgets/app-toast';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 import { DeviceTextField } from '#/screens/device/device-form-fields';
 import { digitsOnly, parseActivationCount } from './activation-format';
 import './activation-page.css';
@@ -18,38 +19,31 @@ export function GenerateCodeSheet({ orgId, onGenerated }: GenerateCodeSheetProps
   const l10n = useAppLocalizations();
   const [count, setCount] = useState('1');
   const [error, setError] = useState<string | undefined>(undefined);
-  const generate = useGenerateActivationCodeMutation();
-  const saving = generate.isPending;
+  const generate = useSaveAction(useGenerateActivationCodeMutation(), {
+    success: l10n.activationCodeGenerated,
+    failure: FailureRules.worded((reason) => l10n.generateFailedWithError(reason), { ownCheck: false, reason: 'text' }),
+    close: onGenerated,
+  });
+  const saving = generate.busy;
 
   const save = (): void => {
-    if (saving) return;
     const value = parseActivationCount(count);
     if (value === undefined) {
       setError(l10n.positiveIntegerRequired);
       return;
     }
     setError(undefined);
-    generate.mutate(
-      { orgId, count: value },
-      {
-        onSuccess: () => {
-          void showToast(l10n.activationCodeGenerated);
-          onGenerated();
-        },
-        onError: (failure) => void showToast(l10n.generateFailedWithError(String(failure))),
-      },
-    );
+    generate.run({ orgId, count: value });
   };
 
   return (
-    <form
+    <FormSheet
       className="activation-sheet"
-      data-testid="generate-code-sheet"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        save();
-      }}
+      testId="generate-code-sheet"
+      saveTestId="activation-generate-submit"
+      busy={saving}
+      saveLabel={l10n.generate}
+      onSubmit={save}
     >
       <h2 className="activation-sheet-title">{l10n.generateActivationCode}</h2>
       <p className="activation-sheet-hint">{l10n.generateActivationCodeHint}</p>
@@ -65,9 +59,6 @@ export function GenerateCodeSheet({ orgId, onGenerated }: GenerateCodeSheetProps
         disabled={saving}
         onValueChange={(text) => setCount(digitsOnly(text))}
       />
-      <IonButton expand="block" disabled={saving} aria-busy={saving} onClick={save} data-testid="activation-generate-submit">
-        {saving ? <IonSpinner name="crescent" className="activation-button-spinner" /> : l10n.generate}
-      </IonButton>
-    </form>
+    </FormSheet>
   );
 }

@@ -1,9 +1,10 @@
-import { IonButton, IonSpinner } from '@ionic/react';
 import { folderOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { useSaveDeviceGroupMutation } from '#/queries/device-groups';
-import { showToast } from '#/widgets/app-toast';
+import { FailureRules } from '#/services/failure-text';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 import { DeviceTextField } from '#/screens/device/device-form-fields';
 import './group-page.css';
 
@@ -20,40 +21,27 @@ export function GroupFormSheet({ storeId, group, onSaved }: GroupFormSheetProps)
   const editing = group !== undefined;
   const [name, setName] = useState(group?.name ?? '');
   const [error, setError] = useState<string | undefined>(undefined);
-  const save = useSaveDeviceGroupMutation();
-  const saving = save.isPending;
+  // A refusal keeps the sheet open with the name as typed.
+  const save = useSaveAction(useSaveDeviceGroupMutation(), {
+    success: editing ? '分组已更新' : '分组已创建',
+    failure: FailureRules.prefixedText('保存失败'),
+    close: onSaved,
+    chineseOnly: true,
+  });
+  const saving = save.busy;
 
   const submit = (): void => {
-    if (saving) return;
     const trimmed = name.trim();
     if (trimmed === '') {
       setError('请输入分组名称');
       return;
     }
     setError(undefined);
-    save.mutate(
-      { storeId, name: trimmed, id: group?.id },
-      {
-        onSuccess: () => {
-          void showToast(editing ? '分组已更新' : '分组已创建');
-          onSaved();
-        },
-        // The sheet stays open with the name as typed.
-        onError: (failure) => void showToast('保存失败：' + String(failure)),
-      },
-    );
+    save.run({ storeId, name: trimmed, id: group?.id });
   };
 
   return (
-    <form
-      className="group-sheet"
-      data-testid="group-form-sheet"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
+    <FormSheet className="group-sheet" testId="group-form-sheet" saveTestId="group-save" busy={saving} saveLabel={editing ? '保存' : '创建'} onSubmit={submit}>
       <h2 className="group-sheet-title">{editing ? '编辑分组' : '新增分组'}</h2>
       <DeviceTextField
         data-testid="group-name-input"
@@ -65,9 +53,6 @@ export function GroupFormSheet({ storeId, group, onSaved }: GroupFormSheetProps)
         disabled={saving}
         onValueChange={setName}
       />
-      <IonButton expand="block" disabled={saving} aria-busy={saving} onClick={submit} data-testid="group-save">
-        {saving ? <IonSpinner name="crescent" className="group-button-spinner" aria-label="保存中" /> : editing ? '保存' : '创建'}
-      </IonButton>
-    </form>
+    </FormSheet>
   );
 }

@@ -2,7 +2,7 @@
 // what a scanned terminal's query answers, the way into and out of the bind form,
 // and the camera's release whenever the page is not on screen.
 import type { Device } from '#/models/device';
-import { formatApiError, isUnauthorizedError } from '#/services/api-client';
+import { isUnauthorizedError } from '#/services/api-client';
 import type { CameraPermission } from '#/utils/native/camera-permission';
 import type { ScanCapture } from '#/utils/native/camera-scanner';
 import type { AdaptiveZoomController } from './adaptive-zoom';
@@ -12,6 +12,7 @@ import type { ScanQueryOutcome } from './scan-device-query';
 import type { ScanModeInfo } from './scan-mode';
 import type { ScanUi } from './scan-ui';
 import { SnapshotStore } from './snapshot-store';
+import { failureText, FailureRules } from '#/services/failure-text';
 
 export type CameraState =
   | { readonly kind: 'initializing' }
@@ -247,7 +248,7 @@ export class ScanPageController extends SnapshotStore<ScanPageState> {
       this._ui.goLogin();
       return;
     }
-    this._ui.toast(this._ui.l10n.scanQueryFailed(formatApiError(error)));
+    this._ui.toast(this._ui.l10n.scanQueryFailed(failureText(error, FailureRules.message())));
     this._busy = false;
   }
 

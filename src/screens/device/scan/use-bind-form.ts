@@ -8,9 +8,10 @@ import { StoreInfo } from '#/models/store-info';
 import { useFirstGroupPageQuery } from '#/queries/device-groups';
 import { useMyStoresQuery } from '#/queries/org';
 import { scanKeys, type ScanBindMutation } from '#/queries/scan';
-import { formatApiError, isUnauthorizedError } from '#/services/api-client';
+import { isUnauthorizedError } from '#/services/api-client';
 import { isBindFormValid, validateBindForm } from './bind-form-rules';
 import type { ScanUi } from './scan-ui';
+import { failureText, FailureRules } from '#/services/failure-text';
 
 /** The form offers the first page of a store's groups only. */
 export const BIND_GROUP_LIMIT = 20;
@@ -92,12 +93,12 @@ export function useBindForm({ mac, isActivate, storeId, storeName, bind, ui }: B
     groups = groupsQuery.data.slice(0, BIND_GROUP_LIMIT);
     if (groupsQuery.data.length === 0) loadError = l10n.scanNoGroups(selectedStore?.name ?? '');
   } else if (groupStoreId !== '' && groupsQuery.error && !isUnauthorizedError(groupsQuery.error)) {
-    loadError = l10n.scanLoadGroupsFailed(formatApiError(groupsQuery.error));
+    loadError = l10n.scanLoadGroupsFailed(failureText(groupsQuery.error, FailureRules.message()));
   }
   const selectedGroup = groups.find((g) => g.id === groupId);
   const submitting = bind.isPending || bind.isSuccess;
 
-  useLoadFailure(isActivate ? storesQuery.error : null, ui, (error) => ui.toast(l10n.scanLoadStoresFailed(formatApiError(error))));
+  useLoadFailure(isActivate ? storesQuery.error : null, ui, (error) => ui.toast(l10n.scanLoadStoresFailed(failureText(error, FailureRules.message()))));
   // Any other group failure shows under the group field.
   useLoadFailure(groupStoreId !== '' ? groupsQuery.error : null, ui, () => undefined);
 
@@ -151,7 +152,7 @@ export function useBindForm({ mac, isActivate, storeId, storeName, bind, ui }: B
         },
         onError: (error) => {
           if (isUnauthorizedError(error)) ui.goLogin();
-          else ui.toast(l10n.scanBindFailed(formatApiError(error)));
+          else ui.toast(l10n.scanBindFailed(failureText(error, FailureRules.message())));
         },
       },
     );

@@ -1,12 +1,15 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { bedOutline } from 'ionicons/icons';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState } from 'react';
 import type { Device } from '#/models/device';
 import type { OrgNode } from '#/models/org-node';
 import { useFirstGroupPageQuery } from '#/queries/device-groups';
 import { useUpdateDeviceMutation } from '#/queries/device-writes';
-import { ApiException, formatApiError } from '#/services/api-client';
+import { failureText, FailureRules } from '#/services/failure-text';
 import { useAppLocalizations } from '#/utils/i10n';
+import { showToast } from '#/widgets/app-toast';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 import { isRoomNoValid } from '#/screens/device/scan/bind-form-rules';
 
 const GROUP_LOAD_FALLBACK = '分组加载失败，请检查网络';
@@ -38,11 +41,6 @@ export interface DeviceGroupRoomSheetProps {
   readonly onSaved: () => void;
 }
 
-/** What a refused save says: a back-end refusal raised as such by its own message. */
-function refusalText(failure: unknown, saveFailed: string): string {
-  return failure instanceof ApiException ? failure.msg : `${saveFailed}：${formatApiError(failure)}`;
-}
-
 /**
  * Picks the device's group among its store's groups and edits its room number. The
  * sheet stays open and busy until the answer; a refusal shows under the room field
@@ -55,18 +53,21 @@ export function DeviceGroupRoomSheet({ device, onSaved }: DeviceGroupRoomSheetPr
   const [selected, setSelected] = useState<string | undefined>(device.groupId !== '' ? device.groupId : undefined);
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const groupsQuery = useFirstGroupPageQuery(device.storeId);
-  const save = useUpdateDeviceMutation();
-  const submitting = save.isPending;
+  const save = useSaveAction(useUpdateDeviceMutation(), {
+    failure: FailureRules.prefixed(l10n.saveFailed),
+    close: onSaved,
+    // A refusal shows under the room field; an unknown outcome closes the sheet with its message.
+    report: (text, outcome) => (outcome === 'failed' ? setRefusal(text) : void showToast(text)),
+  });
+  const submitting = save.busy;
 
   const loadingGroups = device.storeId !== '' && groupsQuery.isPending;
   const groups: readonly OrgNode[] = groupsQuery.data ?? [];
   const failure = groupsQuery.error;
   const groupError =
-    failure === null ? undefined : failure instanceof ApiException ? failure.msg : formatApiError(failure, GROUP_LOAD_FALLBACK);
+    failure === null ? undefined : failureText(failure, FailureRules.message(GROUP_LOAD_FALLBACK));
 
-  const _submit = (event?: FormEvent): void => {
-    event?.preventDefault();
-    if (submitting) return;
+  const _submit = (): void => {
     const room = roomNo.trim();
     // The same rule as the bind form, before anything is sent.
     if (room !== '' && !isRoomNoValid(room)) {
@@ -75,16 +76,20 @@ export function DeviceGroupRoomSheet({ device, onSaved }: DeviceGroupRoomSheetPr
     }
     setRefusal(undefined);
     // Both always go out; an empty group id means not grouped.
-    save.mutate(
-      { id: device.id, mac: device.mac, groupId: selected ?? '', roomId: room },
-      { onSuccess: onSaved, onError: (error) => setRefusal(refusalText(error, l10n.saveFailed)) },
-    );
+    save.run({ id: device.id, mac: device.mac, groupId: selected ?? '', roomId: room });
   };
 
   const items = buildGroupItems(groups, device.groupId, l10n.notGrouped);
 
   return (
-    <form className="device-group-sheet" data-testid="device-group-room-sheet" onSubmit={_submit}>
+    <FormSheet
+      className="device-group-sheet"
+      testId="device-group-room-sheet"
+      saveClassName="device-group-save"
+      busy={submitting}
+      saveLabel={l10n.save}
+      onSubmit={_submit}
+    >
       <h2 className="device-group-sheet-title">
         {l10n.editGroup} / {l10n.roomNo}
       </h2>
@@ -136,9 +141,6 @@ export function DeviceGroupRoomSheet({ device, onSaved }: DeviceGroupRoomSheetPr
           {refusal}
         </div>
       ) : null}
-      <IonButton type="submit" expand="block" className="device-group-save" disabled={submitting}>
-        {submitting ? <IonSpinner name="crescent" className="device-group-save-spinner" aria-label={l10n.save} /> : l10n.save}
-      </IonButton>
-    </form>
+    </FormSheet>
   );
 }

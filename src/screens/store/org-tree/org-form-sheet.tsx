@@ -1,8 +1,10 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { gridOutline, pricetagOutline } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useCreateOrgMutation } from '#/queries/stores';
-import { showToast } from '#/widgets/app-toast';
+import { FailureRules } from '#/services/failure-text';
+import { FormSheet } from '#/widgets/form-sheet';
+import { useSaveAction } from '#/widgets/save-action';
 import { DEFAULT_NEW_ORG_TYPE, orgTypeOptions } from './org-type-info';
 
 interface OrgFormSheetProps {
@@ -13,11 +15,16 @@ interface OrgFormSheetProps {
 
 /** The add form: a name and a type, created under the given parent (none: the top level). */
 export function OrgFormSheet({ parentId, parentName, onSaved }: OrgFormSheetProps) {
-  const create = useCreateOrgMutation();
+  // A refusal keeps the sheet open with the input.
+  const create = useSaveAction(useCreateOrgMutation(), {
+    success: '组织已创建',
+    failure: FailureRules.prefixedText('保存失败'),
+    close: onSaved,
+    chineseOnly: true,
+  });
   const [name, setName] = useState('');
   const [type, setType] = useState(DEFAULT_NEW_ORG_TYPE);
   const [nameError, setNameError] = useState<string | undefined>(undefined);
-  const saving = create.isPending;
 
   const _save = (): void => {
     const trimmed = name.trim();
@@ -26,26 +33,11 @@ export function OrgFormSheet({ parentId, parentName, onSaved }: OrgFormSheetProp
       return;
     }
     setNameError(undefined);
-    // A refusal keeps the sheet open with the input.
-    create.mutate(
-      { name: trimmed, type, parentId: parentId ?? '' },
-      {
-        onSuccess: () => {
-          void showToast('组织已创建');
-          onSaved();
-        },
-        onError: (error) => void showToast('保存失败：' + String(error)),
-      },
-    );
-  };
-
-  const submit = (event?: FormEvent): void => {
-    event?.preventDefault();
-    if (!saving) _save();
+    create.run({ name: trimmed, type, parentId: parentId ?? '' });
   };
 
   return (
-    <form className="org-form" data-testid="org-form-sheet" onSubmit={submit} noValidate>
+    <FormSheet className="org-form" testId="org-form-sheet" saveTestId="org-form-save" saveClassName="org-form-submit" busy={create.busy} saveLabel="创建" onSubmit={_save}>
       <h2 className="org-form-title">新增组织</h2>
       {parentName !== undefined ? <p className="org-form-parent">父级组织：{parentName}</p> : null}
       <label className={nameError !== undefined ? 'org-input has-error' : 'org-input'}>
@@ -80,9 +72,6 @@ export function OrgFormSheet({ parentId, parentName, onSaved }: OrgFormSheetProp
           </select>
         </span>
       </label>
-      <IonButton type="button" expand="block" disabled={saving} aria-busy={saving} className="org-form-submit" onClick={() => submit()}>
-        {saving ? <IonSpinner name="crescent" className="org-form-spinner" aria-label="保存中" /> : '创建'}
-      </IonButton>
-    </form>
+    </FormSheet>
   );
 }

@@ -1,4 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { FormSheet } from '#/widgets/form-sheet';
 import { IonInput } from '#/app/ionic-lazy';
 import type { SyntheticEvent } from 'react';
 import { callOutline, homeOutline, hardwareChipOutline, keyOutline, storefrontOutline } from 'ionicons/icons';
@@ -12,7 +13,7 @@ import { toPickerOptions } from './store-form-options';
 import { useStoreForm, type StoreFormModel, type StoreFormProps } from './use-store-form';
 import './store-form.css';
 
-export type { StoreFormHandle, StoreFormProps } from './use-store-form';
+export type { StoreFormProps } from './use-store-form';
 
 /** The native input's own event bubbles out of the field. */
 function inputText(event: SyntheticEvent): string {
@@ -52,17 +53,12 @@ function ThemeSection({ model }: { model: StoreFormModel }) {
   );
 }
 
-/** The form that adds or edits a store; the sheet's bottom button starts its save through `ref`. */
+/** The form that adds or edits a store; the sheet's bottom button submits it by the form's id. */
 export function StoreFormSheet(props: StoreFormProps) {
   const model = useStoreForm(props);
   const { l10n, editing, fields, parent, parentField, region, activation, saving } = model;
   return (
-    <form
-      className="store-form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      data-testid="store-form"
-    >
+    <FormSheet className="store-form" testId="store-form" formId={props.formId} inlineSave={false} busy={saving} saveLabel="" onSubmit={model.save}>
       <IonInput
         fill="outline"
         labelPlacement="floating"
@@ -157,6 +153,6 @@ export function StoreFormSheet(props: StoreFormProps) {
           emptyText={l10n.noMatchingOrg}
         />
       )}
-    </form>
+    </FormSheet>
   );
 }

@@ -2,7 +2,8 @@
 // when the back end refused it, in its fallback form), then the theme, region and
 // activation-code steps. The checks before it and the result text live here too.
 import type { AppLocalizations } from '#/utils/i10n';
-import { ApiException, formatApiError, isUnauthorizedError, TransportError } from '#/services/api-client';
+import { ApiException, isUnauthorizedError, TransportError } from '#/services/api-client';
+import { failureText, FailureRules } from '#/services/failure-text';
 import type { DeviceService } from '#/services/device-service';
 import type { OrgService, OrgBody } from '#/services/org-service';
 import {
@@ -104,7 +105,7 @@ export async function submitSavePayload(
     await deps.deviceService.generateActivationCode(answeredId, terminalCountOf(values.countText));
     return { codeGenerated: true, activationError: undefined };
   } catch (error) {
-    return { codeGenerated: false, activationError: formatApiError(error) };
+    return { codeGenerated: false, activationError: failureText(error, FailureRules.message()) };
   }
 }
 
@@ -132,5 +133,5 @@ export function saveResultMessage(outcome: StoreSaveOutcome, editing: boolean, l
 }
 
 export function saveFailedMessage(error: unknown, l10n: AppLocalizations): string {
-  return `${l10n.saveFailed}：${formatApiError(error)}`;
+  return failureText(error, FailureRules.prefixed(l10n.saveFailed, { ownCheck: false }));
 }

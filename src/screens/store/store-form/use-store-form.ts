@@ -2,7 +2,7 @@
 // theme groups, activation code) come from queries; the region pick, code generation and
 // the save are its own. The terminal count opens with the store's own device limit.
 import { useQueryClient } from '@tanstack/react-query';
-import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { RegionData } from '#/data/region-data';
 import type { StoreInfo } from '#/models/store-info';
 import type { ThemePage } from '#/models/theme-group';
@@ -17,23 +17,18 @@ import {
   useStoreSaveMutation,
 } from '#/queries/stores';
 import { useStoreThemeGroupsQuery, useThemeTemplatesQuery } from '#/queries/themes';
-import { formatApiError } from '#/services/api-client';
+import { failureText, FailureRules } from '#/services/failure-text';
 import { parseWhole } from '#/utils/json-read';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
 import type { OrgPickerFormFieldHandle } from '#/widgets/org-picker-form-field';
 import { showRegionPicker } from '#/widgets/region-picker';
+import { useSaveAction } from '#/widgets/save-action';
 import { showSaveResultDialog } from './save-result-dialog';
 import { buildHierarchicalOptions, buildHierarchyFromFlatList, type OrgOption } from '#/models/org-tree-options';
 import { presetTemplates, resolveDefaultParent } from './store-form-options';
 import type { StoreFormValues } from './store-save-payload';
-import { precheckStoreSave, saveFailedMessage, saveResultMessage, sendStoreSave } from './store-save-sequence';
-
-/** What the sheet's bottom button reaches through the form's ref. */
-export interface StoreFormHandle {
-  /** Starts the save; does nothing while one (or a code generation) runs. */
-  save(): void;
-}
+import { precheckStoreSave, saveResultMessage, sendStoreSave } from './store-save-sequence';
 
 export interface StoreFormProps {
   /** Names this opening's writes, so the sheet's button can show that one runs. */
@@ -43,7 +38,6 @@ export interface StoreFormProps {
   /** The signed-in user's organisation, preselected as parent of a new store. */
   readonly defaultParent: string | undefined;
   readonly onSaved: () => void;
-  readonly ref?: Ref<StoreFormHandle>;
 }
 
 const isSet = (value: string | undefined): value is string => value !== undefined && value !== '';
@@ -68,7 +62,7 @@ interface Region {
 const saveDeps = { orgService: storeOrgService, deviceService: storeDeviceService };
 const send = (values: StoreFormValues) => sendStoreSave(values, saveDeps);
 
-export function useStoreForm({ formId, store, defaultParent, onSaved, ref }: StoreFormProps) {
+export function useStoreForm({ formId, store, defaultParent, onSaved }: StoreFormProps) {
   const l10n = useAppLocalizations();
   const client = useQueryClient();
   const editing = store !== undefined;
@@ -114,10 +108,15 @@ export function useStoreForm({ formId, store, defaultParent, onSaved, ref }: Sto
   const groupsQuery = useStoreThemeGroupsQuery(editedId, loadsStoreExtras);
   const activationQuery = useActivationInfoQuery(editedId, loadsStoreExtras);
 
-  const saveMutation = useStoreSaveMutation(formId, send);
+  const saveAction = useSaveAction(useStoreSaveMutation(formId, send), {
+    success: (outcome) => saveResultMessage(outcome, editing, l10n),
+    failure: FailureRules.prefixed(l10n.saveFailed, { ownCheck: false }),
+    close: onSaved,
+    report: (text, outcome) => showSaveResultDialog(outcome === 'saved', text),
+  });
   const generateMutation = useGenerateActivationCodeMutation(formId);
-  const saving = saveMutation.isPending || generateMutation.isPending;
-  // Read from the cache at the press itself, so a quick second press starts nothing.
+  const saving = saveAction.busy || generateMutation.isPending;
+  // Read from the cache at the press itself, so neither starts while the other runs.
   const busy = (): boolean =>
     client.isMutating({ mutationKey: storeMutationKeys.save(formId) }) > 0 ||
     client.isMutating({ mutationKey: storeMutationKeys.generateCode(formId) }) > 0;
@@ -140,7 +139,7 @@ export function useStoreForm({ formId, store, defaultParent, onSaved, ref }: Sto
       { orgId: editedId, count },
       {
         onSuccess: () => void showToast(l10n.activationCodeGenerated),
-        onError: (error) => void showToast(`${l10n.generateFailed}：${formatApiError(error)}`),
+        onError: (error) => void showToast(failureText(error, FailureRules.prefixed(l10n.generateFailed, { ownCheck: false }))),
       },
     );
   };
@@ -178,16 +177,8 @@ export function useStoreForm({ formId, store, defaultParent, onSaved, ref }: Sto
       return;
     }
     // Answers of a form that has been closed meanwhile show nothing.
-    saveMutation.mutate(values, {
-      onSuccess: (outcome) => {
-        showSaveResultDialog(true, saveResultMessage(outcome, editing, l10n));
-        onSaved();
-      },
-      onError: (error) => showSaveResultDialog(false, saveFailedMessage(error, l10n)),
-    });
+    saveAction.run(values);
   };
-
-  useImperativeHandle(ref, () => ({ save }));
 
   return {
     l10n,
@@ -204,7 +195,7 @@ export function useStoreForm({ formId, store, defaultParent, onSaved, ref }: Sto
       templatesLoading: templatesQuery.isPending,
       groups: groupsQuery.data ?? [],
       groupsLoading: loadsStoreExtras && groupsQuery.isPending,
-      groupsError: groupsQuery.isError ? formatApiError(groupsQuery.error, '界面配置加载失败') : undefined,
+      groupsError: groupsQuery.isError ? failureText(groupsQuery.error, FailureRules.message('界面配置加载失败')) : undefined,
       showGroupPage,
     },
     activation: {
@@ -214,6 +205,7 @@ export function useStoreForm({ formId, store, defaultParent, onSaved, ref }: Sto
       generate: generateActivationCode,
     },
     saving,
+    save,
   };
 }
 

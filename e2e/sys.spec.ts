@@ -12,7 +12,7 @@ async function expectToast(page: Page, text: string | RegExp): Promise<void> {
 
 /** Opens a row's pop-up menu and picks an entry. */
 async function rowAction(page: Page, row: Locator, entry: string): Promise<void> {
-  await row.locator('.sys-row-menu-button').click();
+  await row.locator('.row-menu-button').click();
   await popover(page).getByText(entry, { exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
-import { add, gitNetworkOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { gitNetworkOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { useOrgTreeQuery } from '#/queries/org';
@@ -8,7 +8,7 @@ import { SessionOrgScope } from '#/utils/session-org-scope';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
 import { showBusyConfirm } from '#/widgets/busy-confirm-dialog';
-import { AppPage, StateView } from '#/widgets/page';
+import { AddFab, AppPage, StateView } from '#/widgets/page';
 import { OrgDetailSheet } from './org-tree/org-detail-sheet';
 import { OrgFormSheet } from './org-tree/org-form-sheet';
 import { OrgTreeNode, type OrgTreeNodeActions } from './org-tree/org-tree-node';
@@ -88,9 +88,7 @@ export function OrgTreePage() {
       onRefresh={showingList ? () => tree.refetch() : undefined}
       fab={
         canEdit ? (
-          <IonFabButton aria-label="新增组织" onClick={() => _showAddSheet(selectedParent.current)}>
-            <IonIcon icon={add} />
-          </IonFabButton>
+          <AddFab label="新增组织" onClick={() => _showAddSheet(selectedParent.current)} />
         ) : undefined
       }
     >

@@ -19,6 +19,8 @@ export interface PagedListViewProps<T> {
   readonly emptyText: string;
   /** An empty local filter shows the empty text too (by default only an empty answer does). */
   readonly emptyWhenFiltered?: boolean;
+  /** Overrides when the empty text shows (a screen whose filter may empty pages still to come). */
+  readonly empty?: boolean;
   /** Shown after the last page; none by default. */
   readonly endText?: string;
   /** The text of a failed load; the formatted failure after `errorPrefix` by default. */
@@ -26,10 +28,15 @@ export interface PagedListViewProps<T> {
   readonly errorPrefix?: string;
   /** A list of its own scroll element (one of several tabs), instead of the page's. */
   readonly ownScroll?: boolean;
+  /** With `ownScroll`: classes of that scroll element. */
+  readonly scrollClassName?: string;
   /** A change scrolls back to the first row (a new search). */
   readonly scrollResetKey?: string;
   readonly className?: string;
+  readonly ariaLabel?: string;
   readonly testId: string;
+  /** The state view's test id; `${testId}-state` by default. */
+  readonly stateTestId?: string;
 }
 
 /**
@@ -42,7 +49,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const texts = usePageTexts();
   const items = props.items ?? query.items;
   const describe = props.errorText ?? ((error: unknown) => (props.errorPrefix ?? '') + formatApiError(error));
-  const empty = (emptyWhenFiltered ? items.length === 0 : query.items.length === 0) && query.loadMoreState !== 'loading';
+  const empty = props.empty ?? ((emptyWhenFiltered ? items.length === 0 : query.items.length === 0) && query.loadMoreState !== 'loading');
   const stale = query.refreshError !== undefined && !query.isRefreshing;
   const notice = stale ? (
     <div className="paged-list-stale-notice" role="alert" data-testid={`${testId}-refresh-failed`}>
@@ -61,14 +68,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       onEndReached={query.loadMore}
       footer={<LoadMoreRow state={query.loadMoreState} error={query.loadMoreError} onLoadMore={query.loadMore} endText={endText} />}
       ownScroll={ownScroll}
+      scrollClassName={props.scrollClassName}
       scrollResetKey={props.scrollResetKey}
       className={stale ? joined(props.className, 'paged-list-stale') : props.className}
+      ariaLabel={props.ariaLabel}
       testId={testId}
     />
   );
   return (
     <StateView
-      testId={`${testId}-state`}
+      testId={props.stateTestId ?? `${testId}-state`}
       loading={query.isPending}
       error={query.error !== undefined ? describe(query.error) : undefined}
       onRetry={query.retry}

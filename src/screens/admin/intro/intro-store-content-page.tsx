@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { add, documentTextOutline, chevronDown, chevronUp, folderOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { IntroCategory } from '#/models/intro-category';
@@ -10,7 +10,7 @@ import { formatApiError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
-import { AppPage, QueryStateView } from '#/widgets/page';
+import { AddFab, AppPage, QueryStateView } from '#/widgets/page';
 import { CategoryForm, DetailForm, SubcategoryForm } from './intro-forms';
 import { groupCategoriesByType } from './intro-grouping';
 import { confirmDelete, deleteId, IntroThumb, RowMenuButton } from './intro-row-parts';
@@ -178,9 +178,7 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
       onRefresh={() => query.refetch()}
       testId="intro-store-content"
       fab={
-        <IonFabButton aria-label={t.introCategoryAdd} onClick={showCategoryForm}>
-          <IonIcon icon={add} />
-        </IonFabButton>
+        <AddFab label={t.introCategoryAdd} onClick={showCategoryForm} />
       }
     >
       <QueryStateView query={query} errorPrefix={`${t.loadFailed}：`} isEmpty={(c) => c.categories.length === 0} emptyText={t.noData}>

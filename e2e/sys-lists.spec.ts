@@ -8,7 +8,7 @@ const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet').last(
 const toast = (page: Page, text: string): Locator => page.locator('ion-toast').filter({ hasText: text }).first();
 
 async function rowAction(page: Page, row: Locator, entry: string): Promise<void> {
-  await row.locator('.row-menu-button').click();
+  await row.locator('.row-menu-button, .sys-row-menu-button').click();
   await page.locator('ion-popover').last().getByText(entry, { exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }

@@ -15,10 +15,11 @@ export interface SearchFieldProps {
   readonly onClear?: () => void;
   readonly clearLabel: string;
   readonly className?: string;
+  readonly inputTestId?: string;
 }
 
 /** A one-line search box with a search icon and, while there is something to clear, a clear button. */
-export function SearchField({ value, hint, onChange, onSubmit, showClear, onClear, clearLabel, className }: SearchFieldProps) {
+export function SearchField({ value, hint, onChange, onSubmit, showClear, onClear, clearLabel, className, inputTestId }: SearchFieldProps) {
   const clearShown = showClear ?? value !== '';
   return (
     <form
@@ -36,6 +37,7 @@ export function SearchField({ value, hint, onChange, onSubmit, showClear, onClea
         enterKeyHint={onSubmit ? 'search' : 'done'}
         placeholder={hint}
         aria-label={hint}
+        data-testid={inputTestId}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { wheelUntilVisible } from './support/scroll-until';
 import { BACKEND_ORIGIN, backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
 
 const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -50,7 +51,8 @@ test.describe('media library and ranking', () => {
     const list = view.getByTestId('page-scroll');
     await wheelUntil(page, list, async () => (await view.locator('.load-more-row[data-state="end"]').count()) > 0);
     expect(await pagesAsked(page, '/sys/mediaAsset/list', since)).toEqual(['1', '2', '3']);
-    await expect(view.getByTestId('media-card').filter({ hasText: '编码: M0053' })).toBeVisible();
+    // The last page came as the end neared; its last entry is a little further down.
+    await wheelUntilVisible(page, list, view.getByTestId('media-card').filter({ hasText: '编码: M0053' }));
 
     // The filter works on the loaded entries, in any case, without asking anything.
     const before = await lastBackendSeq(page);

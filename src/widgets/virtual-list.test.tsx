@@ -76,6 +76,15 @@ describe('VirtualList', () => {
       fireEvent.scroll(scroller);
       expect(onEndReached).toHaveBeenCalledTimes(1);
     });
+
+    test('a filter that shows fewer rows asks for nothing; rows added near the end ask again', () => {
+      const onEndReached = vi.fn();
+      const { rerender } = render(view(20, onEndReached));
+      rerender(view(1, onEndReached));
+      expect(onEndReached).not.toHaveBeenCalled();
+      rerender(view(3, onEndReached));
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('a list that is not laid out (hidden tab) asks for nothing', () => {

@@ -151,8 +151,9 @@ function useScrollReset(scrollElement: HTMLElement | null, key: string | undefin
 /**
  * Asks for more once the rows are in place and the end of the scrolling content
  * (footer included) is within 200 px of the view: read after the commit, never
- * from the render, when the new rows are not laid out yet. It asks again when the
- * rows change while the end stays near, and on a scroll that brings the end near.
+ * from the render, when the new rows are not laid out yet. It asks when a scroll
+ * brings the end near, when rows are added while the end is near (a page that does
+ * not fill the view), and not when a filter shows fewer rows.
  */
 function useEndReached(
   virtualizer: Virtualizer<HTMLElement, Element>,
@@ -162,7 +163,8 @@ function useEndReached(
 ): void {
   const total = virtualizer.getTotalSize();
   const wasNear = useRef(false);
-  const check = useEffectEvent((rowsChanged: boolean) => {
+  const lastCount = useRef<number | undefined>(undefined);
+  const check = useEffectEvent((cause: 'layout' | 'scroll') => {
     if (!scrollElement || !onEndReached) return;
     const viewport = scrollElement.clientHeight;
     // A list that is not laid out (a hidden tab or page) asks for nothing.
@@ -171,15 +173,17 @@ function useEndReached(
       return;
     }
     const near = scrollElement.scrollHeight - scrollElement.scrollTop - viewport <= END_REACHED_PX;
-    if (near && (rowsChanged || !wasNear.current)) onEndReached();
+    const grew = lastCount.current === undefined || itemCount > lastCount.current;
+    lastCount.current = itemCount;
+    if (near && (cause === 'scroll' ? !wasNear.current : grew)) onEndReached();
     wasNear.current = near;
   });
   useLayoutEffect(() => {
-    check(true);
+    check('layout');
   }, [itemCount, total, scrollElement]);
   useEffect(() => {
     if (!scrollElement) return;
-    const onScroll = (): void => check(false);
+    const onScroll = (): void => check('scroll');
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     return () => scrollElement.removeEventListener('scroll', onScroll);
   }, [scrollElement]);

@@ -200,6 +200,10 @@ test.describe('log screen', () => {
     const view = shown(page);
     const body = view.getByTestId('page-scroll');
     await expect(view.getByTestId('log-tab-system').getByTestId('log-card').first()).toBeVisible();
+    // The first tab pulls to refresh as soon as its rows are in.
+    const opened = await lastBackendSeq(page);
+    await touchDrag(page, view.getByTestId('log-list-system-scroll'), { dx: 0, dy: 400, fromY: 0.05 });
+    await expect.poll(() => pagesAsked(page, '/sys/log/list', opened)).toEqual(['1']);
 
     await touchDrag(page, body, { dx: -220, dy: 10, fromX: 0.8 });
     await expect(selectedTab(view)).toHaveText('审计日志');

@@ -43,7 +43,8 @@ export function LogPage() {
     <AppPage
       title="系统日志"
       chineseOnly
-      innerScrollKey={current}
+      // The shown tab's rows appear after its first page: pull-to-refresh binds to them then.
+      innerScrollKey={`${current}:${logs[current].items.length > 0 ? 'rows' : 'none'}`}
       onRefresh={logs[current].refresh}
       fixedTop={
         <IonSegment value={current} onIonChange={(event) => select(event.detail.value as SysLogType)} data-testid="log-tabs">

@@ -20,7 +20,7 @@ export default tseslint.config(
     },
   },
   {
-    // The app bar pieces belong to the page kit, so every page reads the same.
+    // The app bar pieces and the floating button belong to the page kit, so every page reads the same.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/widgets/page/**'],
     rules: {
@@ -30,8 +30,8 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              importNames: ['IonHeader', 'IonToolbar', 'IonTitle', 'IonBackButton', 'IonButtons'],
-              message: 'Use AppPage / PageToolbar from #/widgets/page.',
+              importNames: ['IonHeader', 'IonToolbar', 'IonTitle', 'IonBackButton', 'IonButtons', 'IonFab', 'IonFabButton', 'IonFabList'],
+              message: 'Use AppPage / PageToolbar / AddFab from #/widgets/page.',
             },
           ],
         },

@@ -8,7 +8,7 @@ const popover = (page: Page): Locator => page.locator('ion-popover').last();
 
 /** Opens a row's pop-up menu and picks an entry. */
 async function rowAction(page: Page, row: Locator, entry: string): Promise<void> {
-  await row.locator('.sys-row-menu-button').click();
+  await row.locator('.row-menu-button').click();
   await popover(page).getByText(entry, { exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }

@@ -56,6 +56,20 @@ describe('users', () => {
     await call(server, 'POST', '/sys/user/delete', { token: agent, body: { ids: [Number(idOf(created))] } });
     expect((await call(server, 'GET', `/sys/user/info/${idOf(created)}`, { token: agent })).json.code).toBe(500);
   });
+
+  test('staff02 holds two roles; a save keeps the roles it names, one without roles keeps them all', async () => {
+    const info = async () => {
+      const data = dataOf(await call(server, 'GET', '/sys/user/info/102', { token: admin }));
+      return { ...data, roleIdList: (data.roleIdList as unknown[]).map(String) };
+    };
+    expect(await info()).toMatchObject({ username: 'staff02', roleIdList: ['5', '6'], roleNames: ['店员', '运维'] });
+    await call(server, 'POST', '/sys/user/update', { token: admin, body: { id: '102', username: 'staff02', mobile: '139' } });
+    expect(await info()).toMatchObject({ mobile: '139', roleIdList: ['5', '6'] });
+    await call(server, 'POST', '/sys/user/update', { token: admin, body: { id: '102', username: 'staff02', roleId: '6', roleIdList: ['6'] } });
+    expect(await info()).toMatchObject({ roleIdList: ['6'], roleNames: ['运维'] });
+    await call(server, 'POST', '/sys/user/update', { token: admin, body: { id: '102', username: 'staff02', roleId: '1', roleIdList: ['1', '5'] } });
+    expect(await info()).toMatchObject({ roleIdList: ['1', '5'] });
+  });
 });
 
 describe('administration lists', () => {

@@ -50,6 +50,16 @@ describe('SysUser.fromJson', () => {
     expect(user).toMatchObject({ roleId: '3', roleName: '店员', roleNames: ['店员'] });
   });
 
+  test.each([
+    ['a list of ids', { roleIdList: [4, 1] }, ['4', '1']],
+    ['nested roles', { roles: [{ roleId: 4, roleName: '店员' }, { id: 1, roleName: '管理员' }] }, ['4', '1']],
+    ['one flat id', { roleId: 4 }, ['4']],
+    ['a flat id beside a list without it', { roleId: 9, roleIds: [4] }, ['9', '4']],
+    ['nothing', {}, []],
+  ])('every role held is kept by id: %s', (_, json, ids) => {
+    expect(SysUser.fromJson(json).roleIds).toEqual(ids);
+  });
+
   test('only role ids: the list of names falls back to the ids', () => {
     expect(SysUser.fromJson({ roleIds: ['5'] })).toMatchObject({ roleId: '5', roleName: '', roleNames: ['5'] });
   });

@@ -10,6 +10,7 @@ export interface SysUserInit {
   roleId?: string;
   roleName?: string;
   roleNames?: readonly string[];
+  roleIds?: readonly string[];
   orgId?: string;
   orgName?: string;
   createTime?: Date;
@@ -49,6 +50,8 @@ export class SysUser {
   readonly roleName: string;
   /** Role names, or the role ids when the answer carried no names. */
   readonly roleNames: readonly string[];
+  /** Every role the user holds, by id (the first is `roleId`); empty when the answer named none. */
+  readonly roleIds: readonly string[];
   readonly orgId: string;
   readonly orgName: string;
   readonly createTime: Date | undefined;
@@ -63,6 +66,7 @@ export class SysUser {
     this.roleId = init.roleId ?? '';
     this.roleName = init.roleName ?? '';
     this.roleNames = init.roleNames ?? [];
+    this.roleIds = init.roleIds ?? (this.roleId !== '' ? [this.roleId] : []);
     this.orgId = init.orgId ?? '';
     this.orgName = init.orgName ?? '';
     this.createTime = init.createTime;
@@ -79,6 +83,9 @@ export class SysUser {
     const nestedRoleName = SysUser._extractNestedName(nestedRole, ['roleName', 'name', 'role']);
     const nestedRoleId = SysUser._extractNestedName(nestedRole, ['roleId', 'id']);
     const roleNameList = SysUser._parseStringList(firstOf(json, ['roleNames', 'roleName']) ?? nestedRoleName);
+    const nestedRoleIds = SysUser._nestedIds(nestedRole, ['roleId', 'id']);
+    const roleId = readOptText(json, ['roleId']) ?? nestedRoleId ?? roleIdList[0] ?? '';
+    const heldIds = roleIdList.length > 0 ? roleIdList : nestedRoleIds;
     const nestedOrg = firstOf(json, ['org', 'dept', 'sysOrg', 'sysDept', 'organization']);
 
     return new SysUser({
@@ -88,9 +95,10 @@ export class SysUser {
       email: readText(json, ['email']),
       mobile: readText(json, ['mobile']),
       status: SysUser._parseStatus(firstOf(json, ['status'])),
-      roleId: readOptText(json, ['roleId']) ?? nestedRoleId ?? roleIdList[0] ?? '',
+      roleId,
       roleName: readOptText(json, ['roleName']) ?? roleNameList[0] ?? '',
       roleNames: roleNameList.length > 0 ? roleNameList : roleIdList,
+      roleIds: heldIds.length > 0 ? (heldIds.includes(roleId) || roleId === '' ? heldIds : [roleId, ...heldIds]) : roleId !== '' ? [roleId] : [],
       orgId: readOptText(json, ['orgId']) ?? SysUser._extractNestedName(nestedOrg, ['orgId', 'id', 'deptId']) ?? '',
       orgName:
         readOptText(json, ['orgName', 'storeName', 'deptName']) ??
@@ -118,6 +126,17 @@ export class SysUser {
     return [];
   }
 
+  /** The first filled key of each object of a list (or of one object), in order, without repeats. */
+  private static _nestedIds(value: unknown, keys: readonly string[]): string[] {
+    const list = Array.isArray(value) ? value : [value];
+    const ids: string[] = [];
+    for (const item of list) {
+      const id = SysUser._extractNestedName(item, keys);
+      if (id !== undefined && !ids.includes(id)) ids.push(id);
+    }
+    return ids;
+  }
+
   /** The first filled key of an object, or of a list's first element. */
   private static _extractNestedName(value: unknown, keys: readonly string[]): string | undefined {
     if (Array.isArray(value)) return value.length > 0 ? SysUser._extractNestedName(value[0], keys) : undefined;
@@ -129,8 +148,10 @@ export class SysUser {
     return undefined;
   }
 
-  copyWith(changes: Pick<SysUserInit, 'roleId' | 'roleName' | 'roleNames'>): SysUser {
-    return new SysUser({ ...this, ...changes });
+  copyWith(changes: Pick<SysUserInit, 'roleId' | 'roleName' | 'roleNames' | 'roleIds'>): SysUser {
+    // A new role without its list holds that one role.
+    const roleIds = changes.roleIds ?? (changes.roleId !== undefined ? undefined : this.roleIds);
+    return new SysUser({ ...this, ...changes, roleIds });
   }
 
   toJson(): SysUserJson {

@@ -24,9 +24,11 @@ function fetchLogPage(type: SysLogType, page: number): Promise<SysLog[]> {
   }
 }
 
-export function useSysLogQuery(type: SysLogType, queryKey: readonly unknown[] = sysLogKeys.list(type)) {
+/** `enabled` false: nothing is asked (a tab not shown yet). */
+export function useSysLogQuery(type: SysLogType, queryKey: readonly unknown[] = sysLogKeys.list(type), enabled = true) {
   return usePagedQuery<SysLog>({
     queryKey,
+    enabled,
     limit: SYS_PAGE_SIZE,
     fetchPage: (page) => fetchLogPage(type, page),
   });

@@ -90,7 +90,7 @@ export function useRoleBackfill(users: readonly SysUser[]): readonly SysUser[] {
   if (fetched.size === 0) return users;
   return users.map((user) => {
     const detail = user.hasNoRole ? fetched.get(user.id) : undefined;
-    return detail ? user.copyWith({ roleId: detail.roleId, roleName: detail.roleName, roleNames: detail.roleNames }) : user;
+    return detail ? user.copyWith({ roleId: detail.roleId, roleName: detail.roleName, roleNames: detail.roleNames, roleIds: detail.roleIds }) : user;
   });
 }
 

@@ -45,4 +45,12 @@ describe('FormSelectField', () => {
     fireEvent.change(select, { target: { value: '' } });
     expect(picked).toEqual(['1']);
   });
+
+  test('an option whose value is empty ("all") can be chosen after another one', () => {
+    const picked: string[] = [];
+    const withAll = [{ value: '', label: '全部' }, ...options];
+    render(<FormSelectField label="所属组织" value="2" options={withAll} placeholder="全部" onValueChange={(v) => picked.push(v)} />);
+    fireEvent.change(screen.getByLabelText('所属组织'), { target: { value: '' } });
+    expect(picked).toEqual(['']);
+  });
 });

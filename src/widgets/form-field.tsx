@@ -137,7 +137,9 @@ export function FormSelectField(props: FormSelectFieldProps) {
         aria-invalid={error ? true : undefined}
         aria-describedby={error ? `${id}-error` : undefined}
         onChange={(event) => {
-          if (event.target.value !== '') onValueChange(event.target.value);
+          // Only a real option counts: an option may have the empty value ("all"), the placeholder is no choice.
+          const picked = event.target.value;
+          if (options.some((option) => option.value === picked)) onValueChange(picked);
         }}
       >
         {!known ? (

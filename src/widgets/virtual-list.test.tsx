@@ -38,6 +38,55 @@ describe('VirtualList', () => {
     vi.restoreAllMocks();
   });
 
+  describe('end of a laid-out list', () => {
+    // A view of 800 px whose content is as tall as the rows' sizer (what is laid out now).
+    let scrollTop = 0;
+    beforeEach(() => {
+      scrollTop = 0;
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+      vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => scrollTop);
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        const sizer = this.querySelector<HTMLElement>('[role="list"] > div');
+        return sizer ? Number.parseFloat(sizer.style.height || '0') : 0;
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const view = (count: number, onEndReached: () => void) => (
+      <VirtualList items={items.slice(0, count)} estimateSize={140} renderRow={(item) => item} onEndReached={onEndReached} testId="list" />
+    );
+
+    test('a first page that fills the view asks for nothing until a scroll comes within 200 px of the end', () => {
+      const onEndReached = vi.fn();
+      // The page's rows arrive after an empty list (its spinner): the end is measured with them in place.
+      const { rerender } = render(view(0, onEndReached));
+      onEndReached.mockClear();
+      rerender(view(20, onEndReached));
+      expect(onEndReached).not.toHaveBeenCalled();
+
+      const scroller = screen.getByTestId('list-scroll');
+      scrollTop = 20 * 140 - 800 - 300;
+      fireEvent.scroll(scroller);
+      expect(onEndReached).not.toHaveBeenCalled();
+      scrollTop = 20 * 140 - 800 - 150;
+      fireEvent.scroll(scroller);
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+      // Further movement near the end does not ask again for the same rows.
+      scrollTop += 50;
+      fireEvent.scroll(scroller);
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+    });
+
+    test('a filter that shows fewer rows asks for nothing; rows added near the end ask again', () => {
+      const onEndReached = vi.fn();
+      const { rerender } = render(view(20, onEndReached));
+      rerender(view(1, onEndReached));
+      expect(onEndReached).not.toHaveBeenCalled();
+      rerender(view(3, onEndReached));
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+    });
+  });
+
   test('a list that is not laid out (hidden tab) asks for nothing', () => {
     const onEndReached = vi.fn();
     render(<VirtualList items={items.slice(0, 3)} estimateSize={50} renderRow={(item) => item} onEndReached={onEndReached} />);

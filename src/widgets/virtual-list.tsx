@@ -20,7 +20,7 @@ export interface VirtualListProps<T> {
   readonly itemKey?: (item: T, index: number) => Key;
   /** Drawn after the last row (the load-more row). */
   readonly footer?: ReactNode;
-  /** Called when the end comes within 200 px of the view (also when the rows do not fill it). */
+  /** Called once the rows are laid out and the end is within 200 px of the view (also when the rows do not fill it). */
   readonly onEndReached?: () => void;
   /**
    * Scroll in an element of the list's own (inside sheets and pickers). By default
@@ -100,7 +100,7 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
   });
 
   useScrollReset(scrollElement, scrollResetKey);
-  useEndReached(virtualizer, scrollElement, onEndReached);
+  useEndReached(virtualizer, scrollElement, items.length, onEndReached);
 
   const rows = virtualizer.getVirtualItems();
   return (
@@ -148,21 +148,43 @@ function useScrollReset(scrollElement: HTMLElement | null, key: string | undefin
   }, [key, scrollElement]);
 }
 
+/**
+ * Asks for more once the rows are in place and the end of the scrolling content
+ * (footer included) is within 200 px of the view: read after the commit, never
+ * from the render, when the new rows are not laid out yet. It asks when a scroll
+ * brings the end near, when rows are added while the end is near (a page that does
+ * not fill the view), and not when a filter shows fewer rows.
+ */
 function useEndReached(
   virtualizer: Virtualizer<HTMLElement, Element>,
   scrollElement: HTMLElement | null,
+  itemCount: number,
   onEndReached: (() => void) | undefined,
 ): void {
   const total = virtualizer.getTotalSize();
-  const offset = virtualizer.scrollOffset ?? 0;
-  const viewport = scrollElement?.clientHeight ?? 0;
-  const scrollHeight = scrollElement?.scrollHeight ?? 0;
-  // A list that is not laid out (a hidden tab or page) asks for nothing.
-  const laidOut = scrollElement !== null && viewport > 0;
-  // The end of the scrolling content, not of the rows: a footer counts.
-  const nearEnd = laidOut && (scrollHeight <= viewport || offset + viewport >= Math.max(total, scrollHeight) - END_REACHED_PX);
-  const reached = useEffectEvent(() => onEndReached?.());
+  const wasNear = useRef(false);
+  const lastCount = useRef<number | undefined>(undefined);
+  const check = useEffectEvent((cause: 'layout' | 'scroll') => {
+    if (!scrollElement || !onEndReached) return;
+    const viewport = scrollElement.clientHeight;
+    // A list that is not laid out (a hidden tab or page) asks for nothing.
+    if (viewport === 0) {
+      wasNear.current = false;
+      return;
+    }
+    const near = scrollElement.scrollHeight - scrollElement.scrollTop - viewport <= END_REACHED_PX;
+    const grew = lastCount.current === undefined || itemCount > lastCount.current;
+    lastCount.current = itemCount;
+    if (near && (cause === 'scroll' ? !wasNear.current : grew)) onEndReached();
+    wasNear.current = near;
+  });
+  useLayoutEffect(() => {
+    check('layout');
+  }, [itemCount, total, scrollElement]);
   useEffect(() => {
-    if (nearEnd) reached();
-  }, [nearEnd, total]);
+    if (!scrollElement) return;
+    const onScroll = (): void => check('scroll');
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }, [scrollElement]);
 }

@@ -4,9 +4,16 @@ import { hashPassword, type PasswordHash } from '../auth/passwords.ts';
 import type { Db } from '../data/db.ts';
 import { sysFixture, type SysFixture } from '../fixture/sys-fixture.ts';
 
+export interface RoleRef {
+  roleId: string;
+  roleName: string;
+}
+
 export interface UserExtras {
   email: string;
   createTime: string;
+  /** Every role held when there are several (the first is the user's own `role`). */
+  roles?: RoleRef[];
 }
 
 export interface SysData extends Omit<SysFixture, 'users'> {
@@ -15,6 +22,9 @@ export interface SysData extends Omit<SysFixture, 'users'> {
 }
 
 const byDb = new WeakMap<Db, SysData>();
+
+/** staff02: 店员 and 运维. */
+export const TWO_ROLE_USER = '102';
 
 // Every extra account signs in with this password; hashed once per process.
 export const EXTRA_USER_PASSWORD = 'staff123';
@@ -51,6 +61,11 @@ export function sysData(db: Db): SysData {
     });
     data.userExtras.set(spec.id, { email: spec.email, createTime: spec.createTime });
   });
+  // One user holds two roles, so an edit that leaves the roles alone can be seen to keep both.
+  const twoRoles = db.users.get(TWO_ROLE_USER);
+  const second = data.roles.find((r) => r.roleId === '6');
+  const extras = data.userExtras.get(TWO_ROLE_USER);
+  if (twoRoles && second && extras) extras.roles = [{ ...twoRoles.role }, { roleId: second.roleId, roleName: second.roleName }];
   byDb.set(db, data);
   return data;
 }

@@ -11,7 +11,12 @@ import type { Router } from '../http/router.ts';
 import type { Ctx } from '../state.ts';
 import { signedIn } from './auth.ts';
 import { idsOf, sysRoute } from './sys-common.ts';
-import { newSysId, sysData } from './sys-data.ts';
+import { newSysId, sysData, type RoleRef } from './sys-data.ts';
+
+/** Every role the user holds, its own first. */
+function rolesOf(ctx: Ctx, u: UserRecord): RoleRef[] {
+  return sysData(ctx.db).userExtras.get(u.id)?.roles ?? [u.role];
+}
 
 function visibleUsers(ctx: Ctx): UserRecord[] {
   const { scope } = signedIn(ctx);
@@ -40,9 +45,21 @@ function listEntry(ctx: Ctx, u: UserRecord): Record<string, unknown> {
     case 0:
       return { id: idOut(u.id), ...base, ...role, orgId: idOut(u.orgId), orgName };
     case 1:
-      return { userId: idOut(u.id), ...base, roles: [role], dept: u.orgId ? { deptId: idOut(u.orgId), deptName: orgName } : null };
+      return {
+        userId: idOut(u.id),
+        ...base,
+        roles: rolesOf(ctx, u).map((r) => ({ roleId: idOut(r.roleId), roleName: r.roleName })),
+        dept: u.orgId ? { deptId: idOut(u.orgId), deptName: orgName } : null,
+      };
     case 2:
-      return { userId: idOut(u.id), ...base, roleIdList: [role.roleId], roleNames: [u.role.roleName], orgId: idOut(u.orgId), storeName: orgName };
+      return {
+        userId: idOut(u.id),
+        ...base,
+        roleIdList: rolesOf(ctx, u).map((r) => idOut(r.roleId)),
+        roleNames: rolesOf(ctx, u).map((r) => r.roleName),
+        orgId: idOut(u.orgId),
+        storeName: orgName,
+      };
     default:
       return { userId: idOut(u.id), ...base, orgId: idOut(u.orgId) };
   }
@@ -57,20 +74,30 @@ function detail(ctx: Ctx, u: UserRecord): Record<string, unknown> {
     email: extras?.email ?? '',
     mobile: u.mobile,
     status: u.status,
-    roleIdList: [idOut(u.role.roleId)],
-    roleNames: [u.role.roleName],
+    roleIdList: rolesOf(ctx, u).map((r) => idOut(r.roleId)),
+    roleNames: rolesOf(ctx, u).map((r) => r.roleName),
     orgId: idOut(u.orgId),
     orgName: orgNameOf(ctx, u.orgId),
     createTime: extras?.createTime ?? null,
   };
 }
 
-function roleOf(ctx: Ctx, body: Record<string, Json>): { roleId: string; roleName: string } | undefined {
-  const list = body.roleIdList;
-  const id = (Array.isArray(list) ? nonBlank(list[0]) : undefined) ?? nonBlank(body.roleId);
-  if (id === undefined) return undefined;
-  const role = sysData(ctx.db).roles.find((r) => r.roleId === id) ?? refuse('角色不存在');
-  return { roleId: role.roleId, roleName: role.roleName };
+/** The roles a save names: every id of "roleIdList", else "roleId"; none when it names none. */
+function rolesIn(ctx: Ctx, body: Record<string, Json>): RoleRef[] | undefined {
+  const list = Array.isArray(body.roleIdList) ? body.roleIdList.map(nonBlank).filter((id) => id !== undefined) : [];
+  const ids = list.length > 0 ? [...new Set(list)] : [nonBlank(body.roleId)].filter((id) => id !== undefined);
+  if (ids.length === 0) return undefined;
+  return ids.map((id) => {
+    const role = sysData(ctx.db).roles.find((r) => r.roleId === id) ?? refuse('角色不存在');
+    return { roleId: role.roleId, roleName: role.roleName };
+  });
+}
+
+/** Keeps the user's roles: the first as its own, all of them when there are several. */
+function setRoles(ctx: Ctx, user: UserRecord, roles: RoleRef[]): void {
+  user.role = roles[0]!;
+  const extras = sysData(ctx.db).userExtras.get(user.id);
+  if (extras) extras.roles = roles.length > 1 ? roles : undefined;
 }
 
 function orgOf(ctx: Ctx, body: Record<string, Json>): string | undefined {
@@ -113,7 +140,7 @@ export function sysUserRoutes(r: Router<Ctx>): void {
     const username = checkUsername(ctx, nonBlank(body.username), undefined);
     const password = textOf(body.password) ?? '';
     if (password === '') refuse('密码不能为空');
-    const role = roleOf(ctx, body) ?? refuse('请选择角色');
+    const roles = rolesIn(ctx, body) ?? refuse('请选择角色');
     const { user: me } = signedIn(ctx);
     const orgId = orgOf(ctx, body) ?? me.orgId;
     const id = newSysId(data);
@@ -123,12 +150,13 @@ export function sysUserRoutes(r: Router<Ctx>): void {
       realName: nonBlank(body.realName) ?? username,
       password: hashPassword(password),
       orgId,
-      role,
+      role: roles[0]!,
       superAdmin: false,
       status: statusOf(body) ?? 1,
       mobile: textOf(body.mobile)?.trim() ?? '',
     });
     data.userExtras.set(id, { email: textOf(body.email)?.trim() ?? '', createTime: new Date().toISOString().slice(0, 19).replace('T', ' ') });
+    setRoles(ctx, ctx.db.users.get(id)!, roles);
     return null;
   });
 
@@ -140,7 +168,8 @@ export function sysUserRoutes(r: Router<Ctx>): void {
     user.username = checkUsername(ctx, nonBlank(body.username), user.id);
     const password = textOf(body.password) ?? '';
     if (password !== '') user.password = hashPassword(password);
-    user.role = roleOf(ctx, body) ?? user.role;
+    const roles = rolesIn(ctx, body);
+    if (roles) setRoles(ctx, user, roles);
     user.orgId = orgOf(ctx, body) ?? user.orgId;
     user.status = statusOf(body) ?? user.status;
     if (body.mobile !== undefined) user.mobile = textOf(body.mobile)?.trim() ?? '';

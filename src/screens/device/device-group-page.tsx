@@ -1,5 +1,3 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { useDeleteDeviceGroupMutation, useDeviceGroupsQuery } from '#/queries/device-groups';
@@ -7,8 +5,7 @@ import { useMyStoresQuery } from '#/queries/org';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
-import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
-import { VirtualList } from '#/widgets/virtual-list';
+import { AddFab, AppPage, PagedListView, StateView } from '#/widgets/page';
 import { GroupFormSheet } from './group/group-form-sheet';
 import { GroupListTile } from './group/group-list-tile';
 import { StoreSelector } from './store-selector';
@@ -72,9 +69,7 @@ export function DeviceGroupPage() {
       onRefresh={storeId !== undefined ? groups.refresh : undefined}
       fab={
         storeId !== undefined ? (
-          <IonFabButton aria-label="新增分组" title="新增分组" onClick={() => openSheet()} data-testid="group-add">
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
+          <AddFab label="新增分组" onClick={() => openSheet()} testId="group-add" />
         ) : undefined
       }
     >
@@ -85,27 +80,18 @@ export function DeviceGroupPage() {
       ) : storeId === undefined ? (
         <StateView empty emptyText="请先选择门店" />
       ) : (
-        <StateView
-          loading={groups.isPending}
-          error={groups.error}
+        <PagedListView
+          query={groups}
           errorPrefix="加载失败："
-          onRetry={groups.retry}
-          empty={groups.items.length === 0}
           emptyText="暂无分组数据"
-          testId="group-state"
-        >
-          <VirtualList
-            items={groups.items}
-            estimateSize={ROW_ESTIMATE}
-            className="group-list"
-            testId="group-list"
-            ariaLabel="设备分组"
-            scrollResetKey={storeId}
-            onEndReached={groups.loadMore}
-            renderRow={(group) => <GroupListTile group={group} onEdit={openSheet} onDelete={(g) => void confirmDelete(g)} />}
-            footer={<LoadMoreRow state={groups.loadMoreState} error={groups.loadMoreError} onLoadMore={groups.loadMore} />}
-          />
-        </StateView>
+          estimateSize={ROW_ESTIMATE}
+          className="group-list"
+          testId="group-list"
+          stateTestId="group-state"
+          ariaLabel="设备分组"
+          scrollResetKey={storeId}
+          renderRow={(group) => <GroupListTile group={group} onEdit={openSheet} onDelete={(g) => void confirmDelete(g)} />}
+        />
       )}
     </AppPage>
   );

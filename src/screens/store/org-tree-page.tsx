@@ -1,5 +1,5 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
-import { add, gitNetworkOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { gitNetworkOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { useOrgTreeQuery } from '#/queries/org';
@@ -9,7 +9,7 @@ import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
 import { FailureRules } from '#/services/failure-text';
 import { useConfirmedAction } from '#/widgets/confirmed-action';
-import { AppPage, StateView } from '#/widgets/page';
+import { AddFab, AppPage, StateView } from '#/widgets/page';
 import { OrgDetailSheet } from './org-tree/org-detail-sheet';
 import { OrgFormSheet } from './org-tree/org-form-sheet';
 import { OrgTreeNode, type OrgTreeNodeActions } from './org-tree/org-tree-node';
@@ -86,9 +86,7 @@ export function OrgTreePage() {
       onRefresh={showingList ? () => tree.refetch() : undefined}
       fab={
         canEdit ? (
-          <IonFabButton aria-label="新增组织" onClick={() => _showAddSheet(selectedParent.current)}>
-            <IonIcon icon={add} />
-          </IonFabButton>
+          <AddFab label="新增组织" onClick={() => _showAddSheet(selectedParent.current)} />
         ) : undefined
       }
     >

@@ -1,6 +1,4 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import type { StoreInfo } from '#/models/store-info';
 import { authProvider } from '#/providers/auth-provider';
@@ -13,7 +11,7 @@ import { FailureRules } from '#/services/failure-text';
 import { useConfirmedAction } from '#/widgets/confirmed-action';
 import { showDeviceCommandSheet } from '#/widgets/device-command-sheet';
 import { showOrgTreeFilterSheet } from '#/widgets/org-tree-filter-sheet';
-import { AppPage, StateView } from '#/widgets/page';
+import { AddFab, AppPage, StateView } from '#/widgets/page';
 import { showStoreDetailSheet } from './store-detail-sheet';
 import { showStoreFormSheet } from './store-form/open-store-form';
 import { StoreListHeader } from './store-list/store-list-header';
@@ -87,9 +85,7 @@ export function StoreListPage() {
       testId="store-list-page"
       onRefresh={list.reload}
       fab={
-        <IonFabButton aria-label={l10n.addStore} onClick={() => showAddEditSheet(undefined)}>
-          <IonIcon icon={add} />
-        </IonFabButton>
+        <AddFab label={l10n.addStore} onClick={() => showAddEditSheet(undefined)} />
       }
     >
       <div className="store-list-column">

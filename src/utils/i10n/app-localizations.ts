@@ -639,6 +639,9 @@ export class AppLocalizations {
   get role(): string { return this.pick({ zh: '角色', en: 'Role' }); }
   get roleRequired(): string { return this.pick({ zh: '请选择角色', en: 'Please select a role' }); }
   get rolesLoadFailed(): string { return this.pick({ zh: '角色列表加载失败', en: 'Failed to load roles' }); }
+  get searchRoleHint(): string { return this.pick({ zh: '搜索角色名称', en: 'Search role name' }); }
+  get noMatchingRole(): string { return this.pick({ zh: '未找到匹配角色', en: 'No matching role' }); }
+  rolesChosen(names: string): string { return this.pick({ zh: `已选：${names}`, en: `Chosen: ${names}` }); }
   get searchUsernameHint(): string { return this.pick({ zh: '搜索用户名', en: 'Search username' }); }
   get showPassword(): string { return this.pick({ zh: '显示密码', en: 'Show password' }); }
   get unassigned(): string { return this.pick({ zh: '未分配', en: 'Unassigned' }); }

@@ -13,6 +13,9 @@ import { useState, type ReactNode } from 'react';
 import { ChineseOnlyContext, PageScrollContext } from './page-context';
 import './page.css';
 
+/** The class that tells the page's pull-to-refresh which element scrolls. */
+export const PAGE_SCROLL_HOST = 'ion-content-scroll-host';
+
 export interface AppPageProps {
   readonly title: ReactNode;
   /** Shows the back button; where it leads when the stack holds nothing below. */
@@ -27,6 +30,12 @@ export interface AppPageProps {
   readonly onRefresh?: () => Promise<unknown>;
   /** A floating action button, kept clear of the content. */
   readonly fab?: ReactNode;
+  /**
+   * The content scrolls in elements of its own (one per tab) instead of the page's:
+   * the shown one carries `PAGE_SCROLL_HOST`, and pull-to-refresh binds to it again
+   * whenever this key (the shown tab) changes.
+   */
+  readonly innerScrollKey?: string;
   /** A screen that speaks Chinese whatever the language choice. */
   readonly chineseOnly?: boolean;
   readonly className?: string;
@@ -40,7 +49,8 @@ export interface AppPageProps {
  * the refresher). Lists inside scroll with that element.
  */
 export function AppPage(props: AppPageProps) {
-  const { title, backHref, actions, fixedTop, footer, onRefresh, fab, chineseOnly = false, className, testId, children } = props;
+  const { title, backHref, actions, fixedTop, footer, onRefresh, fab, innerScrollKey, chineseOnly = false, className, testId, children } = props;
+  const inner = innerScrollKey !== undefined;
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   return (
     <IonPage className={className} data-testid={testId}>
@@ -48,6 +58,7 @@ export function AppPage(props: AppPageProps) {
       <IonContent scrollY={false}>
         {onRefresh ? (
           <IonRefresher
+            key={innerScrollKey}
             slot="fixed"
             onIonRefresh={(event) => {
               void onRefresh().finally(() => event.detail.complete());
@@ -59,7 +70,11 @@ export function AppPage(props: AppPageProps) {
         <ChineseOnlyContext.Provider value={chineseOnly}>
           <div className="app-page-body">
             {fixedTop ? <div className="app-page-fixed-top">{fixedTop}</div> : null}
-            <div ref={setScrollElement} className="app-page-scroll ion-content-scroll-host" data-testid="page-scroll">
+            <div
+              ref={setScrollElement}
+              className={inner ? 'app-page-scroll app-page-scroll-inner' : `app-page-scroll ${PAGE_SCROLL_HOST}`}
+              data-testid="page-scroll"
+            >
               <PageScrollContext.Provider value={scrollElement}>{children}</PageScrollContext.Provider>
               {fab ? <div className="app-page-fab-clearance" aria-hidden="true" /> : null}
             </div>

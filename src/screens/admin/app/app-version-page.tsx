@@ -1,5 +1,3 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AppVersion } from '#/models/app-version';
 import { appKeys, fetchAppVersionPage, useDeleteAppVersionMutation } from '#/queries/apps';
@@ -8,13 +6,12 @@ import { AppService } from '#/services/app-service';
 import { FailureRules } from '#/services/failure-text';
 import { Formatters } from '#/utils/formatters';
 import { useConfirmedAction, wholeIdRequest } from '#/widgets/confirmed-action';
-import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
-import { VirtualList } from '#/widgets/virtual-list';
+import { AddFab, AppPage, PagedListView } from '#/widgets/page';
+import { RowMenu } from '#/widgets/row-menu';
+import { SearchField } from '#/widgets/search-field';
 import { StatusChip } from './admin-fields';
 import { appVersionLoadError, filterVersions } from './app-rules';
 import { AppVersionFormSheet } from './app-version-form-sheet';
-import { RowMenu } from './row-menu';
-import { SearchField } from './search-field';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 
 function VersionCard({ version, onEdit, onDelete }: { version: AppVersion; onEdit: () => void; onDelete: () => void }) {
@@ -32,10 +29,9 @@ function VersionCard({ version, onEdit, onDelete }: { version: AppVersion; onEdi
       <RowMenu
         label={`${version.appName} 更多操作`}
         entries={[
-          { value: 'edit', label: '编辑' },
-          { value: 'delete', label: '删除', danger: true },
+          { label: '编辑', onSelect: onEdit },
+          { label: '删除', danger: true, onSelect: onDelete },
         ]}
-        onChoose={(value) => (value === 'edit' ? onEdit() : onDelete())}
       />
     </div>
   );
@@ -47,7 +43,6 @@ export function AppVersionPage() {
   const [applied, setApplied] = useState('');
   const paged = usePagedQuery({ queryKey: appKeys.versions, limit: AppService.pageSize, fetchPage: fetchAppVersionPage });
   const remove = useConfirmedAction(useDeleteAppVersionMutation(), { request: wholeIdRequest, success: '删除成功', failure: FailureRules.fixed('删除失败', { ownCheck: true }), busyIn: 'row' });
-  const failure = paged.error ?? paged.refreshError;
   const shown = filterVersions(paged.items, applied);
 
   const showForm = (editing?: AppVersion) => {
@@ -68,7 +63,7 @@ export function AppVersionPage() {
       fixedTop={
         <SearchField
           value={typed}
-          placeholder="搜索应用名称"
+          hint="搜索应用名称"
           onChange={setTyped}
           onSubmit={() => setApplied(typed)}
           showClear={applied !== ''}
@@ -79,29 +74,18 @@ export function AppVersionPage() {
           clearLabel="清除"
         />
       }
-      fab={
-        <IonFabButton aria-label="新增版本" onClick={() => showForm()}>
-          <IonIcon icon={add} />
-        </IonFabButton>
-      }
+      fab={<AddFab label="新增版本" onClick={() => showForm()} />}
     >
-      <StateView
-        loading={paged.isPending}
-        error={failure !== undefined ? appVersionLoadError(failure) : undefined}
-        onRetry={paged.retry}
-        empty={paged.items.length === 0 && paged.loadMoreState !== 'loading'}
+      <PagedListView
+        query={paged}
+        items={shown}
+        errorText={appVersionLoadError}
         emptyText="暂无数据"
-      >
-        <VirtualList
-          items={shown}
-          estimateSize={120}
-          itemKey={(version, index) => `${version.id}-${index}`}
-          renderRow={(version) => <VersionCard version={version} onEdit={() => showForm(version)} onDelete={() => confirmDelete(version)} />}
-          onEndReached={paged.loadMore}
-          footer={<LoadMoreRow state={paged.loadMoreState} onLoadMore={paged.loadMore} error={paged.loadMoreError} />}
-          testId="app-version-list"
-        />
-      </StateView>
+        estimateSize={120}
+        itemKey={(version, index) => `${version.id}-${index}`}
+        renderRow={(version) => <VersionCard version={version} onEdit={() => showForm(version)} onDelete={() => confirmDelete(version)} />}
+        testId="app-version-list"
+      />
     </AppPage>
   );
 }

@@ -1,5 +1,4 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
-import { add, apps } from 'ionicons/icons';
+import { apps } from 'ionicons/icons';
 import { useState } from 'react';
 import type { TvApp } from '#/models/tv-app';
 import { appKeys, fetchTvAppPage, useDeleteTvAppMutation } from '#/queries/apps';
@@ -10,9 +9,13 @@ import { FailureRules } from '#/services/failure-text';
 import { useConfirmedAction, wholeIdRequest } from '#/widgets/confirmed-action';
 import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
 import { VirtualList } from '#/widgets/virtual-list';
+import { wholeIdOf } from '#/services/whole-id';
+import { showAppConfirm } from '#/widgets/app-dialog';
+import { showToast } from '#/widgets/app-toast';
+import { AddFab, AppPage, PagedListView } from '#/widgets/page';
+import { RowMenu } from '#/widgets/row-menu';
+import { SearchField } from '#/widgets/search-field';
 import { StatusChip } from './admin-fields';
-import { RowMenu } from './row-menu';
-import { SearchField } from './search-field';
 import { Thumb } from './thumb';
 import { TvAppFormSheet } from './tv-app-form-sheet';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
@@ -30,10 +33,9 @@ function TvAppCard({ app, onEdit, onDelete }: { app: TvApp; onEdit: () => void; 
       <RowMenu
         label={`${app.appName} 更多操作`}
         entries={[
-          { value: 'edit', label: '编辑' },
-          { value: 'delete', label: '删除', danger: true },
+          { label: '编辑', onSelect: onEdit },
+          { label: '删除', danger: true, onSelect: onDelete },
         ]}
-        onChoose={(value) => (value === 'edit' ? onEdit() : onDelete())}
       />
     </div>
   );
@@ -76,7 +78,7 @@ export function TvAppPage() {
       fixedTop={
         <SearchField
           value={typed}
-          placeholder="搜索应用名称"
+          hint="搜索应用名称"
           onChange={setTyped}
           onSubmit={submit}
           showClear={applied !== ''}
@@ -87,30 +89,18 @@ export function TvAppPage() {
           clearLabel="清除"
         />
       }
-      fab={
-        <IonFabButton aria-label="新增应用" onClick={() => showForm()}>
-          <IonIcon icon={add} />
-        </IonFabButton>
-      }
+      fab={<AddFab label="新增应用" onClick={() => showForm()} />}
     >
-      <StateView
-        loading={paged.isPending}
-        error={failure !== undefined ? (failure instanceof ApiException ? failure.msg : '加载失败') : undefined}
-        onRetry={paged.retry}
-        empty={paged.items.length === 0 && paged.loadMoreState !== 'loading'}
+      <PagedListView
+        query={paged}
+        errorText={(failure) => (failure instanceof ApiException ? failure.msg : '加载失败')}
         emptyText="暂无数据"
-      >
-        <VirtualList
-          items={paged.items}
-          estimateSize={110}
-          itemKey={(app, index) => `${app.id}-${index}`}
-          renderRow={(app) => <TvAppCard app={app} onEdit={() => showForm(app)} onDelete={() => confirmDelete(app)} />}
-          onEndReached={paged.loadMore}
-          footer={<LoadMoreRow state={paged.loadMoreState} onLoadMore={paged.loadMore} error={paged.loadMoreError} />}
-          scrollResetKey={appName ?? ''}
-          testId="tv-app-list"
-        />
-      </StateView>
+        estimateSize={110}
+        itemKey={(app, index) => `${app.id}-${index}`}
+        renderRow={(app) => <TvAppCard app={app} onEdit={() => showForm(app)} onDelete={() => confirmDelete(app)} />}
+        scrollResetKey={appName ?? ''}
+        testId="tv-app-list"
+      />
     </AppPage>
   );
 }

@@ -1,5 +1,3 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { useChannelTreeQuery, useDeleteChannelMutation } from '#/queries/channels';
@@ -7,9 +5,9 @@ import { ApiException } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
-import { AppPage, StateView } from '#/widgets/page';
+import { AddFab, AppPage, StateView } from '#/widgets/page';
 import { VirtualList } from '#/widgets/virtual-list';
-import { SearchField } from '#/screens/admin/app/search-field';
+import { SearchField } from '#/widgets/search-field';
 import { ChannelDetailSheet, type ChannelDetailAction } from './channel-detail-sheet';
 import { channelFormTitle, ChannelFormSheet } from './channel-form-sheet';
 import { ChannelRowTile, type ChannelRowActions } from './channel-row-tile';
@@ -110,7 +108,7 @@ export function ChannelManagementPage() {
         <>
           <SearchField
             value={keyword}
-            placeholder={l10n.searchChannelHint}
+            hint={l10n.searchChannelHint}
             onChange={setKeyword}
             showClear={keyword !== ''}
             onClear={() => setKeyword('')}
@@ -141,9 +139,7 @@ export function ChannelManagementPage() {
         </>
       }
       fab={
-        <IonFabButton aria-label={l10n.addChannel} title={l10n.addChannel} onClick={() => showForm({})}>
-          <IonIcon icon={add} />
-        </IonFabButton>
+        <AddFab label={l10n.addChannel} onClick={() => showForm({})} />
       }
     >
       <StateView

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { Formatters } from '#/utils/formatters';
 import { useAppLocalizations } from '#/utils/i10n';
-import { RowMenu } from '#/screens/admin/app/row-menu';
+import { RowMenu } from '#/widgets/row-menu';
 import { ChannelStatusBadge, ChannelTypeChip } from './channel-chips';
 import { isChannelOrAgent, type ChannelRow } from './channel-rows';
 
@@ -67,22 +67,16 @@ export function ChannelRowTile({ row, expanded, actions }: { row: ChannelRow; ex
           <RowMenu
             label={`${node.name} ⋮`}
             entries={[
-              ...(canVersion ? [{ value: 'add' as const, label: l10n.addSubChannel }] : []),
-              { value: 'edit' as const, label: l10n.edit },
-              ...(canVersion ? [{ value: 'version' as const, label: l10n.channelVersionManage }] : []),
+              ...(canVersion ? [{ label: l10n.addSubChannel, onSelect: () => actions.addChild(node) }] : []),
+              { label: l10n.edit, onSelect: () => actions.edit(node) },
+              ...(canVersion ? [{ label: l10n.channelVersionManage, onSelect: () => actions.version(node) }] : []),
               {
-                value: 'delete' as const,
                 label: hasChildren ? `${l10n.delete}（有子集）` : l10n.delete,
                 disabled: hasChildren,
                 danger: !hasChildren,
+                onSelect: () => void actions.delete(node),
               },
             ]}
-            onChoose={(value) => {
-              if (value === 'add') actions.addChild(node);
-              else if (value === 'edit') actions.edit(node);
-              else if (value === 'version') actions.version(node);
-              else void actions.delete(node);
-            }}
           />
         </div>
       </IonItem>

@@ -1,6 +1,6 @@
-import { IonCard, IonFabButton, IonIcon } from '@ionic/react';
-import { add, documentTextOutline, folderOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { IonCard } from '@ionic/react';
+import { documentTextOutline, folderOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
 import { IntroCategory } from '#/models/intro-category';
 import { IntroDetail } from '#/models/intro-detail';
 import { IntroSubcategory } from '#/models/intro-subcategory';
@@ -10,7 +10,7 @@ import { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
-import { AppPage, QueryStateView } from '#/widgets/page';
+import { AddFab, AppPage, QueryStateView } from '#/widgets/page';
 import { CategoryForm, DetailForm, SubcategoryForm } from './intro-forms';
 import { buildOrgPickerOptions, findOrgById, findOrgByName, storeOption } from './intro-org-options';
 import { useIntroLevel, type Level } from './intro-level-route';
@@ -180,9 +180,10 @@ export function IntroCategoryPage() {
       onRefresh={() => query.refetch()}
       testId="intro-category-page"
       fab={
-        <IonFabButton aria-label={level.level === 0 ? t.introCategoryAdd : level.level === 1 ? t.introSubcategoryAdd : t.introDetailAdd} onClick={showAddForm}>
-          <IonIcon icon={add} />
-        </IonFabButton>
+        <AddFab
+          label={level.level === 0 ? t.introCategoryAdd : level.level === 1 ? t.introSubcategoryAdd : t.introDetailAdd}
+          onClick={showAddForm}
+        />
       }
     >
       <QueryStateView query={query} isEmpty={(items) => items.length === 0} emptyText={t.noData}>

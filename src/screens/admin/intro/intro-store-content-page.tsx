@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { add, documentTextOutline, chevronDown, chevronUp, folderOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { IntroCategory } from '#/models/intro-category';
@@ -8,7 +8,8 @@ import { useStoreContentQuery, type StoreContent } from '#/queries/intro';
 import { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { AppPage, QueryStateView } from '#/widgets/page';
+import { showToast } from '#/widgets/app-toast';
+import { AddFab, AppPage, QueryStateView } from '#/widgets/page';
 import { CategoryForm, DetailForm, SubcategoryForm } from './intro-forms';
 import { groupCategoriesByType } from './intro-grouping';
 import { deleteQuestion, IntroThumb, RowMenuButton, useIntroDelete } from './intro-row-parts';
@@ -166,9 +167,7 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
       onRefresh={() => query.refetch()}
       testId="intro-store-content"
       fab={
-        <IonFabButton aria-label={t.introCategoryAdd} onClick={showCategoryForm}>
-          <IonIcon icon={add} />
-        </IonFabButton>
+        <AddFab label={t.introCategoryAdd} onClick={showCategoryForm} />
       }
     >
       <QueryStateView query={query} errorPrefix={`${t.loadFailed}：`} isEmpty={(c) => c.categories.length === 0} emptyText={t.noData}>

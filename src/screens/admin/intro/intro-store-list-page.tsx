@@ -1,5 +1,5 @@
 import { IonCard, IonIcon } from '@ionic/react';
-import { callOutline, chevronForward, closeCircle, locationOutline, search, timeOutline } from 'ionicons/icons';
+import { callOutline, chevronForward, locationOutline, timeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { StoreInfo } from '#/models/store-info';
@@ -7,6 +7,7 @@ import { useMyStoresQuery } from '#/queries/org';
 import { useAppLocalizations } from '#/utils/i10n';
 import { Formatters } from '#/utils/formatters';
 import { AppPage, QueryStateView } from '#/widgets/page';
+import { SearchField } from '#/widgets/search-field';
 import { filterAndSortStores } from './intro-grouping';
 import { routeStateFor } from './intro-route-state';
 import './intro.css';
@@ -25,40 +26,17 @@ export function IntroStoreListPage() {
   };
 
   const searchField = (
-    <form
-      className="intro-search"
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault();
-        setApplied(text);
+    <SearchField
+      value={text}
+      hint={t.searchStoreHint}
+      onChange={setText}
+      onSubmit={() => setApplied(text)}
+      onClear={() => {
+        setText('');
+        setApplied('');
       }}
-    >
-      <div className="form-field-box">
-        <IonIcon icon={search} aria-hidden="true" className="form-field-icon" />
-        <input
-          className="form-field-input"
-          type="search"
-          enterKeyHint="search"
-          placeholder={t.searchStoreHint}
-          aria-label={t.searchStoreHint}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-        />
-        {text !== '' ? (
-          <button
-            type="button"
-            className="intro-search-clear"
-            aria-label="clear"
-            onClick={() => {
-              setText('');
-              setApplied('');
-            }}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        ) : null}
-      </div>
-    </form>
+      clearLabel={t.clearSearch}
+    />
   );
 
   return (

@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { search } from 'ionicons/icons';
 import type { StoreInfo } from '#/models/store-info';
 import { useAppLocalizations } from '#/utils/i10n';
 import { FormSelectField } from '#/widgets/form-field';
+import { SearchField } from '#/widgets/search-field';
 
 /** The value of the "all stores" entry; store ids are never this. */
 export const ALL_STORES = '*';
@@ -25,17 +24,14 @@ export function MarqueeFilterBar(props: MarqueeFilterBarProps) {
   ];
   return (
     <div className="marquee-filter">
-      <div className="marquee-search" role="search">
-        <IonIcon icon={search} aria-hidden="true" />
-        <input
-          type="search"
-          placeholder={l10n.searchMarqueeHint}
-          aria-label={l10n.searchMarqueeHint}
-          value={props.searchText}
-          onChange={(event) => props.onSearchChanged(event.target.value)}
-          data-testid="marquee-search"
-        />
-      </div>
+      <SearchField
+        className="marquee-search"
+        hint={l10n.searchMarqueeHint}
+        value={props.searchText}
+        onChange={props.onSearchChanged}
+        clearLabel={l10n.clearSearch}
+        inputTestId="marquee-search"
+      />
       <FormSelectField
         variant="marquee-field"
         label={l10n.filterByStore}

@@ -1,5 +1,5 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
-import { add, textOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { textOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { MarqueeMessage } from '#/models/marquee-message';
 import { useDeleteMarqueeMutation, useMarqueeListQuery, useSetMarqueeStatusMutation } from '#/queries/marquee';
@@ -10,7 +10,7 @@ import { SessionOrgScope } from '#/utils/session-org-scope';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { useConfirmedAction } from '#/widgets/confirmed-action';
 import { showToast } from '#/widgets/app-toast';
-import { AppPage, QueryStateView } from '#/widgets/page';
+import { AddFab, AppPage, QueryStateView } from '#/widgets/page';
 import { MarqueeCard } from './marquee-card';
 import { MarqueeFilterBar } from './marquee-filter-bar';
 import { MarqueeForm } from './marquee-form';
@@ -82,9 +82,7 @@ export function MarqueeManagementPage() {
         />
       }
       fab={
-        <IonFabButton onClick={() => showForm()} aria-label={l10n.addMarquee} data-testid="marquee-add">
-          <IonIcon icon={add} />
-        </IonFabButton>
+        <AddFab label={l10n.addMarquee} onClick={() => showForm()} testId="marquee-add" />
       }
     >
       <QueryStateView

@@ -1,5 +1,4 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
-import { add, videocam } from 'ionicons/icons';
+import { videocam } from 'ionicons/icons';
 import { useState } from 'react';
 import type { MediaAsset } from '#/models/media-asset';
 import { fetchMediaPage, MEDIA_PAGE_SIZE, mediaKeys, useDeleteMediaMutation } from '#/queries/media';
@@ -8,9 +7,13 @@ import { FailureRules } from '#/services/failure-text';
 import { useConfirmedAction, wholeIdRequest } from '#/widgets/confirmed-action';
 import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
 import { VirtualList } from '#/widgets/virtual-list';
+import { wholeIdOf } from '#/services/whole-id';
+import { showAppConfirm } from '#/widgets/app-dialog';
+import { showToast } from '#/widgets/app-toast';
+import { AddFab, AppPage, PagedListView } from '#/widgets/page';
+import { RowMenu } from '#/widgets/row-menu';
+import { SearchField } from '#/widgets/search-field';
 import { StatusChip } from '#/screens/admin/app/admin-fields';
-import { RowMenu } from '#/screens/admin/app/row-menu';
-import { SearchField } from '#/screens/admin/app/search-field';
 import { Thumb } from '#/screens/admin/app/thumb';
 import { MediaFormSheet } from './media-form-sheet';
 import { filterByName, formatMediaDuration, mediaTypeLabel } from './media-rules';
@@ -30,10 +33,9 @@ function MediaCard({ asset, onEdit, onDelete }: { asset: MediaAsset; onEdit: () 
       <RowMenu
         label={`${asset.name} 更多操作`}
         entries={[
-          { value: 'edit', label: '编辑' },
-          { value: 'delete', label: '删除', danger: true },
+          { label: '编辑', onSelect: onEdit },
+          { label: '删除', danger: true, onSelect: onDelete },
         ]}
-        onChoose={(value) => (value === 'edit' ? onEdit() : onDelete())}
       />
     </div>
   );
@@ -45,7 +47,6 @@ export function MediaListPage() {
   const paged = usePagedQuery({ queryKey: mediaKeys.list(MEDIA_PAGE_SIZE), limit: MEDIA_PAGE_SIZE, fetchPage: fetchMediaPage });
   const remove = useConfirmedAction(useDeleteMediaMutation(), { request: wholeIdRequest, success: '删除成功', failure: FailureRules.fixed('删除失败'), busyIn: 'row' });
   const shown = filterByName(paged.items, keyword);
-  const failure = paged.error ?? paged.refreshError;
 
   const showForm = (editing?: MediaAsset) => {
     void showAppBottomSheet<boolean>((close) => <MediaFormSheet editing={editing} onSaved={() => close(true)} />, {
@@ -65,36 +66,26 @@ export function MediaListPage() {
       fixedTop={
         <SearchField
           value={keyword}
-          placeholder="搜索媒资名称"
+          hint="搜索媒资名称"
           onChange={setKeyword}
           showClear={keyword !== ''}
           onClear={() => setKeyword('')}
           clearLabel="清除"
         />
       }
-      fab={
-        <IonFabButton aria-label="新增媒资" onClick={() => showForm()}>
-          <IonIcon icon={add} />
-        </IonFabButton>
-      }
+      fab={<AddFab label="新增媒资" onClick={() => showForm()} />}
     >
-      <StateView
-        loading={paged.isPending}
-        error={failure !== undefined ? '加载失败' : undefined}
-        onRetry={paged.retry}
-        empty={shown.length === 0 && paged.loadMoreState !== 'loading'}
+      <PagedListView
+        query={paged}
+        items={shown}
+        emptyWhenFiltered
+        errorText={() => '加载失败'}
         emptyText="暂无数据"
-      >
-        <VirtualList
-          items={shown}
-          estimateSize={120}
-          itemKey={(asset, index) => `${asset.id}-${index}`}
-          renderRow={(asset) => <MediaCard asset={asset} onEdit={() => showForm(asset)} onDelete={() => confirmDelete(asset)} />}
-          onEndReached={paged.loadMore}
-          footer={<LoadMoreRow state={paged.loadMoreState} onLoadMore={paged.loadMore} error={paged.loadMoreError} />}
-          testId="media-list"
-        />
-      </StateView>
+        estimateSize={120}
+        itemKey={(asset, index) => `${asset.id}-${index}`}
+        renderRow={(asset) => <MediaCard asset={asset} onEdit={() => showForm(asset)} onDelete={() => confirmDelete(asset)} />}
+        testId="media-list"
+      />
     </AppPage>
   );
 }

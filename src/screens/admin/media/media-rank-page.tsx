@@ -1,10 +1,10 @@
-import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
-import { add, arrowDown, arrowUp, close, trashBinOutline, videocam } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowDown, arrowUp, close, trashBinOutline, videocam } from 'ionicons/icons';
 import type { MediaRankItem } from '#/models/media-asset';
 import { useMediaRankQuery, useRankChangeMutation, type RankChange } from '#/queries/media';
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
-import { AppPage, StateView } from '#/widgets/page';
+import { AddFab, AppPage, StateView } from '#/widgets/page';
 import { Thumb } from '#/screens/admin/app/thumb';
 import { rankMoves } from './media-rules';
 import { RankAddSheet } from './rank-add-sheet';
@@ -81,9 +81,7 @@ export function MediaRankPage() {
         ) : null
       }
       fab={
-        <IonFabButton aria-label="添加媒资到排行榜" onClick={() => void showAppBottomSheet((close) => <RankAddSheet onClose={() => close()} />)}>
-          <IonIcon icon={add} />
-        </IonFabButton>
+        <AddFab label="添加媒资到排行榜" onClick={() => void showAppBottomSheet((close) => <RankAddSheet onClose={() => close()} />)} />
       }
     >
       <StateView

@@ -5,7 +5,8 @@ import type { MediaRankItem } from '#/models/media-asset';
 import { useMediaRankQuery, useRankCandidatesQuery, useRankChangeMutation } from '#/queries/media';
 import { FailureRules } from '#/services/failure-text';
 import { useSaveAction } from '#/widgets/save-action';
-import { SearchField } from '#/screens/admin/app/search-field';
+import { showToast } from '#/widgets/app-toast';
+import { SearchField } from '#/widgets/search-field';
 import { Thumb } from '#/screens/admin/app/thumb';
 import { rankCandidates } from './media-rules';
 import './media.css';
@@ -35,7 +36,7 @@ export function RankAddSheet({ onClose }: { onClose: () => void }) {
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
       </div>
-      <SearchField value={search} placeholder="搜索媒资名称" onChange={setSearch} showClear={false} onClear={() => setSearch('')} clearLabel="清除" />
+      <SearchField value={search} hint="搜索媒资名称" onChange={setSearch} showClear={false} onClear={() => setSearch('')} clearLabel="清除" />
       <div className="rank-add-body">
         {candidates.isPending ? (
           <div className="rank-add-centre">

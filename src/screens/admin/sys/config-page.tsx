@@ -3,14 +3,12 @@ import type { SysConfig } from '#/models/sys-config';
 import { useDeleteConfigMutation, useSysConfigsQuery } from '#/queries/sys-configs';
 import { FailureRules } from '#/services/failure-text';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { useConfirmedAction } from '#/widgets/confirmed-action';
-import { AppPage } from '#/widgets/page';
+import { AddFab, AppPage, PagedListView } from '#/widgets/page';
+import { RowMenu } from '#/widgets/row-menu';
 import { ConfigFormSheet } from './config-form-sheet';
 import { filterConfigs } from './config-form-model';
-import { SysFab } from './sys-fab';
-import { SysPagedList } from './sys-paged-list';
-import { SysRowMenu } from './sys-row-menu';
-import { SysSearchField } from './sys-search-field';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
+import { SearchField } from '#/widgets/search-field';
 import './sys.css';
 
 /** System parameters, page by page, filtered by key on what is loaded. */
@@ -50,17 +48,16 @@ export function ConfigPage() {
       chineseOnly
       onRefresh={configs.refresh}
       fixedTop={
-        <div className="sys-filter-bar">
-          <SysSearchField className="sys-filter-search" hint="搜索参数键名" value={keyword} onChange={setKeyword} clearLabel="清除" />
-        </div>
+        <SearchField hint="搜索参数键名" value={keyword} onChange={setKeyword} clearLabel="清除" />
       }
-      fab={<SysFab label="新增参数" onClick={() => showForm()} />}
+      fab={<AddFab label="新增参数" onClick={() => showForm()} testId="sys-add" />}
       testId="config-page"
     >
-      <SysPagedList
+      <PagedListView
         query={configs}
         items={shown}
         emptyText="暂无数据"
+        emptyWhenFiltered
         endText={keyword === '' ? '没有更多数据' : undefined}
         estimateSize={80}
         itemKey={(config) => config.id}
@@ -74,7 +71,7 @@ export function ConfigPage() {
                 {config.remark !== '' ? `\n备注：${config.remark}` : ''}
               </p>
             </div>
-            <SysRowMenu
+            <RowMenu
               busy={deleteConfig.busyId === config.id}
               label="更多操作"
               entries={[

@@ -18,14 +18,13 @@ import type { SysMenu } from '#/models/sys-menu';
 import { useDeleteMenuMutation, useSysMenusQuery } from '#/queries/sys-menus';
 import { FailureRules } from '#/services/failure-text';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { useConfirmedAction } from '#/widgets/confirmed-action';
-import { AppPage, StateView } from '#/widgets/page';
+import { AddFab, AppPage, StateView } from '#/widgets/page';
+import { RowMenu } from '#/widgets/row-menu';
 import { VirtualList } from '#/widgets/virtual-list';
 import { MenuFormSheet } from './menu-form-sheet';
 import { buildMenuTree } from './menu-tree';
 import { visibleMenuRows, type MenuRow } from './menu-tree-rows';
-import { SysFab } from './sys-fab';
-import { SysRowMenu } from './sys-row-menu';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
 import './sys.css';
 
 // Compared exactly: "Home" is not "home".
@@ -96,10 +95,8 @@ export function MenuPage() {
       <>
         <IonIcon className="sys-row-icon" icon={iconOf(menu.icon)} aria-hidden="true" />
         <span className="sys-row-texts">
-          <span className="sys-row-title" style={{ display: 'block' }}>
-            {menu.name}
-          </span>
-          <span className="sys-row-subtitle" style={{ display: 'block' }}>
+          <span className="sys-row-title">{menu.name}</span>
+          <span className="sys-row-subtitle">
             {`${typeLabel(menu.type)}  |  ${menu.url !== '' ? menu.url : '无路由'}`}
           </span>
         </span>
@@ -115,8 +112,8 @@ export function MenuPage() {
         ) : (
           <div className="sys-row-main">{texts}</div>
         )}
-        <SysRowMenu
-              busy={deleteMenu.busyId === menu.menuId}
+        <RowMenu
+          busy={deleteMenu.busyId === menu.menuId}
           label={`${menu.name} 更多操作`}
           entries={[
             { label: '编辑', onSelect: () => showForm(menu) },
@@ -132,7 +129,7 @@ export function MenuPage() {
       title="菜单管理"
       chineseOnly
       onRefresh={() => menus.refetch()}
-      fab={<SysFab label="新增菜单" onClick={() => showForm()} />}
+      fab={<AddFab label="新增菜单" onClick={() => showForm()} testId="sys-add" />}
       testId="menu-page"
     >
       <StateView

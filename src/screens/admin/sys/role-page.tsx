@@ -2,12 +2,10 @@ import type { SysRole } from '#/models/sys-role';
 import { useDeleteRoleMutation, useSysRolesQuery } from '#/queries/sys-roles';
 import { FailureRules } from '#/services/failure-text';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { useConfirmedAction } from '#/widgets/confirmed-action';
-import { AppPage } from '#/widgets/page';
+import { AddFab, AppPage, PagedListView } from '#/widgets/page';
+import { RowMenu } from '#/widgets/row-menu';
 import { RoleFormSheet } from './role-form-sheet';
-import { SysFab } from './sys-fab';
-import { SysPagedList } from './sys-paged-list';
-import { SysRowMenu } from './sys-row-menu';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
 import './sys.css';
 
 /** The platform's roles, page by page, with their name and remark. */
@@ -39,8 +37,8 @@ export function RolePage() {
     );
 
   return (
-    <AppPage title="角色管理" chineseOnly onRefresh={roles.refresh} fab={<SysFab label="新增角色" onClick={() => showForm()} />} testId="role-page">
-      <SysPagedList
+    <AppPage title="角色管理" chineseOnly onRefresh={roles.refresh} fab={<AddFab label="新增角色" onClick={() => showForm()} testId="sys-add" />} testId="role-page">
+      <PagedListView
         query={roles}
         emptyText="暂无数据"
         endText="没有更多数据"
@@ -53,7 +51,7 @@ export function RolePage() {
               <p className="sys-row-title">{role.roleName}</p>
               <p className="sys-row-subtitle">{role.remark !== '' ? role.remark : '无备注'}</p>
             </div>
-            <SysRowMenu
+            <RowMenu
               busy={deleteRole.busyId === role.roleId}
               label="更多操作"
               entries={[

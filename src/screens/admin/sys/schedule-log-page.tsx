@@ -3,9 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { close } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { sysLogKeys, useSysLogQuery } from '#/queries/sys-logs';
-import { AppPage } from '#/widgets/page';
+import { AppPage, PagedListView } from '#/widgets/page';
 import { SysLogCard } from './sys-log-card';
-import { SysPagedList } from './sys-paged-list';
 
 /** The run log of every job (the job that opened it is not told); starts again at each opening. */
 export function ScheduleLogPage({ onClose }: { onClose: () => void }) {
@@ -24,7 +23,7 @@ export function ScheduleLogPage({ onClose }: { onClose: () => void }) {
       }
       testId="schedule-log-page"
     >
-      <SysPagedList
+      <PagedListView
         query={log}
         emptyText="暂无日志"
         endText="没有更多数据"

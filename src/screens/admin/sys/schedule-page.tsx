@@ -6,12 +6,11 @@ import { failureText, FailureRules } from '#/services/failure-text';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
-import { AppPage } from '#/widgets/page';
+import { AddFab, AppPage, PagedListView } from '#/widgets/page';
+import { RowMenu } from '#/widgets/row-menu';
 import { ScheduleFormSheet } from './schedule-form-sheet';
 import { ScheduleLogPage } from './schedule-log-page';
-import { SysFab } from './sys-fab';
-import { SysPagedList } from './sys-paged-list';
-import { SysRowMenu } from './sys-row-menu';
+import { useConfirmedAction } from '#/widgets/confirmed-action';
 import './sys.css';
 
 const COMMAND_TEXTS: Record<ScheduleCommand, { done: string; failed: string }> = {
@@ -55,8 +54,8 @@ export function SchedulePage() {
   };
 
   return (
-    <AppPage title="定时任务" chineseOnly onRefresh={jobs.refresh} fab={<SysFab label="新增任务" onClick={() => showForm()} />} testId="schedule-page">
-      <SysPagedList
+    <AppPage title="定时任务" chineseOnly onRefresh={jobs.refresh} fab={<AddFab label="新增任务" onClick={() => showForm()} testId="sys-add" />} testId="schedule-page">
+      <PagedListView
         query={jobs}
         emptyText="暂无数据"
         endText="没有更多数据"
@@ -72,7 +71,7 @@ export function SchedulePage() {
                 {job.remark !== '' ? `\n${job.remark}` : ''}
               </p>
             </div>
-            <SysRowMenu
+            <RowMenu
               label={`${job.beanName}.${job.methodName} 更多操作`}
               busy={command.isPending && command.variables.jobId === job.jobId}
               entries={[

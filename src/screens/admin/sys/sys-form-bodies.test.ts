@@ -19,11 +19,11 @@ const inputs = (user?: SysUser, defaultOrgId?: string): UserFormInputs => ({ use
 
 describe('user form', () => {
   test('a new user starts with no role and the signed-in organisation', () => {
-    expect(initialUserFormValues(inputs(undefined, '10'))).toMatchObject({ roleId: '', orgId: '10', status: 0 });
+    expect(initialUserFormValues(inputs(undefined, '10'))).toMatchObject({ roleIds: [], orgId: '10', status: 0 });
   });
 
   test('a new user: status normal goes out as 1, the chosen role twice, texts trimmed, the password as typed, no id', () => {
-    const values = { ...initialUserFormValues(inputs(undefined, '10')), username: ' clerk ', email: ' a@b.c ', mobile: ' 138 ', password: ' pw ', roleId: '4' };
+    const values = { ...initialUserFormValues(inputs(undefined, '10')), username: ' clerk ', email: ' a@b.c ', mobile: ' 138 ', password: ' pw ', roleIds: ['4'] };
     expect(buildUserBody(values, undefined)).toEqual({
       username: 'clerk',
       email: 'a@b.c',
@@ -37,15 +37,15 @@ describe('user form', () => {
   });
 
   test('a new user without organisations or preset carries no "orgId"', () => {
-    const values = { ...initialUserFormValues({ user: undefined, roles, orgs: [], defaultOrgId: undefined }), username: 'x', roleId: '1' };
+    const values = { ...initialUserFormValues({ user: undefined, roles, orgs: [], defaultOrgId: undefined }), username: 'x', roleIds: ['1'] };
     expect(buildUserBody(values, undefined)).not.toHaveProperty('orgId');
   });
 
   test('editing: the id goes out, a disabled user as 0, no password when none is typed, the user\'s own ids kept', () => {
     const user = SysUser.fromJson({ id: 12, username: 'u', status: 0, roleId: 4, orgId: 1001 });
     const values = initialUserFormValues(inputs(user));
-    expect(values).toMatchObject({ roleId: '4', orgId: '1001', status: 1 });
-    expect(buildUserBody({ ...values, roleId: '', orgId: '' }, user)).toEqual({
+    expect(values).toMatchObject({ roleIds: ['4'], orgId: '1001', status: 1 });
+    expect(buildUserBody({ ...values, roleIds: [], orgId: '' }, user)).toEqual({
       username: 'u',
       email: '',
       mobile: '',
@@ -57,9 +57,16 @@ describe('user form', () => {
     });
   });
 
+  test('editing a user who holds two roles and changing only the mobile keeps both, as shown', () => {
+    const user = SysUser.fromJson({ userId: 7, username: 'u', roleIdList: [4, 1], roleNames: ['店员', '管理员'] });
+    const values = initialUserFormValues(inputs(user));
+    const body = buildUserBody({ ...values, mobile: '13912345678' }, user);
+    expect(body).toMatchObject({ id: '7', mobile: '13912345678', roleId: '4', roleIdList: ['4', '1'] });
+  });
+
   test('editing a user known only by role and organisation names finds them, ignoring case and blanks', () => {
     const user = SysUser.fromJson({ id: 3, roleName: ' 店员 ', orgName: '南山店' });
-    expect(initialUserFormValues(inputs(user))).toMatchObject({ roleId: '4', orgId: '1001' });
+    expect(initialUserFormValues(inputs(user))).toMatchObject({ roleIds: ['4'], orgId: '1001' });
   });
 
   test('editing a user with role names that match nothing sends the names joined, and no role id', () => {

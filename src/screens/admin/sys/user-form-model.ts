@@ -1,6 +1,6 @@
 // The user form's starting values and the request body it closes with.
 import type { OrgNode } from '#/models/org-node';
-import type { SysRole } from '#/models/sys-role';
+import { SysRole } from '#/models/sys-role';
 import type { SysUser } from '#/models/sys-user';
 import {
   buildHierarchicalOptions,
@@ -14,7 +14,8 @@ export interface UserFormValues {
   readonly email: string;
   readonly mobile: string;
   readonly password: string;
-  readonly roleId: string;
+  /** The roles chosen, in the order they were held or picked; the first is the main one. */
+  readonly roleIds: readonly string[];
   /** 0 normal, 1 disabled. */
   readonly status: number;
   readonly orgId: string;
@@ -65,10 +66,11 @@ export function toPickerOptions(options: readonly OrgOption[]): OrgPickerOption[
  * role would hand an administrator's rights to every account made in a hurry.
  */
 export function initialUserFormValues({ user, roles, orgs, defaultOrgId }: UserFormInputs): UserFormValues {
-  let roleId = user?.roleId ?? '';
-  if (user !== undefined && roleId === '') {
-    const name = user.roleName !== '' ? user.roleName : (user.roleNames[0] ?? '');
-    roleId = findRoleByName(roles, name)?.roleId ?? '';
+  // Every role the user holds starts chosen, so an edit that leaves them alone keeps them all.
+  let roleIds: readonly string[] = user?.roleIds ?? [];
+  if (user !== undefined && roleIds.length === 0) {
+    const names = user.roleNames.length > 0 ? user.roleNames : [user.roleName];
+    roleIds = unique(names.map((name) => findRoleByName(roles, name)?.roleId ?? '').filter((id) => id !== ''));
   }
   let orgId = user?.orgId ?? '';
   if (user !== undefined && orgId === '' && user.orgName !== '') orgId = findOrgByName(orgs, user.orgName)?.id ?? '';
@@ -78,10 +80,26 @@ export function initialUserFormValues({ user, roles, orgs, defaultOrgId }: UserF
     email: user?.email ?? '',
     mobile: user?.mobile ?? '',
     password: '',
-    roleId,
+    roleIds,
     status: user?.status ?? 0,
     orgId,
   };
+}
+
+function unique(ids: readonly string[]): string[] {
+  return ids.filter((id, index) => ids.indexOf(id) === index);
+}
+
+/**
+ * The roles to offer: the loaded ones, then any the user holds that the list does
+ * not know (named by the user's own names), so nothing chosen is out of sight.
+ */
+export function roleChoices(roles: readonly SysRole[], user: SysUser | undefined): SysRole[] {
+  const known = new Set(roles.map((role) => role.roleId));
+  const extra = (user?.roleIds ?? [])
+    .filter((id) => !known.has(id))
+    .map((id) => new SysRole({ roleId: id, roleName: user?.roleNames[user.roleIds.indexOf(id)] ?? id }));
+  return [...roles, ...extra];
 }
 
 /** The role text of a user whose role cannot be chosen from a list. */
@@ -101,10 +119,10 @@ export function buildUserBody(values: UserFormValues, user: SysUser | undefined)
     mobile: values.mobile.trim(),
     status: values.status === 0 ? 1 : 0,
   };
-  const roleId = values.roleId !== '' ? values.roleId : (user?.roleId ?? '');
-  if (roleId !== '') {
-    body.roleId = roleId;
-    body.roleIdList = [roleId];
+  const roleIds = values.roleIds.length > 0 ? values.roleIds : user !== undefined && user.roleId !== '' ? [user.roleId] : [];
+  if (roleIds.length > 0) {
+    body.roleId = roleIds[0];
+    body.roleIdList = [...roleIds];
   }
   if (user !== undefined && user.roleNames.length > 0 && body.roleIdList === undefined) {
     body.roleName = user.roleNames.join(',');

@@ -1,9 +1,9 @@
-import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useSaveUserMutation } from '#/queries/sys-users';
 import { FailureRules } from '#/services/failure-text';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
-import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import type { SysRole } from '#/models/sys-role';
@@ -11,12 +11,13 @@ import type { SysUser } from '#/models/sys-user';
 import { useAppLocalizations } from '#/utils/i10n';
 import { FormSelectField, FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField } from '#/widgets/org-picker-form-field';
-
+import { RoleChoiceField } from './role-choice-field';
 import {
   buildOrgOptions,
   buildUserBody,
   displayRoleForEdit,
   initialUserFormValues,
+  roleChoices,
   toPickerOptions,
   type UserFormValues,
 } from './user-form-model';
@@ -48,6 +49,7 @@ export function UserFormSheet({ user, roles, orgs, defaultOrgId, close }: UserFo
   const [hideConfirm, setHideConfirm] = useState(true);
   const [errors, setErrors] = useState<Errors>({});
   const [orgOptions] = useState(() => toPickerOptions(buildOrgOptions(orgs)));
+  const roleOptions = roleChoices(roles, user);
   const { busy: saving, run: submit } = useSaveAction(useSaveUserMutation(), {
     success: l10n.saved,
     failure: FailureRules.prefixed(l10n.saveFailed),
@@ -65,7 +67,7 @@ export function UserFormSheet({ user, roles, orgs, defaultOrgId, close }: UserFo
       else if (confirm !== values.password) next.confirm = l10n.passwordsDoNotMatch;
     }
     // A new account must be given its role on purpose.
-    if (!editing && values.roleId === '') next.role = l10n.roleRequired;
+    if (!editing && values.roleIds.length === 0) next.role = l10n.roleRequired;
     setErrors(next);
     if (Object.keys(next).length > 0) return;
     submit(buildUserBody(values, user));
@@ -120,34 +122,14 @@ export function UserFormSheet({ user, roles, orgs, defaultOrgId, close }: UserFo
       ) : (
         <FormTextField {...field} disabled label={l10n.org} value={user?.orgName || l10n.none} helper={l10n.noOrgHint} readOnly />
       )}
-      {roles.length > 0 || values.roleId !== '' || !editing ? (
-        <div data-testid="user-role-chips">
-          <p className="sys-form-heading">{l10n.role}</p>
-          <div className="sys-chips">
-            {roles.map((role) => {
-              const selected = values.roleId === role.roleId;
-              return (
-                <IonChip
-                  key={role.roleId}
-                  outline={!selected}
-                  color={selected ? 'primary' : undefined}
-                  role="checkbox"
-                  aria-checked={selected ? 'true' : 'false'}
-                  disabled={saving}
-                  onClick={() => set({ roleId: selected ? '' : role.roleId })}
-                >
-                  {selected ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
-                  <IonLabel>{role.roleName}</IonLabel>
-                </IonChip>
-              );
-            })}
-          </div>
-          {errors.role ? (
-            <p className="sys-form-error" role="alert">
-              {errors.role}
-            </p>
-          ) : null}
-        </div>
+      {roles.length > 0 || values.roleIds.length > 0 || !editing ? (
+        <RoleChoiceField
+          roles={roleOptions}
+          chosen={values.roleIds}
+          onChange={(roleIds) => set({ roleIds })}
+          error={errors.role}
+          disabled={saving}
+        />
       ) : (
         <FormTextField {...field} disabled label={l10n.role} value={displayRoleForEdit(user, l10n.unassigned)} helper={l10n.rolesLoadFailed} readOnly />
       )}

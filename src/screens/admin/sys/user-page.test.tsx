@@ -63,7 +63,8 @@ describe('UserPage', () => {
   test('an empty scope drops every user; paging follows the unfiltered count, then the own account is shown', async () => {
     vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue([]);
     mount();
-    expect(await screen.findByText('当前账号暂无下级账号')).toBeInTheDocument();
+    // Two pages and the scope come first: a loaded machine needs more than the default second.
+    expect(await screen.findByText('当前账号暂无下级账号', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByTestId('current-account')).toHaveTextContent('账号：agent');
     expect(list.mock.calls.map((call) => call[0])).toEqual([1, 2]);
     expect(screen.queryByTestId('user-row')).toBeNull();

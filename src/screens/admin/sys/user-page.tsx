@@ -19,11 +19,10 @@ import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { useConfirmedAction } from '#/widgets/confirmed-action';
 import { showToast } from '#/widgets/app-toast';
 import { FormSelectField } from '#/widgets/form-field';
-import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
-import { VirtualList } from '#/widgets/virtual-list';
-import { SysFab } from './sys-fab';
-import { SysRowMenu } from './sys-row-menu';
-import { SysSearchField } from './sys-search-field';
+import { AddFab, AppPage, PagedListView } from '#/widgets/page';
+import { RowMenu } from '#/widgets/row-menu';
+import { SearchField } from '#/widgets/search-field';
+
 import { buildOrgMaps, displayOrgName, displayRoleName } from './user-display';
 import { UserFormSheet } from './user-form-sheet';
 import './sys.css';
@@ -107,7 +106,7 @@ export function UserPage() {
           }  |  ${l10n.org}：${displayOrgName(user, maps, l10n.unassigned)}`}
         </p>
       </div>
-      <SysRowMenu
+      <RowMenu
         label={l10n.moreActions}
         busy={deleteUser.busyId === user.id}
         entries={[
@@ -118,26 +117,23 @@ export function UserPage() {
     </div>
   );
 
-  let body;
-  if (settled && users.length === 0 && filterActive) {
-    body = <StateView empty emptyText={l10n.noMatchingUsers} testId="user-state" />;
-  } else if (settled && !hasSubordinates && !filterActive) {
-    body = <CurrentAccountCard account={me?.account ?? ''} />;
-  } else {
-    body = (
-      <StateView testId="user-state" loading={query.isPending} error={query.error} onRetry={query.retry}>
-        <VirtualList
-          items={users}
-          estimateSize={76}
-          itemKey={(user) => user.id}
-          renderRow={renderUser}
-          onEndReached={query.loadMore}
-          footer={<LoadMoreRow state={query.loadMoreState} error={query.loadMoreError} onLoadMore={query.loadMore} endText={l10n.noMoreData} />}
-          testId="user-list"
-        />
-      </StateView>
+  const body =
+    settled && !hasSubordinates && !filterActive ? (
+      <CurrentAccountCard account={me?.account ?? ''} />
+    ) : (
+      <PagedListView
+        query={query}
+        items={users}
+        // Only once every page is in: a page narrowed to nothing still leads on to the next.
+        empty={settled && users.length === 0}
+        emptyText={l10n.noMatchingUsers}
+        endText={l10n.noMoreData}
+        estimateSize={76}
+        itemKey={(user) => user.id}
+        renderRow={renderUser}
+        testId="user-list"
+      />
     );
-  }
 
   return (
     <AppPage
@@ -155,7 +151,7 @@ export function UserPage() {
             onValueChange={setOrgFilter}
             testId="user-org-filter"
           />
-          <SysSearchField
+          <SearchField
             className="sys-filter-search"
             hint={l10n.searchUsernameHint}
             value={keyword}
@@ -164,7 +160,7 @@ export function UserPage() {
           />
         </div>
       }
-      fab={<SysFab label={l10n.addUser} icon={personAddOutline} onClick={() => void showForm()} />}
+      fab={<AddFab label={l10n.addUser} icon={personAddOutline} onClick={() => void showForm()} testId="sys-add" />}
       testId="user-page"
     >
       {body}

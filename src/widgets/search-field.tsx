@@ -1,0 +1,51 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import './search-field.css';
+
+export interface SearchFieldProps {
+  readonly value: string;
+  /** The hint inside the box, also its accessible name. */
+  readonly hint: string;
+  readonly onChange: (value: string) => void;
+  /** The keyboard's search action; without it the keyboard shows "done". */
+  readonly onSubmit?: () => void;
+  /** Whether the clear button shows; while the box holds text by default. */
+  readonly showClear?: boolean;
+  /** What the clear button does; empties the box by default. */
+  readonly onClear?: () => void;
+  readonly clearLabel: string;
+  readonly className?: string;
+  readonly inputTestId?: string;
+}
+
+/** A one-line search box with a search icon and, while there is something to clear, a clear button. */
+export function SearchField({ value, hint, onChange, onSubmit, showClear, onClear, clearLabel, className, inputTestId }: SearchFieldProps) {
+  const clearShown = showClear ?? value !== '';
+  return (
+    <form
+      className={className ? `search-field ${className}` : 'search-field'}
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit?.();
+      }}
+    >
+      <IonIcon icon={searchOutline} aria-hidden="true" className="search-field-icon" />
+      <input
+        className="search-field-input"
+        type="search"
+        enterKeyHint={onSubmit ? 'search' : 'done'}
+        placeholder={hint}
+        aria-label={hint}
+        data-testid={inputTestId}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {clearShown ? (
+        <button type="button" className="search-field-clear" aria-label={clearLabel} onClick={onClear ?? (() => onChange(''))}>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      ) : null}
+    </form>
+  );
+}

@@ -345,18 +345,10 @@ describe('bind mode', () => {
     await waitFor(() => expect(router.back).toHaveBeenCalled());
     expect(api.activate).toHaveBeenCalledWith('g1', MAC, '801', '1001');
     expect(toasts()).toEqual(['设备已绑定']);
-    expect(preferences.values.get(`device_binding_${MAC}`)).toBe(JSON.stringify(['1001', '南山科技园店', 'g1']));
+    // Nothing of the binding is kept on the phone.
+    expect(preferences.values.size).toBe(0);
     // Going back, the device list asks again and shows the terminal.
     expect(client.getQueryState(storeList)?.isInvalidated).toBe(true);
-  });
-
-  it('reports the bind as done when only the local record cannot be written', async () => {
-    preferences.failWrites = true;
-    await openForm();
-    choose('scan-group-select', 'g1');
-    submit();
-    await waitFor(() => expect(router.back).toHaveBeenCalled());
-    expect(toasts()).toEqual(['设备已绑定']);
   });
 
   it('keeps the form for another try when the back end refuses', async () => {
@@ -410,8 +402,7 @@ describe('bind mode', () => {
     await waitFor(() => expect(screen.getByTestId('scan-submit')).toHaveAttribute('disabled'));
     unmount();
     finish();
-    // The back end holds the bind: its local record is still kept.
-    await waitFor(() => expect(preferences.values.get(`device_binding_${MAC}`)).toBe(JSON.stringify(['1001', '南山科技园店', 'g1'])));
+    await waitFor(() => expect(api.activate).toHaveBeenCalledTimes(1));
     expect(api.activate).toHaveBeenCalledTimes(1);
     expect(router.back).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);

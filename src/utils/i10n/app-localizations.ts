@@ -444,6 +444,9 @@ export class AppLocalizations {
   get save(): string { return this.pick({ zh: '保存', en: 'Save' }); }
   get saved(): string { return this.pick({ zh: '保存成功', en: 'Saved' }); }
   get saveFailed(): string { return this.pick({ zh: '保存失败', en: 'Save failed' }); }
+  get unexpectedError(): string {
+    return this.pick({ zh: '操作出错，已记录，请重试', en: 'Something went wrong and was logged; please try again' });
+  }
   get scanStoreRequired(): string { return this.pick({ zh: '请先选择门店', en: 'Please select a store first' }); }
   get searchModelHint(): string { return this.pick({ zh: '型号', en: 'Model' }); }
   get searchOrgHint(): string { return this.pick({ zh: '搜索组织名称', en: 'Search organization name' }); }

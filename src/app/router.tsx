@@ -8,7 +8,7 @@ import { redirectFor } from '#/utils/permissions';
 import { storeFromRouteState } from '#/screens/admin/intro/intro-route-state';
 import { AppBottomNav } from '#/widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
-import { LOGIN_PATH } from './app-router-paths';
+import { DEVICE_DETAIL_PATH, LOGIN_PATH } from './app-router-paths';
 import { lazyScreen } from './lazy-screen';
 
 const AppVersionPage = lazyScreen(() => import('#/screens/admin/app/app-version-page').then((m) => m.AppVersionPage));
@@ -42,9 +42,10 @@ export const preloadHomeScreen = (): Promise<void> => HomePage.preload();
 
 // ---------- route arguments ----------
 
+/** The device id comes as the "id" query value, which no id can move to another page. */
 function DeviceDetailRoute() {
-  const { id = '' } = useParams();
-  return <DeviceDetailPage id={id} />;
+  const query = useOwnSearch(DEVICE_DETAIL_PATH);
+  return <DeviceDetailPage id={query.get('id') ?? ''} />;
 }
 
 function StoreDetailRoute() {
@@ -110,7 +111,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/device/activation', name: 'deviceActivation', screen: DeviceActivationPage },
   { path: '/device/store-config', name: 'storeConfig', screen: StoreConfigPage },
   { path: '/device/scan', name: 'deviceScan', screen: DeviceScanRoute },
-  { path: '/device/:id', name: 'deviceDetail', screen: DeviceDetailRoute },
+  { path: DEVICE_DETAIL_PATH, name: 'deviceDetail', screen: DeviceDetailRoute },
   { path: '/store', name: 'store', screen: StoreListPage },
   { path: '/store/org-tree', name: 'orgTree', screen: OrgTreePage },
   { path: '/store/:id', name: 'storeDetail', screen: StoreDetailRoute },

@@ -229,7 +229,7 @@ describe('query mode', () => {
   it('opens the listed terminal whose MAC the code holds, whatever its spelling', async () => {
     mount({ mode: 'query' });
     await scan('aa:bb:cc:dd:ee:01');
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/d1', 'forward'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/detail?id=d1', 'forward'));
     expect(api.fetchDevices).toHaveBeenCalledTimes(1);
     // One code at a time: the next rounds, still showing it, open nothing more.
     await new Promise((r) => setTimeout(r, 60));
@@ -242,7 +242,7 @@ describe('query mode', () => {
     );
     const { client } = mount({ mode: 'query' });
     await scan('{"sn":"SN-9"}');
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/d9', 'forward'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/detail?id=d9', 'forward'));
     expect(api.fetchDevices).toHaveBeenCalledWith({ deviceSn: 'SN-9', limit: 1 });
     expect(client.getQueryState(deviceKeys.list({ kind: 'all' }))?.isInvalidated).toBe(true);
   });
@@ -278,7 +278,7 @@ describe('query mode', () => {
     cam.codes = [code('{"id":"nobody"}')];
     await waitFor(() => expect(toasts().some((t) => t.startsWith('未找到对应设备（nobody）'))).toBe(true));
     cam.codes = [code('{"id":"D2"}')];
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/d2', 'forward'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/detail?id=d2', 'forward'));
   });
 
   it('goes to sign-in without a message when the session expired while reading the list', async () => {
@@ -305,7 +305,7 @@ describe('query mode', () => {
     await new Promise((r) => setTimeout(r, 30));
     cam.codes = [code(MAC)];
     await waitFor(() => expect(router.push).toHaveBeenCalledTimes(2));
-    expect(router.push).toHaveBeenLastCalledWith('/device/d1', 'forward');
+    expect(router.push).toHaveBeenLastCalledWith('/device/detail?id=d1', 'forward');
   });
 
   it('shows the scanner error view when the camera cannot be opened, and retries', async () => {

@@ -19,6 +19,7 @@ import { showRuntimeErrorNotice } from './app/runtime-error-notice';
 import { ProductionGuard } from './config/prod-guard';
 import { applyDisplayOrientation, loadSavedOrientation } from './providers/display-provider';
 import { localeProvider } from './providers/locale-provider';
+import { AppLocale } from './utils/i10n';
 import { CredentialStorage } from './utils/credential-storage';
 import { StoreLocalCache } from './utils/store-local-cache';
 import { applySystemBarStyle, platformPrefersDark } from './utils/native/status-bar';
@@ -40,7 +41,7 @@ function _installErrorHooks(): void {
     if (event.error !== undefined && event.error !== null && isStartedUp()) {
       // Thrown by an event handler or a timer of the running console: the page stays.
       logNonFatalError('uncaught', event.error);
-      showRuntimeErrorNotice(_store?.get(localeProvider) ?? 'zh');
+      showRuntimeErrorNotice(_store?.get(localeProvider) ?? AppLocale.zh);
     } else if (event.error !== undefined && event.error !== null) {
       // Thrown during start-up and caught by nothing.
       reportFatalError(event.error);

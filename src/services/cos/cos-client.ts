@@ -1,6 +1,7 @@
 // Puts one whole object into a bucket with a single signed PUT. Knows nothing of the
 // back end: credentials come from the provider, one client per upload.
 import { md5 } from '@noble/hashes/legacy.js';
+import { readWithDigest } from '#/services/upload/file-digest';
 import { nowSeconds, type TemporaryCredentialProvider } from './cos-credential';
 import { CosSettings } from './cos-settings';
 import { checkBucketAndRegion, checkCredential, checkObjectKey, objectUrl } from './cos-request-checks';
@@ -73,15 +74,15 @@ export class CosClient {
     });
   }
 
-  /** Reads the whole file, then puts it; a failed read reaches the caller. */
+  /** Reads and hashes the whole file once (off the page when large), then puts it; a failed read reaches the caller. */
   async putObjectFromFile(
     file: Blob & { readonly name: string },
     key: string,
     contentType?: string,
     onProgress?: ProgressCallback,
   ): Promise<CosUploadResult> {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    return this.putObject(bytes, file.name, key, contentType, onProgress);
+    const { bytes, digest } = await readWithDigest(file);
+    return this.putObject(bytes, file.name, key, contentType, onProgress, digest);
   }
 
   /**

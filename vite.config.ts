@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './src/config/content-security-policy.ts';
 import { apiOriginVariables, appEnvironments, parseAppEnvironment } from './src/config/environment.ts';
 import { splitSharedModules } from './scripts/split-shared-modules.ts';
 
@@ -24,8 +25,29 @@ function ownOriginOnly(): Plugin {
   };
 }
 
+/** A built console carries its content-security policy; the dev server's hot reload would not run under it. */
+function contentSecurityPolicyMeta(): Plugin {
+  let settings: Record<string, string | undefined> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      settings = config.env;
+    },
+    transformIndexHtml() {
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [splitSharedModules(), react(), ownOriginOnly()],
+  plugins: [splitSharedModules(), react(), ownOriginOnly(), contentSecurityPolicyMeta()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },

@@ -103,7 +103,7 @@ test.describe('devices', () => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.show_runtime_metrics', 'true'));
     await openDeviceList(page, 'agent');
     await rowOf(page, BIG_DEVICE_MAC).locator('.device-tile-text').click();
-    await expect(page).toHaveURL(new RegExp(`/device/${BIG_DEVICE_ID}$`));
+    await expect(page).toHaveURL(new RegExp(`/device/detail\\?id=${BIG_DEVICE_ID}$`));
     const detail = shown(page).getByTestId('device-detail');
     await expect(detail).toContainText(BIG_DEVICE_ID);
     await expect(detail).toContainText('基本信息');

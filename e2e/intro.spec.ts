@@ -1,35 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { message, sheet, shown } from './support/ui';
-import { BACKEND_ORIGIN, backendRequests, setIssuedSecret } from './support/backend';
+import { backendRequests, setIssuedSecret } from './support/backend';
+import { BUCKET_ORIGIN, openStoreContent, png, upload } from './support/intro-sheets';
 import { signIn } from './support/session';
-
-const BUCKET_ORIGIN = BACKEND_ORIGIN.replace('//localhost', '//quelmar-1250000000.cos.ap-guangzhou.localhost');
-
-// A 2x2 PNG; a counter byte in a text chunk keeps each test's file new to the digest check.
-function png(tag: number): Buffer {
-  const base = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAwMAAAAwEAf9TXUkkAAAAAElFTkSuQmCC',
-    'base64',
-  );
-  return Buffer.concat([base, Buffer.from([tag])]);
-}
-
-async function openStoreContent(page: Page, storeName: string): Promise<void> {
-  await page.goto('/admin');
-  await shown(page).getByText('公司介绍', { exact: true }).click();
-  await expect(shown(page).getByTestId('intro-store-row').first()).toBeVisible();
-  await shown(page).getByTestId('intro-store-row').filter({ hasText: storeName }).click();
-  await expect(shown(page).getByTestId('intro-store-name')).toHaveText(storeName);
-  await expect(shown(page).getByTestId('intro-type-section').first()).toBeVisible();
-}
-
-/** Taps the upload button and picks `file` in the chooser it opens. */
-async function upload(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await sheet(page).getByRole('button', { name: '上传图片' }).click();
-  await (await chooser).setFiles(file);
-}
 
 async function save(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: '保存' }).click();
@@ -87,7 +61,8 @@ test('a video uploads under the media base and is listed without a thumbnail', a
   await sub.getByRole('button', { name: '新增内容' }).click();
   await sheet(page).getByLabel('标题').fill('开业视频');
   await sheet(page).getByLabel('媒体类型').selectOption('video');
-  const bytes = Buffer.from('not really a movie, but bytes all the same');
+  // An MP4's first box, then bytes all the same.
+  const bytes = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom not really a movie')]);
   await upload(page, { name: 'opening.mp4', mimeType: 'video/mp4', buffer: bytes });
   const mediaUrl = sheet(page).getByLabel('媒体地址');
   await expect(mediaUrl).toHaveValue(new RegExp(`^${BUCKET_ORIGIN}/CloudMedia/video/[0-9a-f]{32}\\.mp4$`));

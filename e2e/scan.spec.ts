@@ -65,7 +65,7 @@ test.describe('scan page', () => {
   test('reads a seeded terminal MAC and opens that terminal', async ({ page }) => {
     showCode(SEEDED_MAC);
     await page.goto('/device/scan?mode=query');
-    await expect(page).toHaveURL(new RegExp(`/device/${SEEDED_ID}$`), { timeout: 15_000 });
+    await expect(page).toHaveURL(new RegExp(`/device/detail\\?id=${SEEDED_ID}$`), { timeout: 15_000 });
     // Found in the loaded list: the back end was not asked by MAC.
     const byMac = (await backendRequests(page, { path: '/device/info/list' })).filter((r) => r.query.mac);
     expect(byMac.every((r) => r.query.limit === '1' && r.query.mac !== SEEDED_MAC)).toBe(true);

@@ -48,7 +48,7 @@ test.describe('start-up', () => {
     expect(early.filter((path) => /\/web-[^/]*\.js$/.test(path))).toEqual([]);
   });
 
-  test('a stray rejection is only logged; an error nothing caught shows the fatal screen at once', async ({ page }) => {
+  test('a stray rejection is only logged; an error a timer throws is logged and reported, and the page stays', async ({ page }) => {
     const messages = collectConsole(page);
     await page.goto('/');
     await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
@@ -56,20 +56,19 @@ test.describe('start-up', () => {
     await page.evaluate(() => void Promise.reject(new Error('e2e rejected')));
     await expect.poll(() => messages.some((m) => m.text() === '[unhandledrejection] Error: e2e rejected')).toBe(true);
     await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
-    expect(messages.filter((m) => m.text().startsWith('FATAL: '))).toEqual([]);
 
+    await page.locator('input[name="account"]').fill('typed before');
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('e2e thrown');
       });
     });
-    await expect(page.getByText('应用启动时发生错误')).toBeVisible();
-    await expect(page.getByText(/^Error: e2e thrown/)).toBeVisible();
-    expect(messages.map((m) => m.text()).filter((t) => t.startsWith('FATAL: '))).toEqual(['FATAL: Error: e2e thrown']);
-
-    await page.getByRole('button', { name: '重试' }).click();
-    await expect(page.getByRole('form', { name: '登录' })).toBeVisible();
+    await expect(page.locator('ion-toast').last()).toContainText('操作出错，已记录，请重试');
+    await expect.poll(() => messages.some((m) => m.text() === '[uncaught] Error: e2e thrown')).toBe(true);
+    // Not a start-up failure, and not the end of the user's page.
     await expect(page.getByText('应用启动时发生错误')).toHaveCount(0);
+    await expect(page.locator('input[name="account"]')).toHaveValue('typed before');
+    expect(messages.filter((m) => m.text().startsWith('FATAL: '))).toEqual([]);
   });
 
   test('opens the credential vault under a non-extractable AES-GCM key', async ({ page }) => {

@@ -8,6 +8,8 @@ const control = vi.hoisted(() => ({
   enforceCalls: 0,
   fatal: false,
   logged: [] as string[],
+  notices: [] as string[],
+  startedUp: false,
   throwOnRender: false,
   started: [] as string[],
   storedToken: undefined as string | undefined,
@@ -46,6 +48,7 @@ vi.mock('./utils/store-local-cache', () => ({
         control.started.push('cache');
         return control.openCache();
       },
+      getString: () => undefined,
     },
   },
 }));
@@ -62,7 +65,10 @@ vi.mock('./app/fatal-state', () => ({
   clearFatalError: () => (control.fatal = false),
   fatalErrorText: () => (control.fatal ? 'fatal' : undefined),
   logNonFatalError: (tag: string) => control.logged.push(tag),
+  markStartedUp: () => (control.startedUp = true),
+  isStartedUp: () => control.startedUp,
 }));
+vi.mock('./app/runtime-error-notice', () => ({ showRuntimeErrorNotice: (locale: string) => control.notices.push(locale) }));
 vi.mock('./app/ops-console-app', () => ({
   OpsConsoleApp: () => {
     control.cacheOpenAtFirstRender ??= control.cacheOpen;
@@ -93,6 +99,8 @@ beforeEach(() => {
     enforceCalls: 0,
     fatal: false,
     logged: [],
+    notices: [],
+    startedUp: false,
     throwOnRender: false,
     started: [],
     storedToken: undefined,
@@ -168,7 +176,8 @@ describe('start-up', () => {
 
 describe('error hooks', () => {
   it.each([
-    { name: 'an error thrown and caught by nothing', fatal: true, logged: [], event: () => new ErrorEvent('error', { error: new Error('thrown'), cancelable: true }) },
+    // A handler or timer of the running console: logged, a message shown, the page kept.
+    { name: 'an error thrown and caught by nothing', fatal: false, logged: ['uncaught'], event: () => new ErrorEvent('error', { error: new Error('thrown'), cancelable: true }) },
     { name: 'an error event without an error object', fatal: false, logged: ['window.error'], event: () => new ErrorEvent('error', { message: 'ResizeObserver loop', cancelable: true }) },
     {
       name: 'a stray rejected promise',
@@ -179,10 +188,25 @@ describe('error hooks', () => {
   ])('$name: fatal $fatal', async ({ event, fatal, logged }) => {
     await startApp();
     await vi.waitFor(() => expect(rootText()).toBe('app'));
+    expect(control.startedUp).toBe(true);
     window.dispatchEvent(event());
     expect(control.fatal).toBe(fatal);
     // Every start of the entry module in this file adds its hooks to the same window.
     expect([...new Set(control.logged)]).toEqual(logged);
+    expect(control.notices.length > 0).toBe(logged.includes('uncaught'));
+    expect(rootText()).toBe('app');
+  });
+
+  it('an error thrown while starting up, before anything is shown, is fatal', async () => {
+    let open: () => void = () => undefined;
+    control.openCache = () => new Promise<void>((resolve) => (open = resolve));
+    await startApp();
+    await settle();
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('early'), cancelable: true }));
+    expect(control.fatal).toBe(true);
+    expect(control.notices).toEqual([]);
+    open();
+    await vi.waitFor(() => expect(rootText()).toBe('fatal'));
   });
 
   it('a render error that no boundary caught mounts the fatal screen', async () => {

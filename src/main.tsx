@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
+import { useEffect } from 'react';
 import { setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
@@ -13,9 +14,12 @@ import '@ionic/react/css/palettes/dark.class.css';
 
 import { preloadSignedInScreens } from './app/app-router';
 import { OpsConsoleApp } from './app/ops-console-app';
-import { clearFatalError, fatalErrorText, logNonFatalError, reportFatalError } from './app/fatal-state';
+import { clearFatalError, fatalErrorText, isStartedUp, logNonFatalError, markStartedUp, reportFatalError } from './app/fatal-state';
+import { showRuntimeErrorNotice } from './app/runtime-error-notice';
 import { ProductionGuard } from './config/prod-guard';
 import { applyDisplayOrientation, loadSavedOrientation } from './providers/display-provider';
+import { localeProvider } from './providers/locale-provider';
+import { AppLocale } from './utils/i10n';
 import { CredentialStorage } from './utils/credential-storage';
 import { StoreLocalCache } from './utils/store-local-cache';
 import { applySystemBarStyle, platformPrefersDark } from './utils/native/status-bar';
@@ -23,6 +27,7 @@ import { prefetchCaptcha } from './screens/login/captcha-prefetch';
 
 let _appRootKey = 0;
 let _root: Root | undefined;
+let _store: ReturnType<typeof createStore> | undefined;
 // The host guard's verdict once it has run: a failed start-up must not mount past a refusal.
 let _hostAllowed: boolean | undefined;
 
@@ -33,8 +38,12 @@ function _enforceHostGuard(): boolean {
 
 function _installErrorHooks(): void {
   window.addEventListener('error', (event: ErrorEvent) => {
-    if (event.error !== undefined && event.error !== null) {
-      // Thrown and caught by nothing.
+    if (event.error !== undefined && event.error !== null && isStartedUp()) {
+      // Thrown by an event handler or a timer of the running console: the page stays.
+      logNonFatalError('uncaught', event.error);
+      showRuntimeErrorNotice(_store?.get(localeProvider) ?? AppLocale.zh);
+    } else if (event.error !== undefined && event.error !== null) {
+      // Thrown during start-up and caught by nothing.
       reportFatalError(event.error);
     } else {
       // No error object: a browser notice (such as a ResizeObserver loop) or a foreign script's.
@@ -62,11 +71,19 @@ function _launchApp(): void {
   });
   // A fresh store per mount: the retry discards every provider's state with the tree.
   const store = createStore();
+  _store = store;
   _root.render(
     <Provider key={_appRootKey} store={store}>
       <OpsConsoleApp onRetry={_retryApp} />
+      <StartedUp />
     </Provider>,
   );
+}
+
+/** Marks the end of start-up once the first tree has been committed. */
+function StartedUp() {
+  useEffect(markStartedUp, []);
+  return null;
 }
 
 function _retryApp(): void {

@@ -1,4 +1,4 @@
-import { clearFatalError, fatalErrorText, reportFatal } from './fatal-state';
+import { clearFatalError, fatalErrorText, fatalErrorTitle, markStartedUp, reportFatal } from './fatal-state';
 
 describe('reportFatal', () => {
   let errors: string[];
@@ -31,5 +31,14 @@ describe('reportFatal', () => {
     reportFatal('no trace', undefined);
     expect(fatalErrorText()).toBe('no trace\n\n');
     expect(errors[1]).toBe('STACK: null');
+  });
+
+  it('names a failure before the console was shown a start-up error, and one after it a run-time error', () => {
+    reportFatal('at start', null);
+    expect(fatalErrorTitle()).toBe('应用启动时发生错误');
+    clearFatalError();
+    markStartedUp();
+    reportFatal('later', null);
+    expect(fatalErrorTitle()).toBe('应用运行时发生错误');
   });
 });

@@ -9,7 +9,7 @@ import { AppSheetHost } from '#/widgets/app-bottom-sheet';
 import { AppRouter } from './app-router';
 import { FatalErrorScreen } from './fatal-error-screen';
 import { PageErrorBoundary } from './error-widget-screen';
-import { fatalErrorText, subscribeFatalError } from './fatal-state';
+import { fatalErrorText, fatalErrorTitle, subscribeFatalError } from './fatal-state';
 import { applyThemeMode } from './theme';
 
 const APP_TITLE = 'Quelmar运营助手';
@@ -40,7 +40,7 @@ export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
   if (fatal) {
     return (
       <IonApp>
-        <FatalErrorScreen text={fatalText} onRetry={onRetry} />
+        <FatalErrorScreen title={fatalErrorTitle()} text={fatalText} onRetry={onRetry} />
       </IonApp>
     );
   }

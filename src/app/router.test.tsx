@@ -8,6 +8,7 @@ import { HttpFixture, ok } from '#/test/http-fixture';
 import { resetServiceHarness } from '#/test/service-harness';
 import { SignedInQueryProvider } from '#/queries/session-query-provider';
 import { AppRouter } from './app-router';
+import { deviceDetailPath } from './app-router-paths';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -85,5 +86,15 @@ describe('AppRouter', () => {
     await act(() => authNotifierOf(store).login('channel', 'pw', '1234', 'uuid', false));
     await at('/');
     expect(screen.queryByText('门店详情')).toBeNull();
+  });
+
+  // Ids are the back end's: none may move the route to another page.
+  test.each(['..', '.', '%2e%2e', '?x#y', 'scan', 'a/b', '1812345678901299999'])('the device detail of id %j', async (id) => {
+    await start(deviceDetailPath(id), agent);
+    expect(await screen.findByText('设备详情', { selector: 'ion-title' }, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(server.requests.some((r) => r.path.startsWith('/api/device/info/info/'))).toBe(true));
+    const asked = server.requests.find((r) => r.path.startsWith('/api/device/info/info/'))!;
+    expect(decodeURIComponent(asked.path.slice('/api/device/info/info/'.length)).replace(/%2E/g, '.')).toBe(id);
+    expect(window.location.pathname).toBe('/device/detail');
   });
 });

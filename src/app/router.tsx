@@ -9,7 +9,7 @@ import { storeFromRouteState } from '#/screens/admin/intro/intro-route-state';
 import { useBackButton } from '#/utils/native/back-button';
 import { AppBottomNav, shellDestinations, shellTabOf } from '#/widgets/app-bottom-nav';
 import { PageErrorBoundary } from './error-widget-screen';
-import { LOGIN_PATH } from './app-router-paths';
+import { DEVICE_DETAIL_PATH, LOGIN_PATH } from './app-router-paths';
 import { lazyScreen } from './lazy-screen';
 
 const AppVersionPage = lazyScreen(() => import('#/screens/admin/app/app-version-page').then((m) => m.AppVersionPage));
@@ -43,9 +43,10 @@ export const preloadHomeScreen = (): Promise<void> => HomePage.preload();
 
 // ---------- route arguments ----------
 
+/** The device id comes as the "id" query value, which no id can move to another page. */
 function DeviceDetailRoute() {
-  const { id = '' } = useParams();
-  return <DeviceDetailPage id={id} />;
+  const query = useOwnSearch(DEVICE_DETAIL_PATH);
+  return <DeviceDetailPage id={query.get('id') ?? ''} />;
 }
 
 function StoreDetailRoute() {
@@ -111,7 +112,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/device/activation', name: 'deviceActivation', screen: DeviceActivationPage },
   { path: '/device/store-config', name: 'storeConfig', screen: StoreConfigPage },
   { path: '/device/scan', name: 'deviceScan', screen: DeviceScanRoute },
-  { path: '/device/:id', name: 'deviceDetail', screen: DeviceDetailRoute },
+  { path: DEVICE_DETAIL_PATH, name: 'deviceDetail', screen: DeviceDetailRoute },
   { path: '/store', name: 'store', screen: StoreListPage },
   { path: '/store/org-tree', name: 'orgTree', screen: OrgTreePage },
   { path: '/store/:id', name: 'storeDetail', screen: StoreDetailRoute },

@@ -153,12 +153,20 @@ describe('login', () => {
 });
 
 describe('logout', () => {
-  test('tells the back end, clears tokens, scope and session; remembered fields stay', async () => {
+  test('clears tokens, scope, session and account data at once, then tells the back end without waiting', async () => {
     harness = await resetServiceHarness(server, signedInKeys);
-    server.on('POST', '/api/sys/logout', { drop: true });
+    harness.preferences.values.set('store_region_o1', '["1","2","3","4"]');
+    harness.preferences.values.set('device_binding_AA:BB', '["s1","一号店","g1"]');
+    harness.preferences.values.set('app_locale', 'en_US');
+    let release: () => void = () => undefined;
+    const hung = new Promise<void>((resolve) => (release = resolve));
+    server.on('POST', '/api/sys/logout', async () => {
+      await hung;
+      return ok();
+    });
     const store = createStore();
     await authNotifierOf(store).logout();
-    expect(server.requestsTo('/api/sys/logout')).toHaveLength(1);
+    // Signed out while the back end has not answered yet.
     expect(store.get(authProvider)).toBe(AuthState.signedOut);
     expect(TokenStore.instance.token).toBeUndefined();
     expect(SessionOrgScope.instance.enabled).toBe(false);
@@ -167,6 +175,25 @@ describe('logout', () => {
       cred_password: 'pw',
       cred_remember: 'true',
     });
+    expect(Object.fromEntries(harness.preferences.values)).toEqual({ app_locale: 'en_US' });
+    // A fresh start in this window stays signed out.
+    expect(createStore().get(authProvider).user).toBeUndefined();
+
+    await server.waitForRequests(1);
+    expect(server.requests[0]!.path).toBe('/api/sys/logout');
+    expect(server.requests[0]!.headers.authorization).toBe('Bearer tok');
+    release();
+  });
+
+  test('an unreachable back end changes nothing of the local sign-out', async () => {
+    harness = await resetServiceHarness(server, signedInKeys);
+    server.on('POST', '/api/sys/logout', { drop: true });
+    const store = createStore();
+    await authNotifierOf(store).logout();
+    await server.waitForRequests(1);
+    await flush();
+    expect(store.get(authProvider)).toBe(AuthState.signedOut);
+    expect(TokenStore.instance.token).toBeUndefined();
   });
 });
 

@@ -8,6 +8,7 @@ import { ApiClient, TokenStore } from '#/services/api-client';
 import { AuthException, AuthService } from '#/services/auth-service';
 import { MarqueeCache } from '#/services/marquee-cache';
 import { CredentialStorage } from '#/utils/credential-storage';
+import { StoreLocalCache } from '#/utils/store-local-cache';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 
 type Store = ReturnType<typeof createStore>;
@@ -59,9 +60,12 @@ function _registerSignOutHook(setState: SetState): void {
   };
 }
 
-/** The device-wide subtitle cache belongs to the account that filled it: gone at sign-in and sign-out. */
-function _forgetAccountData(): Promise<void> {
-  return MarqueeCache.instance.clear().catch(() => undefined);
+/** Device-wide caches belong to the account that filled them: gone at sign-in and sign-out. */
+async function _forgetAccountData(): Promise<void> {
+  await Promise.all([
+    MarqueeCache.instance.clear().catch(() => undefined),
+    StoreLocalCache.instance.clearAccountEntries().catch(() => undefined),
+  ]);
 }
 
 // One value per state container, computed at its first read there.
@@ -116,17 +120,19 @@ export class AuthNotifier {
     }
   }
 
-  /** Signs out: tells the back end, clears tokens, scope and stored session; remembered fields stay. */
+  /**
+   * Signs out here first: tokens, scope, stored session and account caches, so a back end that
+   * hangs cannot keep the session alive (a reload meanwhile starts signed out). Then tells the
+   * back end with the token taken beforehand, without waiting. Remembered fields stay.
+   */
   async logout(): Promise<void> {
-    await this._store.get(authServiceProvider).logout();
+    const token = TokenStore.instance.token;
+    TokenStore.instance.clear();
     SessionOrgScope.instance.clear();
-    await _forgetAccountData();
-    try {
-      await CredentialStorage.instance.clearSession();
-    } catch {
-      // Storage failures during sign-out are not reported.
-    }
+    // Storage failures during sign-out are not reported.
+    await Promise.all([_forgetAccountData(), CredentialStorage.instance.clearSession().catch(() => undefined)]);
     this.state = AuthState.signedOut;
+    void this._store.get(authServiceProvider).logout(token);
   }
 }
 

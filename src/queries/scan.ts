@@ -6,7 +6,6 @@ import type { Device } from '#/models/device';
 import { submitScanBind, type ScanBindRequest } from '#/screens/device/scan/bind-submit';
 import { queryScannedDevice, type ScanLookup } from '#/screens/device/scan/scan-device-query';
 import { isUnauthorizedError } from '#/services/api-client';
-import { StoreLocalCache } from '#/utils/store-local-cache';
 import { dashboardKeys } from './dashboard';
 import { deviceKeys, deviceService, fetchDeviceList, type DeviceScope } from './devices';
 
@@ -50,7 +49,7 @@ export function useScanQueryMutation() {
   });
 }
 
-/** Binds (or activates) a scanned terminal and records the binding on the phone. */
+/** Binds (or activates) a scanned terminal. */
 export function useScanBindMutation() {
   const client = useQueryClient();
   return useMutation({
@@ -58,7 +57,6 @@ export function useScanBindMutation() {
     mutationFn: (request: ScanBindRequest) =>
       submitScanBind(request, {
         activate: (groupId, mac, room, orgId) => deviceService.activateDeviceByScan(groupId, mac, room, orgId),
-        saveBinding: (mac, orgId, name, groupId) => StoreLocalCache.instance.saveDeviceBinding(mac, orgId, name, groupId),
       }),
     // Not awaited: the page closes at once; the lists ask again behind it.
     onSuccess: () => invalidateDeviceAnswers(client),

@@ -126,8 +126,8 @@ describe('login', () => {
     ['role id from the first role entry', { roles: [{ roleId: 'r9' }, { roleId: 'r8' }] }, ok({ roleId: 'ir' }), { roleId: 'r9' }],
     ['role entry without roleId: the info', { roles: [{ id: 'x' }] }, ok({ roleId: 'ir' }), { roleId: 'ir' }],
     ['info role id from its "role" object id', {}, ok({ role: { id: 'ri' } }), { roleId: 'ri' }],
-    ['info that is not an object', {}, ok([1]), { displayName: 'alice', orgId: '', roleId: '', orgType: 0 }],
-    ['failing info request', {}, { status: 500 }, { displayName: 'alice', orgId: '' }],
+    ['info without any organisation: no organisation', {}, ok({ realName: 'A' }), { orgId: '', displayName: 'A' }],
+    ['failing info with the org in the answer', { orgId: 'o7', orgType: 2 }, { status: 500 }, { displayName: 'alice', orgId: 'o7', orgType: 2 }],
   ])('%s', async (_name, answer, info, expected) => {
     server.on('POST', LOGIN, ok({ token: 't', ...answer })).on('GET', INFO, info);
     expect((await login()).toJson()).toMatchObject(expected);
@@ -150,6 +150,41 @@ describe('login', () => {
     const error = await failureOf(login());
     expect(error).toBeInstanceOf(AuthException);
     expect(String(error)).toBe(message);
+  });
+
+  describe('an organisation that cannot be confirmed', () => {
+    const UNCONFIRMED = '无法确认账号所属组织，请重试';
+
+    // The category comes from the organisation: a fallback must never make an administrator.
+    test.each<[string, Record<string, unknown>, Reply]>([
+      ['no orgId and a failing info request', {}, { status: 500 }],
+      ['no orgId and an info request that drops', {}, { drop: true }],
+      ['no orgId and an info answer that is not an object', {}, ok([1])],
+      ['no orgId and an info refusal', {}, fail(500, '系统繁忙')],
+      ['an orgId but no orgType and a failing info request', { orgId: 'o7' }, { status: 500 }],
+    ])('%s: asks again once, then fails', async (_name, answer, info) => {
+      server.on('POST', LOGIN, ok({ token: 't', refreshToken: 'r', ...answer })).on('GET', INFO, info);
+      const error = await failureOf(login());
+      expect(error).toEqual(new AuthException(UNCONFIRMED));
+      expect(server.requestsTo(INFO)).toHaveLength(2);
+      // Nothing of the refused sign-in stays behind.
+      expect([TokenStore.instance.token, TokenStore.instance.refreshToken]).toEqual([undefined, undefined]);
+    });
+
+    test('a second answer that arrives is used', async () => {
+      let asked = 0;
+      server
+        .on('POST', LOGIN, ok({ token: 't' }))
+        .on('GET', INFO, () => (++asked === 1 ? { status: 503 } : ok({ orgId: 's1', orgType: 1, realName: '店员' })));
+      expect((await login()).toJson()).toMatchObject({ orgId: 's1', orgType: 1, displayName: '店员' });
+      expect(asked).toBe(2);
+    });
+
+    test('a super administrator is one whatever the info says', async () => {
+      server.on('POST', LOGIN, ok({ token: 't', superAdmin: true })).on('GET', INFO, { status: 500 });
+      expect((await login()).toJson()).toMatchObject({ superAdmin: true, orgId: '' });
+      expect(server.requestsTo(INFO)).toHaveLength(1);
+    });
   });
 
   test('an unreachable back end is a network failure', async () => {

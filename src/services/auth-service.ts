@@ -2,7 +2,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppConfig } from '#/config/app-config';
 import { User } from '#/models/user';
-import { isIntegerValue, isJsonObject, readOptText, textOf, wholeOf } from '#/utils/json-read';
+import { isIntegerValue, isJsonObject, readOptText, textOf, wholeOf, type JsonObject } from '#/utils/json-read';
 import { generateUuid } from '#/utils/uuid';
 import { ApiClient, ApiException, TokenStore, TransportError, TransportErrorKind } from './api-client';
 
@@ -86,7 +86,7 @@ export class AuthService {
     const token = textOf(data.token) ?? '';
     TokenStore.instance.beginSession({ token, refreshToken: readOptText(data, ['refreshToken']) });
 
-    const profile = await this._tryFetchUserInfo(account);
+    const profile = await this._profileFor(account, data);
     return new User({
       id: readOptText(data, ['orgId']) ?? account,
       account,
@@ -100,34 +100,46 @@ export class AuthService {
     });
   }
 
-  /** Tells the back end; never fails, and the tokens are cleared in every case. */
-  async logout(): Promise<void> {
+  /**
+   * Tells the back end; never fails, and the tokens are cleared in every case. `token` is the
+   * session's token when the caller has cleared the token store already.
+   */
+  async logout(token = TokenStore.instance.token): Promise<void> {
+    TokenStore.instance.clear();
     try {
-      await this._http.post('/sys/logout');
+      await this._http.post('/sys/logout', undefined, token ? { headers: { Authorization: `Bearer ${token}` } } : undefined);
     } catch {
       // Signing out locally does not depend on the back end.
-    } finally {
-      TokenStore.instance.clear();
     }
   }
 
-  /** The user's profile; falls back to the account as name and empty ids on any failure. */
-  private async _tryFetchUserInfo(account: string): Promise<_UserProfile> {
-    const fallback: _UserProfile = {
-      displayName: account,
-      roleNames: undefined,
-      orgId: undefined,
-      roleId: undefined,
-      orgType: 0,
-      superAdmin: false,
-    };
+  /**
+   * The user's profile. The account's category comes from its organisation, so when the sign-in
+   * answer does not settle it the profile must: asked twice, then the sign-in fails rather than
+   * take the empty organisation of a fallback (which would make an administrator). Otherwise a
+   * missing profile falls back to the account as name and empty ids.
+   */
+  private async _profileFor(account: string, answer: JsonObject): Promise<_UserProfile> {
+    const settled =
+      answer.superAdmin === true || (readOptText(answer, ['orgId']) !== undefined && AuthService._orgTypeOf(answer.orgType) !== undefined);
+    const profile = (await this._tryFetchUserInfo(account)) ?? (settled ? undefined : await this._tryFetchUserInfo(account));
+    if (profile) return profile;
+    if (!settled) {
+      TokenStore.instance.clear();
+      throw new AuthException('无法确认账号所属组织，请重试');
+    }
+    return { displayName: account, roleNames: undefined, orgId: undefined, roleId: undefined, orgType: 0, superAdmin: false };
+  }
+
+  /** The user-information answer; none when the request fails or the answer is not an object. */
+  private async _tryFetchUserInfo(account: string): Promise<_UserProfile | undefined> {
     let data: unknown;
     try {
       ({ data } = await this._http.get<unknown>('/sys/user/info'));
     } catch {
-      return fallback;
+      return undefined;
     }
-    if (!isJsonObject(data)) return fallback;
+    if (!isJsonObject(data)) return undefined;
     const roles = data.roles ?? data.role;
     const org = data.org ?? data.dept;
     return {

@@ -291,7 +291,7 @@ describe('organisation writes', () => {
 describe('store writes and local values', () => {
   const stored = (): Record<string, string> => Object.fromEntries(harness.preferences.values);
 
-  test('saveStore creates, then keeps theme, branding and region under the new id', async () => {
+  test('saveStore creates and keeps nothing of the store on the device', async () => {
     server.on('POST', '/api/sys/org/save', ok({ orgId: 'n1' }));
     const id = await service.saveStore({
       id: '',
@@ -302,11 +302,7 @@ describe('store writes and local values', () => {
     });
     expect(id).toBe('n1');
     expect(server.requests[0]!.bodyText).toBe('{"name":"S","themeId":"ocean","logoUrl":"https://x/l.png","cityCode":"3301"}');
-    expect(stored()).toEqual({
-      store_theme_n1: 'ocean',
-      store_branding_n1: '["","https://x/l.png"]',
-      store_region_n1: '["","3301","",""]',
-    });
+    expect(stored()).toEqual({});
   });
 
   test('saveStore with an empty id and an orgId updates; no id in the answer writes nothing', async () => {
@@ -322,7 +318,7 @@ describe('store writes and local values', () => {
     expect(stored()).toEqual({});
   });
 
-  test('setRegion and setStoreTheme write locally first; the value stays when the POST fails', async () => {
+  test('setRegion and setStoreTheme send their bodies and keep nothing on the device', async () => {
     server.on('POST', '/api/sys/store/setRegion', ok()).on('POST', '/api/sys/store/setTheme', { drop: true });
     await service.setRegion('s_1', '33', '3301', '330106', ' 西湖路 ');
     expect(server.requests[0]!.bodyText).toBe(
@@ -330,14 +326,9 @@ describe('store writes and local values', () => {
     );
     await expect(service.setStoreTheme('s_1', 'forest')).rejects.toThrow();
     expect(server.requests[1]!.bodyText).toBe('{"orgId":"s_1","themeId":"forest"}');
-    expect(stored()).toEqual({ store_region_s_1: '["33","3301","330106"," 西湖路 "]', store_theme_s_1: 'forest' });
+    expect(stored()).toEqual({});
   });
 
-  test('a failing local write stops before the POST', async () => {
-    harness.preferences.failWrites = true;
-    await expect(service.setStoreTheme('1', 'mono')).rejects.toThrow('preferences unavailable');
-    expect(server.requests).toHaveLength(0);
-  });
 });
 
 describe('getStoreConfig', () => {

@@ -6,7 +6,6 @@ import { OrgNode, OrgNodeType } from '#/models/org-node';
 import { StoreConfig } from '#/models/store-config';
 import { StoreInfo } from '#/models/store-info';
 import { SessionOrgScope } from '#/utils/session-org-scope';
-import { StoreLocalCache } from '#/utils/store-local-cache';
 import { extractList, isJsonObject, readObjects, textOf, type JsonObject } from '#/utils/json-read';
 import { ApiClient, ApiException, encodePathSegment } from './api-client';
 
@@ -165,11 +164,9 @@ export class OrgService {
     await this._http.post('/sys/org/delete/' + encodePathSegment(id));
   }
 
-  /** Saves a store, then keeps its theme, branding and region as local per-store values. */
-  async saveStore(body: OrgBody): Promise<string | undefined> {
-    const id = await this.saveOrUpdateOrg(body);
-    if (id !== undefined && id !== '') await this._persistStoreExtension({ ...body, orgId: id });
-    return id;
+  /** Saves a store; nothing of it is kept on the device. */
+  saveStore(body: OrgBody): Promise<string | undefined> {
+    return this.saveOrUpdateOrg(body);
   }
 
   async setRegion(
@@ -179,12 +176,10 @@ export class OrgService {
     districtCode: string,
     addressDetail: string,
   ): Promise<void> {
-    await StoreLocalCache.instance.saveRegion(orgId, provinceCode, cityCode, districtCode, addressDetail);
     await this._http.post('/sys/store/setRegion', { orgId, provinceCode, cityCode, districtCode, addressDetail });
   }
 
   async setStoreTheme(orgId: string, themeId: string): Promise<void> {
-    await StoreLocalCache.instance.saveTheme(orgId, themeId);
     await this._http.post('/sys/store/setTheme', { orgId, themeId });
   }
 
@@ -323,20 +318,6 @@ export class OrgService {
     if (typeof data === 'string') return data;
     if (!isJsonObject(data)) return undefined;
     return idText(data.orgId) ?? idText(data.id);
-  }
-
-  private async _persistStoreExtension(body: OrgBody): Promise<void> {
-    const orgId = idText(body.orgId) ?? idText(body.id);
-    if (orgId === undefined || orgId === '') return;
-    const cache = StoreLocalCache.instance;
-    const text = (key: string): string => textOf(body[key]) ?? '';
-    const themeId = text('themeId');
-    if (themeId !== '') await cache.saveTheme(orgId, themeId);
-    const splashUrl = text('splashUrl');
-    const logoUrl = text('logoUrl');
-    if (splashUrl !== '' || logoUrl !== '') await cache.saveBranding(orgId, splashUrl, logoUrl);
-    const region = [text('provinceCode'), text('cityCode'), text('districtCode'), text('addressDetail')] as const;
-    if (region.some((part) => part !== '')) await cache.saveRegion(orgId, ...region);
   }
 }
 

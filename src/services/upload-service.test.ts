@@ -38,8 +38,9 @@ function service(): UploadService {
   });
 }
 
-const png = (): File => new File([new Uint8Array([1, 2, 3])], 'IMG_01.PNG');
-const PNG_MD5 = '5289df737df57326fcdd22597afb1fac';
+const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
+const png = (): File => new File([new Uint8Array(PNG_BYTES)], 'IMG_01.PNG');
+const PNG_MD5 = '8ca92d7f177036b4a00594a4aa98468e';
 
 beforeAll(async () => {
   server = await HttpFixture.start();
@@ -80,7 +81,8 @@ describe('uploadImage', () => {
 
   test('a nested answer is read from the inner object itself', async () => {
     server.on('GET', CHECK, ok({ data: { uploaded: true, id: 4, fileKey: 'CloudMedia/v.mp4' } }));
-    expect(await service().uploadImage(png(), 'video')).toBe(`${MEDIA}CloudMedia/v.mp4`);
+    const mp4 = new File([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])], 'v.mp4');
+    expect(await service().uploadImage(mp4, 'video')).toBe(`${MEDIA}CloudMedia/v.mp4`);
   });
 
   test('a miss asks for a credential, puts the bytes and registers the resource', async () => {
@@ -93,7 +95,7 @@ describe('uploadImage', () => {
     expect(t).toBeDefined();
     expect(query).toEqual({ fileName: PNG_MD5, suffix: 'png', type: 'image' });
     expect(puts[0]!.url).toBe('http://b-1.cos.ap-x.localhost:1/theme/2024/abc.png');
-    expect([...puts[0]!.body]).toEqual([1, 2, 3]);
+    expect([...puts[0]!.body]).toEqual(PNG_BYTES);
     expect(puts[0]!.headers['Content-Type']).toBe('image/png');
     expect(server.requestsTo(REGISTER)[0]!.bodyText).toBe(
       JSON.stringify({
@@ -101,7 +103,7 @@ describe('uploadImage', () => {
         fileKey: 'theme/2024/abc.png',
         fileUrl: `${CDN}/theme/2024/abc.png`,
         fileType: 'image',
-        fileSize: 3,
+        fileSize: 11,
         suffix: 'png',
         fileMd5: PNG_MD5,
       }),
@@ -133,6 +135,83 @@ describe('uploadImage', () => {
     const error: unknown = await service().uploadImage(png()).catch((e: unknown) => e);
     expect(error).toEqual(new ApiException(500, '云存储上传失败：Upload failed: Forbidden, AccessDenied'));
     expect(server.requestsTo(REGISTER)).toHaveLength(0);
+  });
+
+  test('an instant answer with an empty key and an address that is no web address uploads as usual', async () => {
+    server.on('GET', CHECK, ok({ uploaded: true, resource: { id: 9, key: '', url: 'ftp://x/y.png' } }));
+    server.on('GET', CREDENTIAL, ok(cred()));
+    server.on('POST', REGISTER, ok());
+    expect(await service().uploadImage(png())).toBe(`${CDN}/theme/2024/abc.png`);
+    expect(puts).toHaveLength(1);
+  });
+
+  test('the file is read once for the digest and the put', async () => {
+    const file = png();
+    const reads = vi.spyOn(file, 'arrayBuffer');
+    server.on('GET', CHECK, ok(null));
+    server.on('GET', CREDENTIAL, ok(cred()));
+    server.on('POST', REGISTER, ok());
+    await service().uploadImage(file);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(puts[0]!.headers['Content-MD5']).toBe(Buffer.from(PNG_MD5, 'hex').toString('base64'));
+  });
+
+  // A credential answer that would send the signed request, the token and the file elsewhere.
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a bucket naming another host', { bucket: 'evil.example/' }, '上传凭证无效：存储桶或地域格式不正确'],
+    ['a region with a path', { region: 'ap-x/../x' }, '上传凭证无效：存储桶或地域格式不正确'],
+    ['a key climbing out of its folder', { key: 'theme/../../etc/passwd.png' }, '上传路径无效'],
+    ['a token with a line break', { SecurityToken: 'tok\nAuthorization: x' }, '上传凭证无效：含有不可用的字符'],
+    ['an expired credential', { ExpiredTime: Math.floor(Date.now() / 1000) - 10 }, '上传凭证无效：有效期不正确'],
+  ])('%s is refused before the put', async (_name, extra, msg) => {
+    server.on('GET', CHECK, ok(null));
+    server.on('GET', CREDENTIAL, ok(cred(extra)));
+    const error: unknown = await service().uploadImage(png()).catch((e: unknown) => e);
+    expect(error).toEqual(new ApiException(500, msg));
+    expect(puts).toHaveLength(0);
+    expect(server.requestsTo(REGISTER)).toHaveLength(0);
+  });
+
+  const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
+  const media: Record<string, number[]> = {
+    jpeg: [0xff, 0xd8, 0xff, 0xe0, 0, 0x10],
+    png: PNG_BYTES,
+    gif: ascii('GIF89a\x01\x00'),
+    webp: [...ascii('RIFF'), 0x24, 0, 0, 0, ...ascii('WEBPVP8 ')],
+    mp4: [0, 0, 0, 0x18, ...ascii('ftypisom')],
+    mov: [0, 0, 0, 0x14, ...ascii('ftypqt  ')],
+    webm: [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42],
+    html: ascii('<html><script>'),
+    zip: [0x50, 0x4b, 3, 4, 0, 0],
+    riffWave: [...ascii('RIFF'), 0x24, 0, 0, 0, ...ascii('WAVEfmt ')],
+    empty: [],
+  };
+
+  // Named as a picture or video, judged by the first bytes.
+  test.each<[string, string, boolean]>([
+    ['jpeg', 'image', true],
+    ['png', 'image', true],
+    ['gif', 'image', true],
+    ['webp', 'image', true],
+    ['mp4', 'video', true],
+    ['mov', 'video', true],
+    ['webm', 'video', true],
+    ['mp4', 'image', false],
+    ['jpeg', 'video', false],
+    ['html', 'image', false],
+    ['zip', 'video', false],
+    ['riffWave', 'image', false],
+    ['empty', 'image', false],
+  ])('%s bytes as %s: taken %s', async (format, mediaType, taken) => {
+    server.on('GET', CHECK, ok({ uploaded: true, resource: { id: 9, key: 'theme/known.png' } }));
+    const file = new File([new Uint8Array(media[format]!)], mediaType === 'video' ? 'clip.mp4' : 'photo.png');
+    const outcome: unknown = await service().uploadImage(file, mediaType).catch((e: unknown) => e);
+    if (taken) {
+      expect(outcome).toBe(`${CDN}/theme/known.png`);
+    } else {
+      expect(outcome).toEqual(new ApiException(400, mediaType === 'video' ? '所选文件不是有效的视频' : '所选文件不是有效的图片'));
+      expect(server.requests).toHaveLength(0);
+    }
   });
 
   test('a failed registration names the back end reason', async () => {
@@ -196,6 +275,9 @@ describe('resolveUrl', () => {
     ['other/a.png', 'ftp://x/y.png', `${CDN}/other/a.png`],
     ['other/a.png', '/relative.png', `${CDN}/other/a.png`],
     ['other/a.png', '', `${CDN}/other/a.png`],
+    ['', 'ftp://x/y.png', ''],
+    ['/', '', ''],
+    ['', 'https://x/y.png', 'https://x/y.png'],
   ])('%s with %j', (key, url, address) => {
     expect(UploadService.resolveUrl(key, url)).toBe(address);
   });

@@ -2,14 +2,23 @@
 // knows the file, else a temporary credential, one signed PUT and a registration.
 // Installation packages go up under their own name, with progress.
 import type { AxiosInstance } from 'axios';
-import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { isAbsent, isJsonObject, textOf, type JsonObject } from '#/utils/json-read';
 import { pickFileWithExtension } from '#/utils/native/file-picker';
 import { ApiClient, ApiException, formatApiError } from './api-client';
-import { CosClient, CosCredential, CosCredentialData, TemporaryCredentialProvider, type CosEndpoint } from './cos/cos-client';
+import {
+  CosClient,
+  CosCredential,
+  CosCredentialData,
+  CosRequestRefused,
+  TemporaryCredentialProvider,
+  type CosEndpoint,
+  type CosUploadResult,
+} from './cos/cos-client';
 import { nowSeconds } from './cos/cos-credential';
 import { CosSettings } from './cos/cos-settings';
+import { readWithDigest, type FileBytes } from './upload/file-digest';
+import { mediaKindOf } from './upload/media-signature';
 
 /** A file as the pickers hand it over: its name and bytes. */
 export type PickedFile = Blob & { readonly name: string };
@@ -72,10 +81,6 @@ function isWebUrl(text: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(text);
 }
 
-function hexMd5(bytes: Uint8Array): string {
-  return bytesToHex(md5(bytes));
-}
-
 export class UploadService {
   constructor(
     private readonly _http: AxiosInstance = ApiClient.instance.httpClient,
@@ -88,18 +93,22 @@ export class UploadService {
     return pickFileWithExtension('apk');
   }
 
-  /** Uploads a picture or video and returns its public address. */
+  /**
+   * Uploads a picture or video and returns its public address. The file is read and hashed
+   * once (off the page for a large file), and its first bytes must show a picture or a video
+   * (whichever `mediaType` names) before any request.
+   */
   async uploadImage(file: PickedFile, mediaType = 'image'): Promise<string> {
     const suffix = UploadService.suffixOf(file.name);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const fileMd5 = hexMd5(bytes);
+    const read = await readWithDigest(file);
+    UploadService._checkMedia(read.bytes, mediaType);
+    const fileMd5 = bytesToHex(read.digest);
 
     const instant = await this._tryInstantUpload(fileMd5);
     if (instant !== undefined) return instant;
 
     const cred = await this._fetchStsCredential({ fileName: fileMd5, suffix, type: mediaType });
-    const client = this._clientFor(cred);
-    const result = await client.putObjectFromFile(file, cred.key);
+    const result = await this._put(cred, file.name, read);
     if (!result.success) throw new ApiException(500, '云存储上传失败：' + result.message);
 
     const url = UploadService.resolveUrl(cred.key, cred.url);
@@ -108,7 +117,7 @@ export class UploadService {
       fileKey: cred.key,
       fileUrl: url,
       fileType: mediaType,
-      fileSize: bytes.byteLength,
+      fileSize: read.bytes.byteLength,
       suffix,
       fileMd5,
     });
@@ -123,8 +132,8 @@ export class UploadService {
     const suffix = UploadService.suffixOf(name) || 'apk';
 
     const cred = await this._fetchStsCredential({ fileName: name, suffix, type: 'file' });
-    const client = this._clientFor(cred);
-    const result = await client.putObjectFromFile(file, cred.key, APK_CONTENT_TYPE, (sent, total) => {
+    const read = await readWithDigest(file);
+    const result = await this._put(cred, file.name, read, APK_CONTENT_TYPE, (sent, total) => {
       if (total > 0) onProgress(Math.round((sent / total) * 100));
     });
     if (!result.success) throw new ApiException(500, '云存储上传失败：' + result.message);
@@ -147,6 +156,8 @@ export class UploadService {
    */
   static resolveUrl(key: string, url: string): string {
     const k = key.replace(/^\/+/, '');
+    // No address is made from an empty key: it would be the bare CDN base.
+    if (k === '') return isWebUrl(url) ? url : '';
     if (k.startsWith('theme/')) return `${CosSettings.cdnBaseUrl}/${k}`;
     if (isWebUrl(url)) return url;
     if (k.startsWith('CloudMedia')) return CosSettings.mediaCdnBaseUrl + k;
@@ -192,10 +203,30 @@ export class UploadService {
     return cred;
   }
 
-  private _clientFor(cred: StsCred): CosClient {
+  /** One client for this credential and its one PUT; a refusal before sending becomes the service's failure. */
+  private async _put(
+    cred: StsCred,
+    fileName: string,
+    read: FileBytes,
+    contentType?: string,
+    onProgress?: (sent: number, total: number) => void,
+  ): Promise<CosUploadResult> {
     const data = new CosCredentialData(cred.expiredTime, new CosCredential(cred.tmpSecretId, cred.tmpSecretKey, cred.securityToken));
     const provider = new TemporaryCredentialProvider(() => Promise.resolve(data));
-    return CosClient.withTemporaryCredential(cred.bucket, cred.region, provider, this._cosEndpoint);
+    const client = CosClient.withTemporaryCredential(cred.bucket, cred.region, provider, this._cosEndpoint);
+    try {
+      return await client.putObject(read.bytes, fileName, cred.key, contentType, onProgress, read.digest);
+    } catch (error) {
+      if (error instanceof CosRequestRefused) throw new ApiException(500, error.message);
+      throw error;
+    }
+  }
+
+  /** Pictures and videos are taken by their first bytes, not by their names. */
+  private static _checkMedia(bytes: Uint8Array, mediaType: string): void {
+    const kind = mediaKindOf(bytes);
+    if (mediaType === 'video' && kind !== 'video') throw new ApiException(400, '所选文件不是有效的视频');
+    if (mediaType !== 'video' && kind !== 'image') throw new ApiException(400, '所选文件不是有效的图片');
   }
 
   private async _registerResource(body: {

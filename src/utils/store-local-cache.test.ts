@@ -27,27 +27,16 @@ class MemoryPreferences implements PreferencesBackend {
 }
 
 describe('StoreLocalCache', () => {
-  it.each([
-    ['region', (c: StoreLocalCache) => c.saveRegion('org_1', '110000', '110100', '110101', '东街 1 号'), 'store_region_org_1', ['110000', '110100', '110101', '东街 1 号']],
-    ['theme', (c: StoreLocalCache) => c.saveTheme('9007199254740993', '7'), 'store_theme_9007199254740993', '7'],
-    ['branding', (c: StoreLocalCache) => c.saveBranding('o1', 'https://x/s.png', 'https://x/l.png'), 'store_branding_o1', ['https://x/s.png', 'https://x/l.png']],
-    ['binding', (c: StoreLocalCache) => c.saveDeviceBinding('AA:BB:CC:DD:EE:FF', 's1', '一号店', 'g1'), 'device_binding_AA:BB:CC:DD:EE:FF', ['s1', '一号店', 'g1']],
-  ])('writes the %s under the plain prefix + id key', async (_name, write, key, expected) => {
+  it('removes the per-store and per-terminal values an earlier version left, and nothing else', async () => {
     const prefs = new MemoryPreferences();
+    for (const key of ['store_region_org_1', 'store_theme_9', 'store_branding_o1', 'device_binding_AA:BB', 'app_locale', 'storefront']) {
+      prefs.values.set(key, '["x"]');
+    }
     const cache = StoreLocalCache.resetForTest(prefs);
-    await write(cache);
-    const stored = prefs.values.get(key);
-    expect(stored).toBeDefined();
-    expect(typeof expected === 'string' ? stored : JSON.parse(stored ?? '')).toEqual(expected);
-    expect(cache.getString(key)).toBe(stored);
-  });
-
-  it('keeps only the second binding of a MAC', async () => {
-    const prefs = new MemoryPreferences();
-    const cache = StoreLocalCache.resetForTest(prefs);
-    await cache.saveDeviceBinding('m1', 's1', 'A', 'g1');
-    await cache.saveDeviceBinding('m1', 's2', 'B', 'g2');
-    expect(JSON.parse(prefs.values.get('device_binding_m1') ?? '')).toEqual(['s2', 'B', 'g2']);
+    await cache.clearAccountEntries();
+    expect([...prefs.values.keys()]).toEqual(['app_locale', 'storefront']);
+    expect(cache.getString('store_theme_9')).toBeUndefined();
+    expect(cache.getString('app_locale')).toBe('["x"]');
   });
 
   it('answers nothing before it is open and the stored values once it is', async () => {

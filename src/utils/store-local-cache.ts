@@ -1,19 +1,14 @@
 import { platformPreferences, readAllPreferences, type PreferencesBackend } from './native/preferences';
 
-const REGION_PREFIX = 'store_region_';
-const THEME_PREFIX = 'store_theme_';
-const BRANDING_PREFIX = 'store_branding_';
-const BINDING_PREFIX = 'device_binding_';
-
-// Plain concatenation: an id that holds "_" stays as it is.
-const _regionKey = (orgId: string): string => REGION_PREFIX + orgId;
-const _themeKey = (orgId: string): string => THEME_PREFIX + orgId;
-const _brandingKey = (orgId: string): string => BRANDING_PREFIX + orgId;
-const _bindingKey = (mac: string): string => BINDING_PREFIX + mac;
+/**
+ * Per-store and per-terminal values that earlier versions wrote and nothing ever read back.
+ * They belong to the account that wrote them, so sign-out removes what is left of them.
+ */
+const ACCOUNT_PREFIXES = ['store_region_', 'store_theme_', 'store_branding_', 'device_binding_'] as const;
 
 /**
- * Per-store and per-terminal values and the UI language in the preferences store
- * (never secrets). Opening reads the values into memory so `getString` answers
+ * Values of the device in the preferences store, such as the UI language (never secrets
+ * and nothing of an account). Opening reads the values into memory so `getString` answers
  * synchronously; a write before the store is open opens it first, and a failed
  * opening is tried again by the next write.
  */
@@ -46,22 +41,6 @@ export class StoreLocalCache {
     await this._instance();
   }
 
-  saveRegion(orgId: string, provinceCode: string, cityCode: string, districtCode: string, addressDetail: string): Promise<void> {
-    return this._setList(_regionKey(orgId), [provinceCode, cityCode, districtCode, addressDetail]);
-  }
-
-  saveTheme(orgId: string, themeId: string): Promise<void> {
-    return this.setString(_themeKey(orgId), themeId);
-  }
-
-  saveBranding(orgId: string, splashUrl: string, logoUrl: string): Promise<void> {
-    return this._setList(_brandingKey(orgId), [splashUrl, logoUrl]);
-  }
-
-  saveDeviceBinding(mac: string, storeId: string, storeName: string, groupId: string): Promise<void> {
-    return this._setList(_bindingKey(mac), [storeId, storeName, groupId]);
-  }
-
   async setString(key: string, value: string): Promise<void> {
     // A read right after this call sees the new value, even before the store has it.
     this._values?.set(key, value);
@@ -74,9 +53,14 @@ export class StoreLocalCache {
     return this._values?.get(key);
   }
 
-  // Lists of texts are kept as JSON arrays.
-  private _setList(key: string, values: readonly string[]): Promise<void> {
-    return this.setString(key, JSON.stringify(values));
+  /** Removes every per-store and per-terminal value left by an earlier version. */
+  async clearAccountEntries(): Promise<void> {
+    const values = await this._instance();
+    for (const key of [...values.keys()]) {
+      if (!ACCOUNT_PREFIXES.some((prefix) => key.startsWith(prefix))) continue;
+      values.delete(key);
+      await this._backend.remove(key);
+    }
   }
 
   /** The opened store, opening it first when needed. */

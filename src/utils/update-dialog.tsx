@@ -1,5 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowUpCircleOutline } from 'ionicons/icons';
+import { AppConfig } from '#/config/app-config';
+import { AppEnvironment } from '#/config/environment';
 import type { AppVersion } from '#/models/app-version';
 import { showAppDialog } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
@@ -20,9 +22,15 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The release's download address, kept only when it is a web address. */
+/**
+ * The release's download address, kept only when it is a web address; a production build
+ * takes https only, so nobody on the way can swap the package.
+ */
 function downloadAddressOf(version: AppVersion): string {
-  return isWebAddress(version.apkUrl) ? version.apkUrl.trim() : '';
+  const address = version.apkUrl.trim();
+  if (!isWebAddress(address)) return '';
+  if (AppConfig.environment === AppEnvironment.production && new URL(address).protocol !== 'https:') return '';
+  return address;
 }
 
 // The dialog lives at the root: its answer to the tap shows even when the screen behind it has gone.

@@ -177,14 +177,18 @@ describe('useUpdateCheck', () => {
 });
 
 describe('download address', () => {
+  // A production build takes https only; the test and staging builds also plain http.
   test.each([
-    ['https', 'https://download.example.test/a.apk', true],
-    ['http', 'http://download.example.test/a.apk', true],
-    ['javascript', 'javascript:alert(1)', false],
-    ['file', 'file:///sdcard/a.apk', false],
-    ['intent', 'intent://scan/#Intent;scheme=zxing;end', false],
-    ['text', 'not a url', false],
-  ])('%s: opened only when it is a web address', async (_, apkUrl, opens) => {
+    ['https', 'production', 'https://download.example.test/a.apk', true],
+    ['http in production', 'production', 'http://download.example.test/a.apk', false],
+    ['http in a test build', 'test', 'http://download.example.test/a.apk', true],
+    ['http in staging', 'staging', 'http://download.example.test/a.apk', true],
+    ['javascript', 'test', 'javascript:alert(1)', false],
+    ['file', 'test', 'file:///sdcard/a.apk', false],
+    ['intent', 'test', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['text', 'test', 'not a url', false],
+  ])('%s: opened only when it is a web address', async (_, environment, apkUrl, opens) => {
+    vi.stubEnv('VITE_APP_ENV', environment);
     answerRelease({ apkUrl });
     await check();
     await screen.findByText('发现新版本');

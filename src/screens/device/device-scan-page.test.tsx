@@ -229,7 +229,7 @@ describe('query mode', () => {
   it('opens the listed terminal whose MAC the code holds, whatever its spelling', async () => {
     mount({ mode: 'query' });
     await scan('aa:bb:cc:dd:ee:01');
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/d1', 'forward'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/detail?id=d1', 'forward'));
     expect(api.fetchDevices).toHaveBeenCalledTimes(1);
     // One code at a time: the next rounds, still showing it, open nothing more.
     await new Promise((r) => setTimeout(r, 60));
@@ -242,7 +242,7 @@ describe('query mode', () => {
     );
     const { client } = mount({ mode: 'query' });
     await scan('{"sn":"SN-9"}');
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/d9', 'forward'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/detail?id=d9', 'forward'));
     expect(api.fetchDevices).toHaveBeenCalledWith({ deviceSn: 'SN-9', limit: 1 });
     expect(client.getQueryState(deviceKeys.list({ kind: 'all' }))?.isInvalidated).toBe(true);
   });
@@ -278,7 +278,7 @@ describe('query mode', () => {
     cam.codes = [code('{"id":"nobody"}')];
     await waitFor(() => expect(toasts().some((t) => t.startsWith('未找到对应设备（nobody）'))).toBe(true));
     cam.codes = [code('{"id":"D2"}')];
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/d2', 'forward'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/detail?id=d2', 'forward'));
   });
 
   it('goes to sign-in without a message when the session expired while reading the list', async () => {
@@ -305,7 +305,7 @@ describe('query mode', () => {
     await new Promise((r) => setTimeout(r, 30));
     cam.codes = [code(MAC)];
     await waitFor(() => expect(router.push).toHaveBeenCalledTimes(2));
-    expect(router.push).toHaveBeenLastCalledWith('/device/d1', 'forward');
+    expect(router.push).toHaveBeenLastCalledWith('/device/detail?id=d1', 'forward');
   });
 
   it('shows the scanner error view when the camera cannot be opened, and retries', async () => {
@@ -345,18 +345,10 @@ describe('bind mode', () => {
     await waitFor(() => expect(router.back).toHaveBeenCalled());
     expect(api.activate).toHaveBeenCalledWith('g1', MAC, '801', '1001');
     expect(toasts()).toEqual(['设备已绑定']);
-    expect(preferences.values.get(`device_binding_${MAC}`)).toBe(JSON.stringify(['1001', '南山科技园店', 'g1']));
+    // Nothing of the binding is kept on the phone.
+    expect(preferences.values.size).toBe(0);
     // Going back, the device list asks again and shows the terminal.
     expect(client.getQueryState(storeList)?.isInvalidated).toBe(true);
-  });
-
-  it('reports the bind as done when only the local record cannot be written', async () => {
-    preferences.failWrites = true;
-    await openForm();
-    choose('scan-group-select', 'g1');
-    submit();
-    await waitFor(() => expect(router.back).toHaveBeenCalled());
-    expect(toasts()).toEqual(['设备已绑定']);
   });
 
   it('keeps the form for another try when the back end refuses', async () => {
@@ -410,8 +402,7 @@ describe('bind mode', () => {
     await waitFor(() => expect(screen.getByTestId('scan-submit')).toHaveAttribute('disabled'));
     unmount();
     finish();
-    // The back end holds the bind: its local record is still kept.
-    await waitFor(() => expect(preferences.values.get(`device_binding_${MAC}`)).toBe(JSON.stringify(['1001', '南山科技园店', 'g1'])));
+    await waitFor(() => expect(api.activate).toHaveBeenCalledTimes(1));
     expect(api.activate).toHaveBeenCalledTimes(1);
     expect(router.back).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);

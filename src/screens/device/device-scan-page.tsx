@@ -21,6 +21,7 @@ import { ScanPageController } from './scan/scan-page-controller';
 import type { ScanUi } from './scan/scan-ui';
 import { usePageVisibility } from './scan/use-page-visibility';
 import { AppPage } from '#/widgets/page';
+import { deviceDetailPath } from '#/app/app-router-paths';
 
 export interface DeviceScanPageProps {
   mode: string;
@@ -44,7 +45,7 @@ function scanUiOf(l10n: AppLocalizations, router: IonRouter): ScanUi {
   return {
     l10n,
     toast: (text) => void showToast(text),
-    openDevice: (id) => router.push('/device/' + encodeURIComponent(id), 'forward'),
+    openDevice: (id) => router.push(deviceDetailPath(id), 'forward'),
     goLogin: () => router.push('/login', 'root', 'replace'),
     closePage: () => {
       // The bind's message is read on the screen below.

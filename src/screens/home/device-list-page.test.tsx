@@ -34,7 +34,8 @@ afterEach(() => {
 });
 
 function Location() {
-  return <output data-testid="location">{useLocation().pathname}</output>;
+  const { pathname, search } = useLocation();
+  return <output data-testid="location">{pathname + search}</output>;
 }
 
 function mount() {
@@ -79,7 +80,7 @@ describe('DeviceListPage', () => {
     expect(count()).toBe('1');
 
     fireEvent.click(screen.getByText('AA:00:00:00:00:08'));
-    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/device/8'));
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/device/detail?id=8'));
   });
 
   test('reloads on a return to the foreground, except the first one', async () => {

@@ -15,6 +15,7 @@ import { DeviceListFilters } from './device-list/device-list-filters';
 import { DeviceListRow } from './device-list/device-list-tile';
 import { useDeviceList } from './device-list/use-device-list';
 import './device-list/device-list.css';
+import { deviceDetailPath } from '#/app/app-router-paths';
 
 /** First guess of a card row's height (margins included); rows are measured. */
 const ROW_HEIGHT = 108;
@@ -47,7 +48,7 @@ export function DeviceListPage() {
     if (picked !== undefined) list.setOrgFilter(new Set(picked));
   };
 
-  const _openDetail = (device: Device): void => ionRouter.push('/device/' + encodeURIComponent(device.id), 'forward');
+  const _openDetail = (device: Device): void => ionRouter.push(deviceDetailPath(device.id), 'forward');
 
   const _confirmDeleteDevice = async (device: Device): Promise<void> => {
     const yes = await showAppConfirm({

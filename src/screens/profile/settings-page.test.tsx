@@ -165,7 +165,8 @@ describe('SettingsPage', () => {
       await waitFor(() => expect(screen.queryByRole('dialog', { name: '修改登录密码' })).toBeNull());
       expect(store.get(authProvider).user).toBeDefined();
       await waitFor(() => expect(store.get(authProvider).user).toBeUndefined(), { timeout: 3000 });
-      expect(server.requestsTo('/api/sys/logout')).toHaveLength(1);
+      // The back end hears of it after the local sign-out.
+      await waitFor(() => expect(server.requestsTo('/api/sys/logout')).toHaveLength(1));
     });
 
     test('a refusal is shown with its message and leaves the dialog open as typed', async () => {
@@ -212,6 +213,7 @@ describe('SettingsPage', () => {
       expect(dialog.getByText('确定要退出当前账号吗？')).toBeInTheDocument();
       fireEvent.click(dialog.getByText('退出登录', { selector: 'ion-button' }));
       await waitFor(() => expect(store.get(authProvider).user).toBeUndefined());
+      await waitFor(() => expect(server.requestsTo('/api/sys/logout')).toHaveLength(1));
     });
 
     test('cancelled: stays signed in', async () => {

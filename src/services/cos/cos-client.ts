@@ -1,13 +1,16 @@
 // Puts one whole object into a bucket with a single signed PUT. Knows nothing of the
 // back end: credentials come from the provider, one client per upload.
 import { md5 } from '@noble/hashes/legacy.js';
+import { readWithDigest } from '#/services/upload/file-digest';
 import { nowSeconds, type TemporaryCredentialProvider } from './cos-credential';
 import { CosSettings } from './cos-settings';
+import { checkBucketAndRegion, checkCredential, checkObjectKey, objectUrl } from './cos-request-checks';
 import { generateAuthorization } from './cos-signature';
-import { xhrTransport, type CosTransport } from './cos-transport';
+import { CosTransportError, xhrTransport, type CosTransport } from './cos-transport';
 import { CosUploadResult } from './cos-upload-result';
 
 export { CosCredential, CosCredentialData, TemporaryCredentialProvider } from './cos-credential';
+export { CosRequestRefused } from './cos-request-checks';
 export { CosUploadResult } from './cos-upload-result';
 
 export interface CosEndpoint {
@@ -71,34 +74,48 @@ export class CosClient {
     });
   }
 
-  get host(): string {
-    return `${this.bucket}.cos.${this.region}.${this._endpoint.domain}`;
-  }
-
-  /** Reads the whole file, then puts it; a failed read reaches the caller. */
+  /** Reads and hashes the whole file once (off the page when large), then puts it; a failed read reaches the caller. */
   async putObjectFromFile(
     file: Blob & { readonly name: string },
     key: string,
     contentType?: string,
     onProgress?: ProgressCallback,
   ): Promise<CosUploadResult> {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    return this.putObject(bytes, file.name, key, contentType, onProgress);
+    const { bytes, digest } = await readWithDigest(file);
+    return this.putObject(bytes, file.name, key, contentType, onProgress, digest);
   }
 
+  /**
+   * The signed PUT. Bucket, region, credential and key are checked first: a refusal is
+   * raised as `CosRequestRefused` before anything is signed or sent. `md5Digest` is the
+   * bytes' MD5 when the caller has it already, so a file is hashed once.
+   */
   async putObject(
     bytes: Uint8Array,
     filePath: string,
     key: string,
     contentType?: string,
     onProgress?: ProgressCallback,
+    md5Digest: Uint8Array = md5(bytes),
   ): Promise<CosUploadResult> {
+    checkBucketAndRegion(this.bucket, this.region);
+    checkObjectKey(key);
     const path = key.startsWith('/') ? key : '/' + key;
-    const contentMd5 = base64(md5(bytes));
+    // The address carries each key segment encoded; the signature covers the decoded path.
+    const address = objectUrl(
+      this._endpoint.protocol,
+      this.bucket,
+      this.region,
+      this._endpoint.domain,
+      path.split('/').map(encodeURIComponent).join('/'),
+    );
+    const contentMd5 = base64(md5Digest);
     const type = contentType ?? CosClient.contentTypeOf(filePath);
-    const { expiredTime, credential } = await this.provider.getCredentials();
+    const credentialData = await this.provider.getCredentials();
     const now = nowSeconds();
-    const host = this.host;
+    checkCredential(credentialData, now);
+    const { expiredTime, credential } = credentialData;
+    const host = address.host;
     const authorization = generateAuthorization({
       method: 'put',
       path,
@@ -115,8 +132,7 @@ export class CosClient {
       startTime: now,
       expiredTime,
     });
-    // The address carries each key segment encoded; the signature covers the decoded path.
-    const url = `${this._endpoint.protocol}://${host}${path.split('/').map(encodeURIComponent).join('/')}`;
+    const url = address.href;
     try {
       const response = await this._endpoint.transport({
         url,
@@ -139,7 +155,10 @@ export class CosClient {
       }
       return new CosUploadResult(true, 200, response.etag, 'Upload successful', url);
     } catch (error) {
-      return new CosUploadResult(false, -1, undefined, `Upload error: ${String(error)}`, undefined);
+      // Only the transport's own fixed texts: another error (a header the browser refused)
+      // may quote the request's secrets.
+      const text = error instanceof CosTransportError ? String(error) : 'the request could not be sent';
+      return new CosUploadResult(false, -1, undefined, `Upload error: ${text}`, undefined);
     }
   }
 

@@ -445,6 +445,9 @@ export class AppLocalizations {
   get saved(): string { return this.pick({ zh: '保存成功', en: 'Saved' }); }
   get saveOutcomeUnknown(): string { return this.pick({ zh: '可能已保存，请刷新后确认', en: 'It may have been saved; refresh to check' }); }
   get saveFailed(): string { return this.pick({ zh: '保存失败', en: 'Save failed' }); }
+  get unexpectedError(): string {
+    return this.pick({ zh: '操作出错，已记录，请重试', en: 'Something went wrong and was logged; please try again' });
+  }
   get scanStoreRequired(): string { return this.pick({ zh: '请先选择门店', en: 'Please select a store first' }); }
   get searchModelHint(): string { return this.pick({ zh: '型号', en: 'Model' }); }
   get searchOrgHint(): string { return this.pick({ zh: '搜索组织名称', en: 'Search organization name' }); }

@@ -79,6 +79,31 @@ describe('WebVault', () => {
     expect((await vault.readAll()).size).toBe(0);
   });
 
+  it('runs its operations in the order they were issued: a removal issued during a write lands after it', async () => {
+    const records = new MemoryRecords();
+    const vault = await WebVault.open(records, subtle);
+    await vault.write('cred_token', 'old');
+    // A renewed token being written when sign-out removes it; neither is awaited before the next.
+    const renewal = vault.write('cred_token', 'renewed');
+    const signOut = vault.remove('cred_token');
+    const later = vault.write('cred_account', 'alice');
+    await Promise.all([renewal, signOut, later]);
+    expect([...records.records.keys()]).toEqual(['cred_account']);
+    expect(Object.fromEntries(await vault.readAll())).toEqual({ cred_account: 'alice' });
+  });
+
+  it('a failed operation does not stop the ones issued after it', async () => {
+    const records = new MemoryRecords();
+    const vault = await WebVault.open(records, subtle);
+    const put = records.put.bind(records);
+    records.put = (name, record) => (name === 'bad' ? Promise.reject(new Error('quota')) : put(name, record));
+    const failed = vault.write('bad', 'x');
+    const next = vault.write('good', 'y');
+    await expect(failed).rejects.toThrow('quota');
+    await next;
+    expect([...records.records.keys()]).toEqual(['good']);
+  });
+
   it('refuses to open without WebCrypto', async () => {
     await expect(WebVault.open(new MemoryRecords(), null)).rejects.toThrow('WebCrypto');
   });

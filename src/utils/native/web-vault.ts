@@ -25,6 +25,10 @@ const decoder = new TextDecoder();
  * is bound to its name, so records cannot be swapped between names.
  */
 export class WebVault implements SecureStoreBackend {
+  // Encrypting takes a moment: without a queue a removal issued during a write would land first
+  // and the write would put the value back.
+  private _tail: Promise<unknown> = Promise.resolve();
+
   private constructor(
     private readonly _records: SealedRecordStore,
     private readonly _key: CryptoKey,
@@ -57,7 +61,22 @@ export class WebVault implements SecureStoreBackend {
     return values;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  write(key: string, value: string): Promise<void> {
+    return this._inTurn(() => this._seal(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this._inTurn(() => this._records.delete(key));
+  }
+
+  /** Runs `operation` once every operation issued before it has ended, well or not. */
+  private _inTurn(operation: () => Promise<void>): Promise<void> {
+    const result = this._tail.then(operation);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private async _seal(key: string, value: string): Promise<void> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const data = await this._subtle.encrypt(
       { name: ALGORITHM, iv, additionalData: encoder.encode(key) },
@@ -65,9 +84,5 @@ export class WebVault implements SecureStoreBackend {
       encoder.encode(value),
     );
     await this._records.put(key, { iv, data });
-  }
-
-  async remove(key: string): Promise<void> {
-    await this._records.delete(key);
   }
 }

@@ -7,11 +7,6 @@ import { AppService } from '#/services/app-service';
 import { ApiException } from '#/services/api-client';
 import { FailureRules } from '#/services/failure-text';
 import { useConfirmedAction, wholeIdRequest } from '#/widgets/confirmed-action';
-import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
-import { VirtualList } from '#/widgets/virtual-list';
-import { wholeIdOf } from '#/services/whole-id';
-import { showAppConfirm } from '#/widgets/app-dialog';
-import { showToast } from '#/widgets/app-toast';
 import { AddFab, AppPage, PagedListView } from '#/widgets/page';
 import { RowMenu } from '#/widgets/row-menu';
 import { SearchField } from '#/widgets/search-field';
@@ -52,7 +47,6 @@ export function TvAppPage() {
     fetchPage: (page) => fetchTvAppPage(page, appName),
   });
   const remove = useConfirmedAction(useDeleteTvAppMutation(), { request: wholeIdRequest, success: '删除成功', failure: FailureRules.fixed('删除失败', { ownCheck: true }), busyIn: 'row' });
-  const failure = paged.error ?? paged.refreshError;
 
   const showForm = (editing?: TvApp) => {
     void showAppBottomSheet<boolean>((close) => <TvAppFormSheet editing={editing} onSaved={() => close(true)} />, {

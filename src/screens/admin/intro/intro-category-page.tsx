@@ -1,6 +1,6 @@
 import { IonCard } from '@ionic/react';
 import { documentTextOutline, folderOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IntroCategory } from '#/models/intro-category';
 import { IntroDetail } from '#/models/intro-detail';
 import { IntroSubcategory } from '#/models/intro-subcategory';

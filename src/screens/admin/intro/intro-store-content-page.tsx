@@ -8,7 +8,6 @@ import { useStoreContentQuery, type StoreContent } from '#/queries/intro';
 import { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
-import { showToast } from '#/widgets/app-toast';
 import { AddFab, AppPage, QueryStateView } from '#/widgets/page';
 import { CategoryForm, DetailForm, SubcategoryForm } from './intro-forms';
 import { groupCategoriesByType } from './intro-grouping';

@@ -5,11 +5,6 @@ import { fetchMediaPage, MEDIA_PAGE_SIZE, mediaKeys, useDeleteMediaMutation } fr
 import { usePagedQuery } from '#/queries/paging';
 import { FailureRules } from '#/services/failure-text';
 import { useConfirmedAction, wholeIdRequest } from '#/widgets/confirmed-action';
-import { AppPage, LoadMoreRow, StateView } from '#/widgets/page';
-import { VirtualList } from '#/widgets/virtual-list';
-import { wholeIdOf } from '#/services/whole-id';
-import { showAppConfirm } from '#/widgets/app-dialog';
-import { showToast } from '#/widgets/app-toast';
 import { AddFab, AppPage, PagedListView } from '#/widgets/page';
 import { RowMenu } from '#/widgets/row-menu';
 import { SearchField } from '#/widgets/search-field';

@@ -5,7 +5,6 @@ import type { MediaRankItem } from '#/models/media-asset';
 import { useMediaRankQuery, useRankCandidatesQuery, useRankChangeMutation } from '#/queries/media';
 import { FailureRules } from '#/services/failure-text';
 import { useSaveAction } from '#/widgets/save-action';
-import { showToast } from '#/widgets/app-toast';
 import { SearchField } from '#/widgets/search-field';
 import { Thumb } from '#/screens/admin/app/thumb';
 import { rankCandidates } from './media-rules';

@@ -10,7 +10,6 @@ import { AddFab, AppPage, PagedListView } from '#/widgets/page';
 import { RowMenu } from '#/widgets/row-menu';
 import { ScheduleFormSheet } from './schedule-form-sheet';
 import { ScheduleLogPage } from './schedule-log-page';
-import { useConfirmedAction } from '#/widgets/confirmed-action';
 import './sys.css';
 
 const COMMAND_TEXTS: Record<ScheduleCommand, { done: string; failed: string }> = {

@@ -1,4 +1,4 @@
-// Binding a scanned terminal: the back end's write, then the terminal's local record.
+// Binding a scanned terminal: the back end's write.
 
 export interface ScanBindRequest {
   readonly mac: string;
@@ -11,18 +11,9 @@ export interface ScanBindRequest {
 
 export interface ScanBindDeps {
   readonly activate: (groupId: string, mac: string, room: string, storeOrgId: string) => Promise<void>;
-  readonly saveBinding: (mac: string, storeOrgId: string, storeName: string, groupId: string) => Promise<void>;
 }
 
-/**
- * Rejects only when the back end did not take the bind. Once it has, the bind is
- * done: a local record that cannot be written is not worth reporting a failure for.
- */
+/** Rejects only when the back end did not take the bind; nothing of it is kept on the phone. */
 export async function submitScanBind(request: ScanBindRequest, deps: ScanBindDeps): Promise<void> {
   await deps.activate(request.groupId, request.mac, request.room, request.storeOrgId);
-  try {
-    await deps.saveBinding(request.mac, request.storeOrgId, request.storeName, request.groupId);
-  } catch {
-    // The preferences store refused the write; the back end already holds the binding.
-  }
 }

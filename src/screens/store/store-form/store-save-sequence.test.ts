@@ -203,12 +203,13 @@ describe('save sequence', () => {
     expect(result.results[0]?.success).toBe(false);
   });
 
-  test('a local write that fails after the back end saved is reported, without a second create', async () => {
+  test('nothing of the store is kept on the device: a preferences store that refuses writes changes nothing', async () => {
     server.on('POST', SAVE, ok({ orgId: '7003' }));
     harness.preferences.failWrites = true;
     const result = await run(values());
-    expect(paths()).toEqual([`POST ${SAVE}`]);
-    expect(result.results).toEqual([{ success: false, message: '保存失败：preferences unavailable' }]);
+    expect(paths()[0]).toBe(`POST ${SAVE}`);
+    expect(result.results[0]?.success).toBe(true);
+    expect(harness.preferences.values.size).toBe(0);
   });
 
   test('follow-up failures never fail the save; a failed code keeps its reason in the success dialog', async () => {

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { backendRequests, lastBackendSeq, signIn } from './support/session';
 
 const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const title = (page: Page, text: string): Locator => page.locator('ion-title:visible', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
@@ -20,7 +21,6 @@ async function openUsers(page: Page): Promise<Locator> {
 
 test.describe('back with a sheet or dialog open', () => {
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'admin');
   });
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { ACCOUNTS, backendRequests, fillSignInForm, lastBackendSeq, shownCaptchaKey, signIn } from './support/session';
 
 async function signOutFromSettings(page: Page): Promise<void> {

@@ -1,6 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { touchDrag, wheelOver } from './support/gestures';
-import { BACKEND_ORIGIN, backendRequests, lastBackendSeq, resetBackend, signIn } from './support/session';
+import { addFault } from './support/backend';
+import { backendRequests, lastBackendSeq, signIn } from './support/session';
 import { smallTouchTargets } from './support/touch-targets';
 
 const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -14,8 +16,7 @@ async function rowAction(page: Page, row: Locator, entry: string): Promise<void>
 }
 
 async function refuseNext(page: Page, path: string, msg: string): Promise<void> {
-  const response = await page.request.post(`${BACKEND_ORIGIN}/__dev/refuse`, { data: { path, count: 1, msg } });
-  expect(response.ok()).toBe(true);
+  await addFault(page, { fault: 'refuse', path, count: 1, msg });
 }
 
 /** The pages of `path` asked since `since`, in order. */
@@ -27,7 +28,6 @@ test.describe('system lists as an administrator', () => {
   test.use({ hasTouch: true });
 
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'admin');
   });
 
@@ -149,7 +149,6 @@ test.describe('log screen', () => {
   test.use({ hasTouch: true });
 
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'admin');
   });
 
@@ -226,7 +225,6 @@ test.describe('log screen', () => {
 
 test.describe('user organisation filter', () => {
   test.beforeEach(async ({ page }) => {
-    await resetBackend(page);
     await signIn(page, 'agent');
   });
 

@@ -53,7 +53,7 @@ test.describe('back with a sheet or dialog open', () => {
 
   test('back answers a confirmation with no: nothing is deleted and the list stays', async ({ page }) => {
     const rows = await openUsers(page);
-    await rows.filter({ hasText: 'staff08' }).locator('.sys-row-menu-button').click();
+    await rows.filter({ hasText: 'staff08' }).locator('.row-menu-button').click();
     await page.locator('ion-popover').last().getByText('删除', { exact: true }).click();
     await expect(dialog(page)).toContainText('确定要删除用户「staff08」吗？');
     const since = await lastBackendSeq(page);

@@ -11,6 +11,9 @@ export interface OrgTreeNodeActions {
   readonly onShowDetail: (node: OrgNode) => void;
   readonly onSelect: (node: OrgNode) => void;
   readonly onDelete: (node: OrgNode) => void;
+  /** Open branches, by node id: kept by the page so a reload of the tree keeps them open. */
+  readonly expanded: ReadonlySet<string>;
+  readonly onToggle: (node: OrgNode) => void;
 }
 
 interface OrgTreeNodeProps {
@@ -96,7 +99,7 @@ function LeafRow({ node, depth, actions }: OrgTreeNodeProps) {
 }
 
 function BranchRow({ node, depth, actions }: OrgTreeNodeProps) {
-  const [expanded, setExpanded] = useState(false);
+  const expanded = actions.expanded.has(node.id);
   return (
     <div className="org-tree-branch" data-testid={`org-${node.id}`}>
       <button
@@ -104,7 +107,7 @@ function BranchRow({ node, depth, actions }: OrgTreeNodeProps) {
         className="org-tree-row org-tree-row-main ion-activatable"
         style={{ paddingLeft: 16 + depth * 16 }}
         aria-expanded={expanded}
-        onClick={() => setExpanded(!expanded)}
+        onClick={() => actions.onToggle(node)}
       >
         <TypeDot type={node.type} />
         <span className="org-tree-text">

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonList, IonPopover, IonRippleEffect } from '@ionic/react';
 import { add, chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { orgTypeInfo, withOpacity } from './org-type-info';
 import { useLongPress } from './use-long-press';
@@ -33,7 +33,7 @@ function NodeTitle({ node }: { node: OrgNode }) {
       <span className="org-tree-name">{node.name}</span>
       <span
         className="org-tree-badge"
-        style={{ color: info.color, background: withOpacity(info.color, 0.15), borderColor: withOpacity(info.color, 0.6) }}
+        style={{ '--tone': info.color, background: withOpacity(info.color, 0.15), borderColor: withOpacity(info.color, 0.6) } as CSSProperties}
       >
         {info.label}
       </span>

@@ -93,7 +93,10 @@ export function lowContrast(page: Page): Promise<LowContrast[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
       if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
-      return getComputedStyle(el).visibility !== 'hidden' && opacity(el) > 0.05;
+      if (getComputedStyle(el).visibility === 'hidden' || opacity(el) <= 0.05) return false;
+      // Covered by something else (a swipe action under its row): not seen.
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !hit || el.contains(hit) || hit.contains(el);
     };
     const describe = (el: Element, label: string): string => {
       const cls = el.className.toString().split(' ').find((c) => c !== '' && !/^(ion-|md$|sc-|hydrated|in-|item-|button-|chip-|activated|focus)/.test(c)) ?? '';
@@ -126,10 +129,11 @@ export function lowContrast(page: Page): Promise<LowContrast[]> {
         const value = ratio(shownFg, bg);
         if (value + 0.05 < needs) found.push({ what: describe(node.parentElement, text), ratio: Math.round(value * 10) / 10, needs });
       }
-      for (const icon of root.querySelectorAll('ion-icon')) {
+      for (const icon of root.querySelectorAll('ion-icon, .plain-icon')) {
         if (!visible(icon) || disabled(icon)) continue;
         const fg = parse(getComputedStyle(icon).color);
-        const bg = behind(icon);
+        // A drawn icon paints itself in its colour: what lies behind it starts at its parent.
+        const bg = behind(up(icon) ?? icon);
         if (!fg || !bg) continue;
         const value = ratio(over([fg[0], fg[1], fg[2], fg[3] * opacity(icon)], bg), bg);
         if (value + 0.05 < 3) {

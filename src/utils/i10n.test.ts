@@ -31,9 +31,9 @@ function read(l10n: AppLocalizations, key: string): unknown {
 }
 
 describe('catalogue shape', () => {
-  it('holds 325 texts and 23 methods', () => {
+  it('holds 328 texts and 23 methods', () => {
     const members = catalogueMembers();
-    expect(members.filter((m) => m.kind === 'getter')).toHaveLength(325);
+    expect(members.filter((m) => m.kind === 'getter')).toHaveLength(328);
     expect(members.filter((m) => m.kind === 'method')).toHaveLength(23);
   });
 

@@ -49,9 +49,11 @@ function record(findings: Findings, where: string, screen: string, small: SmallC
 
 /** Closes every open sheet, dialog and menu as a person would, else by coming back to the screen. */
 async function closeOverlays(page: Page, path: string): Promise<void> {
+  // Stacked overlays close one Escape at a time; one that ignores Escape is left to the reload below.
   for (let i = 0; i < 4 && (await openOverlays(page).count()) > 0; i++) {
+    const before = await openOverlays(page).count();
     await page.keyboard.press('Escape');
-    await expect(openOverlays(page)).toHaveCount(i < 3 ? 0 : 0, { timeout: 1_500 }).catch(() => undefined);
+    await expect(openOverlays(page)).toHaveCount(before - 1, { timeout: 1_500 }).catch(() => undefined);
   }
   if ((await openOverlays(page).count()) > 0 || new URL(page.url()).pathname !== path) {
     await page.goto(path);

@@ -28,8 +28,11 @@ async function messageCover(page: Page, text: string): Promise<Cover> {
     const controls = modal ? Array.from(modal.querySelectorAll('ion-button, button, input, textarea, select, ion-segment-button, [role="radio"], ion-item[button]')) : [];
     const covered = controls
       .filter((control) => {
-        const r = control.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) return false;
+        const own = control.getBoundingClientRect();
+        // Only the part left in view by the sheet's scrolling content counts.
+        const clip = control.closest('.app-sheet-content')?.getBoundingClientRect();
+        const r = clip ? { left: own.left, right: own.right, top: Math.max(own.top, clip.top), bottom: Math.min(own.bottom, clip.bottom) } : own;
+        if (own.width === 0 || r.bottom <= r.top) return false;
         return r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top;
       })
       .map((control) => control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName);
@@ -38,9 +41,9 @@ async function messageCover(page: Page, text: string): Promise<Cover> {
   });
 }
 
-test.use({ viewport: { width: 412, height: 915 } });
+for (const viewport of [{ width: 412, height: 915 }, { width: 915, height: 412 }]) test.describe(`messages over sheets at ${viewport.width} x ${viewport.height}`, () => {
+  test.use({ viewport });
 
-test.describe('messages over sheets', () => {
   test.beforeEach(async ({ page }) => {
     await resetBackend(page);
     await signIn(page, 'channel');

@@ -1,115 +1,162 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { shown } from './support/ui';
-import { signIn } from './support/session';
+import { signIn, type AccountName } from './support/session';
+import { settled, smallControlsOnScreen, type SmallControl } from './support/touch-targets';
 
-// Every control a finger uses is at least 48 x 48 px (the drawing may be smaller inside its padding).
-const MIN = 48;
-
-const CONTROLS = [
-  'button',
-  'ion-button',
-  'ion-back-button',
-  'ion-tab-button',
-  'ion-segment-button',
-  'ion-chip',
-  'ion-fab-button',
-  'ion-item[button]',
-  'a[href]',
-  'input:not([type="hidden"])',
-  'select',
-  'textarea',
-  'ion-checkbox',
-  'ion-toggle',
-  '[role="button"]',
-].join(', ');
-
-interface Small {
-  readonly what: string;
-  readonly width: number;
-  readonly height: number;
-}
+// Every control a finger uses, on every screen and in every sheet, dialog and menu it opens, is at least 48 x 48.
 
 /**
- * The enabled controls on screen (the shown page and any open overlay) smaller than
- * 48 x 48. A control inside a label measures the label: a tap anywhere on it lands.
+ * Small controls that are being enlarged on other branches; the check reports the rest.
+ * Each entry is a screen (path prefix) and a pattern over the control's description.
+ * Remove an entry once its fix is in.
  */
-async function smallControls(page: Page): Promise<Small[]> {
-  return page.evaluate(
-    ({ selector, min }) => {
-      const roots = [
-        ...Array.from(document.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden)')),
-        ...Array.from(document.querySelectorAll('ion-modal:not(.overlay-hidden), ion-tab-bar')),
-      ];
-      const found = new Set<Element>();
-      for (const root of roots) for (const el of root.querySelectorAll(selector)) found.add(el);
-      const small: { what: string; width: number; height: number }[] = [];
-      for (const el of found) {
-        // A native button inside an Ionic one is measured as the Ionic one.
-        if (el.tagName === 'BUTTON' && el.parentElement?.closest('ion-button, ion-item, ion-tab-button, ion-back-button, ion-chip')) continue;
-        if (el.closest('.ion-page-hidden, [inert], [aria-hidden="true"]')) continue;
-        if ((el as HTMLInputElement).disabled || el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('disabled')) continue;
-        // A control inside a label also takes the taps on the label.
-        const own = el.getBoundingClientRect();
-        const label = el.matches('input, select, textarea') ? el.closest('label')?.getBoundingClientRect() : undefined;
-        const left = Math.min(own.left, label?.left ?? own.left);
-        const top = Math.min(own.top, label?.top ?? own.top);
-        const box = {
-          left,
-          top,
-          right: Math.max(own.right, label?.right ?? own.right),
-          bottom: Math.max(own.bottom, label?.bottom ?? own.bottom),
-          width: Math.max(own.right, label?.right ?? own.right) - left,
-          height: Math.max(own.bottom, label?.bottom ?? own.bottom) - top,
-        };
-        if (box.width === 0 || box.height === 0) continue;
-        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
-        if (box.width + 0.5 < min || box.height + 0.5 < min) {
-          const name = el.getAttribute('aria-label') ?? el.getAttribute('name') ?? el.textContent?.trim().slice(0, 24) ?? '';
-          small.push({ what: `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0] ?? ''} "${name}"`, width: Math.round(box.width), height: Math.round(box.height) });
-        }
+const KNOWN_IN_PROGRESS: readonly { readonly screen: string; readonly control: RegExp; readonly what: string }[] = [
+  { screen: '/admin/marquee', control: /^ion-button "(启用|禁用|编辑|删除)"$/, what: 'subtitle card buttons' },
+  { screen: '/admin/channel', control: /^button\.channel-segment /, what: 'channel segments' },
+  { screen: '/admin/channel', control: /^(ion-button|button)\S* "(上传文件|否|是)"|^\[role="radio"\]|^div\S* "(否|是)"$/, what: 'version sheet upload button and 否/是' },
+  { screen: '/admin/media/rank', control: /^ion-button "添加"$/, what: 'ranking add' },
+  { screen: '/admin/intro', control: /"(清除|clear)/i, what: 'introduction search clear' },
+  { screen: '/admin/intro', control: /clear|清除/i, what: 'picture clear' },
+  { screen: '/admin/sys/user', control: /^ion-chip/, what: 'user form role chips' },
+  { screen: '/admin/sys/menu', control: /^button\.sys-row-main /, what: 'menu tree rows' },
+];
+
+const inProgress = (screen: string, small: SmallControl): boolean =>
+  KNOWN_IN_PROGRESS.some((known) => screen.startsWith(known.screen) && known.control.test(small.what));
+
+const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const openOverlays = (page: Page): Locator => page.locator('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)');
+
+/** Buttons that open something: app bar actions, the floating button, the first row's menu. */
+const OPENERS = [
+  'ion-header ion-buttons ion-button',
+  '.app-page-fab ion-fab-button',
+  'ion-button.admin-row-menu',
+  'ion-button.sys-row-menu-button',
+  'ion-button.org-tree-menu-button',
+  'ion-button[aria-label="更多操作"]',
+  '.channel-row-tile ion-button',
+].join(', ');
+
+/** Fields of a sheet that open a picker of their own. */
+const NESTED = ['button.marquee-tap-field', '[aria-haspopup="dialog"]', '[data-testid="store-form-region"]'].join(', ');
+
+type Findings = Map<string, string[]>;
+
+function record(findings: Findings, where: string, screen: string, small: SmallControl[]): void {
+  const left = small.filter((control) => !inProgress(screen, control)).map((c) => `${c.what} ${c.width}x${c.height}`);
+  if (left.length > 0) findings.set(where, left);
+}
+
+/** Closes every open sheet, dialog and menu as a person would, else by coming back to the screen. */
+async function closeOverlays(page: Page, path: string): Promise<void> {
+  // Stacked overlays close one Escape at a time; one that ignores Escape is left to the reload below.
+  for (let i = 0; i < 4 && (await openOverlays(page).count()) > 0; i++) {
+    const before = await openOverlays(page).count();
+    await page.keyboard.press('Escape');
+    await expect(openOverlays(page)).toHaveCount(before - 1, { timeout: 1_500 }).catch(() => undefined);
+  }
+  if ((await openOverlays(page).count()) > 0 || new URL(page.url()).pathname !== path) {
+    await page.goto(path);
+    await settled(page);
+  }
+}
+
+/** Opens each picker of the sheet on top, measures it and closes it again. */
+async function walkNested(page: Page, where: string, screen: string, findings: Findings): Promise<void> {
+  const modals = page.locator('ion-modal:not(.overlay-hidden)');
+  const before = await modals.count();
+  // The sheet by its place, so the picker opened over it is not taken for it.
+  const fields = modals.nth(before - 1).locator(NESTED);
+  const count = await fields.count();
+  for (let i = 0; i < count; i++) {
+    const field = fields.nth(i);
+    if (!(await field.isVisible()) || (await field.isDisabled().catch(() => false))) continue;
+    const name = ((await field.getAttribute('aria-label')) ?? (await field.textContent()) ?? '').trim().slice(0, 20);
+    await field.click();
+    await expect(modals).toHaveCount(before + 1);
+    await settled(page);
+    record(findings, `${where} > ${name}`, screen, await smallControlsOnScreen(page));
+    await page.keyboard.press('Escape');
+    await expect(modals).toHaveCount(before);
+  }
+}
+
+/** Measures the screen, then each thing its openers open (and the entries of a menu they open). */
+async function walk(page: Page, path: string, extraOpeners: readonly string[] = []): Promise<Findings> {
+  const findings: Findings = new Map();
+  await page.goto(path);
+  await expect(shown(page).locator('ion-title').first()).toBeVisible();
+  await settled(page);
+  const screen = new URL(page.url()).pathname;
+  record(findings, screen, screen, await smallControlsOnScreen(page));
+
+  const selector = [OPENERS, ...extraOpeners].join(', ');
+  const count = await shown(page).locator(selector).count();
+  const seen = new Set<string>();
+  for (let i = 0; i < count; i++) {
+    const opener = shown(page).locator(selector).nth(i);
+    if (!(await opener.isVisible()) || (await opener.isDisabled().catch(() => false))) continue;
+    const name = ((await opener.getAttribute('aria-label')) ?? (await opener.textContent()) ?? '').trim();
+    // One row's menu stands for all rows.
+    const kind = (await opener.getAttribute('class'))?.split(' ')[0] ?? '';
+    const key = /row|menu|channel/.test(kind) || /⋮|更多操作/.test(name) ? `${kind} menu` : name;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    await opener.click();
+    await settled(page);
+    const where = `${screen} > ${name}`;
+    record(findings, where, screen, await smallControlsOnScreen(page));
+    if ((await page.locator('ion-modal:not(.overlay-hidden)').count()) > 0) await walkNested(page, where, screen, findings);
+    const menu = page.locator('ion-popover:not(.overlay-hidden)');
+    if ((await menu.count()) > 0) {
+      const entries = await menu.locator('ion-item[button]:not(.item-disabled)').allTextContents();
+      for (const entry of entries) {
+        if (entry.trim() === '') continue;
+        await menu.locator('ion-item[button]', { hasText: entry.trim() }).first().click();
+        await settled(page);
+        record(findings, `${where} > ${entry.trim()}`, screen, await smallControlsOnScreen(page));
+        if ((await page.locator('ion-modal:not(.overlay-hidden)').count()) > 0) await walkNested(page, `${where} > ${entry.trim()}`, screen, findings);
+        await closeOverlays(page, screen);
+        await shown(page).locator(selector).nth(i).click();
+        await settled(page);
       }
-      return small;
-    },
-    { selector: CONTROLS, min: MIN },
-  );
+    }
+    await closeOverlays(page, screen);
+  }
+  return findings;
 }
 
-
-/** `pending`: the start of the description of controls known to be small, checked again once mended. */
-async function expectNoSmallControls(page: Page, pending?: string): Promise<void> {
-  // Polled: a page or sheet that is still laying itself out may show a control small for a moment.
-  await expect.poll(async () => (await smallControls(page)).filter((small) => !pending || !small.what.startsWith(pending))).toEqual([]);
-}
+const expectNone = (findings: Findings): void => expect(Object.fromEntries(findings)).toEqual({});
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 test('sign-in', async ({ page }) => {
   await page.goto('/login');
   await expect(page.locator('input[name="account"]')).toBeVisible();
-  await expectNoSmallControls(page);
+  await settled(page);
+  expect(await smallControlsOnScreen(page)).toEqual([]);
 });
 
-const SCREENS: readonly (readonly [string, string])[] = [
-  ['home', '/'],
-  ['device list', '/device'],
-  ['device groups', '/device/group'],
-  ['activation codes', '/device/activation'],
-  ['store configuration', '/device/store-config'],
-  ['store list', '/store'],
-  ['organisation tree', '/store/org-tree'],
-  ['administration hub', '/admin'],
-  ['settings', '/profile'],
+/** Screens every account opens; what they show differs by account. */
+const EVERY_ACCOUNT = ['/', '/device', '/device/group', '/device/activation', '/device/store-config', '/store', '/store/org-tree', '/admin', '/admin/marquee', '/admin/intro/store-list', '/admin/sys/user', '/profile'];
+/** Administrators only (and channel merchants for channel management). */
+const ADMIN_ONLY = ['/admin/channel', '/admin/sys/role', '/admin/sys/menu', '/admin/sys/config', '/admin/sys/log', '/admin/sys/schedule', '/admin/app/version', '/admin/app/tv-app', '/admin/media/list', '/admin/media/rank', '/admin/intro/category', '/admin/no-such-screen'];
+
+const ACCOUNT_SCREENS: readonly (readonly [AccountName, readonly string[]])[] = [
+  ['admin', [...EVERY_ACCOUNT, ...ADMIN_ONLY]],
+  ['channel', [...EVERY_ACCOUNT, '/admin/channel']],
+  ['agent', EVERY_ACCOUNT],
+  ['store', EVERY_ACCOUNT],
 ];
 
-for (const [name, path] of SCREENS) {
-  test(name, async ({ page }) => {
-    await signIn(page, 'admin');
-    await page.goto(path);
-    await expect(shown(page).locator('ion-title').first()).toBeVisible();
-    await expect(shown(page).locator('[data-state="loading"]')).toHaveCount(0, { timeout: 10_000 });
-    await expectNoSmallControls(page);
-  });
+for (const [account, paths] of ACCOUNT_SCREENS) {
+  for (const path of paths) {
+    test(`${account}: ${path} and what it opens`, async ({ page }) => {
+      await signIn(page, account);
+      expectNone(await walk(page, path));
+    });
+  }
 }
 
 test('device list with its search fields filled, clear buttons shown', async ({ page }) => {
@@ -119,7 +166,8 @@ test('device list with its search fields filled, clear buttons shown', async ({ 
   await page.locator('input[name="keyword"]').fill('A4');
   await page.locator('input[name="model"]').fill('T');
   await page.locator('input[name="storeQuery"]').fill('店');
-  await expectNoSmallControls(page);
+  await settled(page);
+  expect(await smallControlsOnScreen(page)).toEqual([]);
 });
 
 test('device detail and its two sheets', async ({ page }) => {
@@ -127,15 +175,56 @@ test('device detail and its two sheets', async ({ page }) => {
   await page.goto('/device');
   await page.getByTestId('device-tile').first().locator('.device-tile-text').click();
   await expect(shown(page).getByTestId('device-detail')).toBeVisible();
-  await expectNoSmallControls(page);
+  await settled(page);
+  expect(await smallControlsOnScreen(page)).toEqual([]);
   await shown(page).getByRole('button', { name: '下发指令' }).click();
   await expect(page.getByTestId('device-command-sheet')).toBeVisible();
-  // The command chips have no minimum width: without a CJK font (as on the test machines) two- and
-  // four-character chips measure 36-46 px wide. Checked again once the chips get a minimum width.
-  await expectNoSmallControls(page, 'ion-chip.device-command-chip');
+  await settled(page);
+  expect(await smallControlsOnScreen(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('device-command-sheet')).toBeHidden();
   await shown(page).getByRole('button', { name: '修改分组' }).click();
   await expect(page.getByTestId('device-group-room-sheet')).toBeVisible();
-  await expectNoSmallControls(page);
+  await settled(page);
+  expect(await smallControlsOnScreen(page)).toEqual([]);
+});
+
+test('store detail sheet, the store form and its pickers', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.goto('/store');
+  await shown(page).locator('ion-card').first().click();
+  await expect(openOverlays(page)).toHaveCount(1);
+  await settled(page);
+  const findings: Findings = new Map();
+  record(findings, 'store detail', '/store', await smallControlsOnScreen(page));
+  await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: '编辑' }).click();
+  await expect(page.locator('ion-modal:not(.overlay-hidden) [data-testid="store-form-region"]')).toBeVisible();
+  await settled(page);
+  record(findings, 'store form', '/store', await smallControlsOnScreen(page));
+  await walkNested(page, 'store form', '/store', findings);
+  expectNone(findings);
+});
+
+test('store configuration of a chosen store and its date picker', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.goto('/device/store-config');
+  await shown(page).getByLabel('选择门店').selectOption({ label: '蛇口海上世界店' });
+  await expect(shown(page).getByText('配置项')).toBeVisible();
+  await settled(page);
+  const findings: Findings = new Map();
+  record(findings, 'store configuration', '/device/store-config', await smallControlsOnScreen(page));
+  await shown(page).getByRole('button', { name: '选择日期' }).click();
+  await expect(openOverlays(page)).toHaveCount(1);
+  await settled(page);
+  record(findings, 'expiry date', '/device/store-config', await smallControlsOnScreen(page));
+  expectNone(findings);
+});
+
+test('introduction content of a store and what it opens', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.goto('/admin/intro/store-list');
+  await shown(page).getByTestId('intro-store-row').first().click();
+  await expect(page).toHaveURL(/\/admin\/intro\/store-content\//);
+  const path = new URL(page.url()).pathname;
+  expectNone(await walk(page, path, ['ion-button[aria-label="新增分类"]', '.intro-row-main', 'ion-button[aria-label*="新增"]']));
 });

@@ -4,6 +4,7 @@ import { Route, useLocation, useParams } from 'react-router-dom';
 import type { User } from '#/models/user';
 import { LoginPage } from '#/screens/login/login-page';
 import { PlaceholderPage } from '#/screens/placeholder-page';
+import { NotFoundPage } from '#/screens/not-found-page';
 import { redirectFor } from '#/utils/permissions';
 import { storeFromRouteState } from '#/screens/admin/intro/intro-route-state';
 import { useBackButton } from '#/utils/native/back-button';
@@ -85,10 +86,6 @@ function IntroStoreContentRoute() {
   if (own && location.state !== carried) setCarried(location.state);
   const store = useMemo(() => storeFromRouteState(carried), [carried]);
   return <IntroStoreContentPage storeId={storeId} store={store} />;
-}
-
-function NotFoundPage() {
-  return <PlaceholderPage title="页面不存在" defaultHref="/" />;
 }
 
 // ---------- route table ----------

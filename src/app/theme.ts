@@ -74,7 +74,7 @@ const lightScheme: AppColorScheme = {
   surfaceContainer: '#F2EDE8',
   surfaceContainerHigh: '#ECE5DF',
   surfaceContainerHighest: '#E5DED7',
-  onSurfaceVariant: '#6E655C',
+  onSurfaceVariant: '#5F574F',
   outline: '#8A8178',
   outlineVariant: '#DCCFC2',
   shadow: '#5C2E12',

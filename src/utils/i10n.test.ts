@@ -31,9 +31,9 @@ function read(l10n: AppLocalizations, key: string): unknown {
 }
 
 describe('catalogue shape', () => {
-  it('holds 329 texts and 24 methods', () => {
+  it('holds 332 texts and 24 methods', () => {
     const members = catalogueMembers();
-    expect(members.filter((m) => m.kind === 'getter')).toHaveLength(329);
+    expect(members.filter((m) => m.kind === 'getter')).toHaveLength(332);
     expect(members.filter((m) => m.kind === 'method')).toHaveLength(24);
   });
 

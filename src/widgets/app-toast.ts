@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import './app-toast.css';
 
 export interface AppToastOptions {
   /** Milliseconds on screen; 4 s by default. */
@@ -9,7 +10,15 @@ export interface AppToastOptions {
 
 const DEFAULT_DURATION = 4000;
 
-let current: HTMLIonToastElement | undefined;
+/** The toast on screen, what it says and where it sits, so it can move when a sheet opens. */
+interface Shown {
+  readonly toast: HTMLIonToastElement;
+  readonly text: string;
+  readonly options: AppToastOptions;
+  readonly endsAt: number;
+  readonly overSheet: boolean;
+}
+let current: Shown | undefined;
 
 /** The page the last toast belongs to; cleared when a closing page hands its toast on. */
 interface ToastOwner {
@@ -47,6 +56,15 @@ export function toastAnchor(page: HTMLElement | undefined, doc: Document = docum
   return Array.from(doc.querySelectorAll('ion-tab-bar')).find(isShown);
 }
 
+/**
+ * The open sheet or dialog on top, if any. Its own controls fill its bottom edge
+ * (fields, upload buttons, the action bar), so its messages go to the top of the screen.
+ */
+export function openSheet(doc: Document = document): HTMLElement | undefined {
+  const modals = Array.from(doc.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)'));
+  return modals.filter((modal) => modal.getClientRects().length > 0).at(-1);
+}
+
 /** Dismisses the toast when its page leaves the screen (pushed over, popped, another tab). */
 function endWithPage(toast: HTMLIonToastElement, owner: ToastOwner, page: HTMLElement): void {
   const end = (): void => {
@@ -64,35 +82,60 @@ function endWithPage(toast: HTMLIonToastElement, owner: ToastOwner, page: HTMLEl
 }
 
 /**
- * Shows a floating snack bar at the bottom of the screen, above the page's bottom
- * controls, for as long as its page is shown. A new one replaces the one on screen,
- * so quick messages never pile up. Never fails.
+ * Shows a floating snack bar for as long as its page is shown: at the bottom of the
+ * screen above the page's bottom controls, or at the top while a sheet or dialog is
+ * open. A new one replaces the one on screen, so quick messages never pile up. Taps
+ * and keys go through it: it takes no part in the overlay stack, so Escape and the
+ * back key still reach the open sheet. Never fails.
  */
 export async function showToast(text: string, options: AppToastOptions = {}): Promise<void> {
   try {
     defineToast();
+    watchSheets();
     const previous = current;
     current = undefined;
-    if (previous) void previous.dismiss().catch(() => undefined);
+    if (previous) void previous.toast.dismiss().catch(() => undefined);
     const page = shownPage();
     const owner: ToastOwner = { page };
     latest = owner;
+    const overSheet = openSheet() !== undefined;
+    const duration = options.duration ?? DEFAULT_DURATION;
     const toast = await toastController.create({
       message: text,
-      duration: options.duration ?? DEFAULT_DURATION,
-      position: 'bottom',
-      positionAnchor: toastAnchor(page),
+      duration,
+      position: overSheet ? 'top' : 'bottom',
+      positionAnchor: overSheet ? undefined : toastAnchor(page),
       color: options.color,
       cssClass: 'app-toast',
-      swipeGesture: 'vertical',
     });
-    current = toast;
+    // Out of the overlay stack: Ionic hands Escape and the back key to the top overlay only.
+    toast.overlayIndex = 0;
+    const shown: Shown = { toast, text, options, endsAt: Date.now() + duration, overSheet };
+    current = shown;
     void toast.onDidDismiss().then(() => {
-      if (current === toast) current = undefined;
+      if (current === shown) current = undefined;
     });
     if (owner.page) endWithPage(toast, owner, owner.page);
     await toast.present();
   } catch {
     // A message that cannot be shown must not break the action that reported it.
   }
+}
+
+let watching = false;
+
+/** A sheet opening under a bottom message moves the message to the top, for the time it has left. */
+function watchSheets(): void {
+  if (watching) return;
+  watching = true;
+  document.addEventListener('ionModalWillPresent', () => {
+    const shown = current;
+    if (!shown || shown.overSheet) return;
+    const left = shown.endsAt - Date.now();
+    if (left < 500) return;
+    // The sheet is not laid out yet: show the message again once it is.
+    requestAnimationFrame(() => {
+      if (current === shown) void showToast(shown.text, { ...shown.options, duration: left });
+    });
+  });
 }

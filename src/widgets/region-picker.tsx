@@ -135,7 +135,8 @@ export function RegionPickerSheet({ initial, onDone }: RegionPickerSheetProps): 
         title={_levelTitle(state.step)}
         actions={
           state.step > 0 ? (
-            <IonButton fill="clear" onClick={goUp}>
+            // A finger-sized target, not the toolbar's 32 px.
+            <IonButton fill="clear" onClick={goUp} style={{ minWidth: 64, minHeight: 48 }}>
               上一级
             </IonButton>
           ) : undefined

@@ -18,8 +18,9 @@ describe('StatusChip', () => {
       </AppLocaleContext.Provider>,
     );
     const chip = screen.getByText(label);
-    expect(chip.style.color).toBe(color);
     const [r, g, b] = color.slice(4, -1).split(', ');
+    const hex = '#' + [r, g, b].map((c) => Number(c).toString(16).padStart(2, '0').toUpperCase()).join('');
+    expect(chip.style.getPropertyValue('--tone')).toBe(hex);
     expect(chip.style.background).toBe(`rgba(${r}, ${g}, ${b}, 0.15)`);
     expect(chip.style.borderColor).toBe(`rgba(${r}, ${g}, ${b}, 0.6)`);
   });

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { DeviceStatus } from '#/models/device';
 import { mixAlpha } from '#/app/theme';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
@@ -31,11 +32,8 @@ export function StatusChip({ status, className }: StatusChipProps) {
     <span
       className={className ? `app-status-chip ${className}` : 'app-status-chip'}
       data-status={status.name}
-      style={{
-        color: look.color,
-        background: mixAlpha(look.color, 15),
-        borderColor: mixAlpha(look.color, 60),
-      }}
+      // The hue as --tone: the style sheet tones the text from it.
+      style={{ '--tone': look.color, background: mixAlpha(look.color, 15), borderColor: mixAlpha(look.color, 60) } as CSSProperties}
     >
       <span className="app-status-chip-dot" aria-hidden="true" />
       {look.label(l10n)}

@@ -35,6 +35,14 @@ function menuItemsFor(l10n: AppLocalizations, user: User | undefined): MenuItem[
   return items;
 }
 
+/**
+ * A fixed hue toned towards the theme's text colour, so the icon keeps 3:1 on the card
+ * in both themes (amber on white, deep purple on the dark surface); theme colours stand as they are.
+ */
+export function iconTone(color: string): string {
+  return color.startsWith('#') ? `color-mix(in srgb, ${color} 60%, var(--app-on-surface))` : color;
+}
+
 /** The root of the administration tab: a grid of the screens this user may open. */
 export function AdminHubPage() {
   const l10n = useAppLocalizations();
@@ -69,7 +77,7 @@ export function AdminHubPage() {
                   textAlign: 'center',
                 }}
               >
-                <IonIcon icon={item.icon} style={{ fontSize: 40, color: item.color }} aria-hidden="true" />
+                <IonIcon icon={item.icon} style={{ fontSize: 40, color: iconTone(item.color) }} aria-hidden="true" />
                 <span style={{ fontSize: 16, fontWeight: 500, lineHeight: '24px', color: 'var(--app-on-surface)' }}>
                   {item.label}
                 </span>

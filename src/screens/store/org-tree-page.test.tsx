@@ -124,7 +124,7 @@ describe('OrgTreePage', () => {
     vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
     mount();
     const badge = await screen.findByText('未知');
-    expect(badge).toHaveStyle({ color: '#9E9E9E' });
+    expect(badge).toHaveStyle({ '--tone': '#9E9E9E' });
     expect(rowOf('').querySelector('.org-tree-dot')).toHaveStyle({ background: '#9E9E9E' });
   });
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { gitNetworkOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { useOrgTreeQuery } from '#/queries/org';
 import { useDeleteOrgMutation } from '#/queries/stores';
@@ -35,6 +35,14 @@ export function OrgTreePage() {
   });
   // The node last chosen by a long press; the add button creates under it.
   const selectedParent = useRef<OrgNode | undefined>(undefined);
+  // Open branches live here: a reload unmounts the rows, and an add must not fold the tree.
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = (node: OrgNode): void =>
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(node.id)) next.add(node.id);
+      return next;
+    });
 
   const _selectNode = (node: OrgNode): void => {
     selectedParent.current = node;
@@ -70,6 +78,8 @@ export function OrgTreePage() {
     onShowDetail: (node) => void _showDetailSheet(node),
     onSelect: _selectNode,
     onDelete: _deleteNode,
+    expanded,
+    onToggle: toggle,
   };
 
   // A reload hides the list until its answer; a failure hides the earlier tree.

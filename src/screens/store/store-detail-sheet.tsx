@@ -43,7 +43,7 @@ export function StoreDetailSheet({ store: listed, onEdit, onDelete, onCommands }
       <DetailRow label={l10n.addressDetail} value={detailAddress} />
       <DetailRow label={l10n.contactPhone} value={store.contactPhone} />
       <DetailRow label={l10n.activationCode} value={code} />
-      <DetailRow label={l10n.expireTime} value={expiry.text} color={expiry.expired ? '#F44336' : undefined} />
+      <DetailRow label={l10n.expireTime} value={expiry.text} color={expiry.expired ? 'var(--app-error)' : undefined} />
       <DetailRow
         label={l10n.createTime}
         value={store.createTime !== undefined ? Formatters.formatDateTime(store.createTime) : l10n.none}

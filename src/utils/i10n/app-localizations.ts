@@ -659,4 +659,9 @@ export class AppLocalizations {
   get introUploading(): string { return this.pick({ zh: '上传中…', en: 'Uploading…' }); }
   get marqueeManagement(): string { return this.pick({ zh: '滚动字幕管理', en: 'Scrolling Subtitle Management' }); }
   get marqueeStatusEnabled(): string { return this.pick({ zh: '启用', en: 'Enabled' }); }
+
+  // The page for an address that matches no screen
+  get pageNotFound(): string { return this.pick({ zh: '页面不存在', en: 'Page not found' }); }
+  get pageNotFoundHint(): string { return this.pick({ zh: '这个地址没有对应的页面', en: 'There is no page at this address' }); }
+  get backToHome(): string { return this.pick({ zh: '返回首页', en: 'Back to Home' }); }
 }

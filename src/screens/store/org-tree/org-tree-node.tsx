@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonList, IonPopover, IonRippleEffect } from '@ionic/react';
 import { add, chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { orgTypeInfo, withOpacity } from './org-type-info';
 import { useLongPress } from './use-long-press';
@@ -11,6 +11,9 @@ export interface OrgTreeNodeActions {
   readonly onShowDetail: (node: OrgNode) => void;
   readonly onSelect: (node: OrgNode) => void;
   readonly onDelete: (node: OrgNode) => void;
+  /** Open branches, by node id: kept by the page so a reload of the tree keeps them open. */
+  readonly expanded: ReadonlySet<string>;
+  readonly onToggle: (node: OrgNode) => void;
 }
 
 interface OrgTreeNodeProps {
@@ -30,7 +33,7 @@ function NodeTitle({ node }: { node: OrgNode }) {
       <span className="org-tree-name">{node.name}</span>
       <span
         className="org-tree-badge"
-        style={{ color: info.color, background: withOpacity(info.color, 0.15), borderColor: withOpacity(info.color, 0.6) }}
+        style={{ '--tone': info.color, background: withOpacity(info.color, 0.15), borderColor: withOpacity(info.color, 0.6) } as CSSProperties}
       >
         {info.label}
       </span>
@@ -96,7 +99,7 @@ function LeafRow({ node, depth, actions }: OrgTreeNodeProps) {
 }
 
 function BranchRow({ node, depth, actions }: OrgTreeNodeProps) {
-  const [expanded, setExpanded] = useState(false);
+  const expanded = actions.expanded.has(node.id);
   return (
     <div className="org-tree-branch" data-testid={`org-${node.id}`}>
       <button
@@ -104,7 +107,7 @@ function BranchRow({ node, depth, actions }: OrgTreeNodeProps) {
         className="org-tree-row org-tree-row-main ion-activatable"
         style={{ paddingLeft: 16 + depth * 16 }}
         aria-expanded={expanded}
-        onClick={() => setExpanded(!expanded)}
+        onClick={() => actions.onToggle(node)}
       >
         <TypeDot type={node.type} />
         <span className="org-tree-text">

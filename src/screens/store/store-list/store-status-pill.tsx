@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { mixAlpha } from '#/app/theme';
 import { useAppLocalizations } from '#/utils/i10n';
 
@@ -13,7 +14,7 @@ export function StoreStatusPill({ status }: { status: number }) {
     <span
       className="store-status-pill"
       data-status={disabled ? 'disabled' : 'normal'}
-      style={{ color, background: mixAlpha(color, 15), borderColor: mixAlpha(color, 60) }}
+      style={{ '--tone': color, background: mixAlpha(color, 15), borderColor: mixAlpha(color, 60) } as CSSProperties}
     >
       {disabled ? l10n.statusDisabled : l10n.statusNormal}
     </span>

@@ -17,8 +17,6 @@ const KNOWN_IN_PROGRESS: readonly { readonly screen: string; readonly control: R
   { screen: '/admin/media/rank', control: /^ion-button "添加"$/, what: 'ranking add' },
   { screen: '/admin/intro', control: /"(清除|clear)/i, what: 'introduction search clear' },
   { screen: '/admin/intro', control: /clear|清除/i, what: 'picture clear' },
-  { screen: '/admin/sys/user', control: /^ion-chip/, what: 'user form role chips' },
-  { screen: '/admin/sys/menu', control: /^button\.sys-row-main /, what: 'menu tree rows' },
 ];
 
 const inProgress = (screen: string, small: SmallControl): boolean =>

@@ -9,11 +9,11 @@ import {
 import './admin-fields.css';
 
 export function AdminTextField(props: Omit<FormTextFieldProps, 'variant' | 'className'>) {
-  return <FormTextField {...props} variant="admin-field" />;
+  return <FormTextField {...props} />;
 }
 
 export function AdminSelectField(props: Omit<FormSelectFieldProps, 'variant' | 'className'>) {
-  return <FormSelectField {...props} variant="admin-field" />;
+  return <FormSelectField {...props} />;
 }
 
 /** A button that sends a request: disabled with a spinner until the answer. */

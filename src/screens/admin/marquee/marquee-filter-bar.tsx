@@ -37,7 +37,6 @@ export function MarqueeFilterBar(props: MarqueeFilterBarProps) {
         />
       </div>
       <FormSelectField
-        variant="marquee-field"
         label={l10n.filterByStore}
         value={props.storeId ?? (props.offerAllStores ? ALL_STORES : undefined)}
         options={options}

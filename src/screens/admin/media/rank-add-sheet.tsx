@@ -58,7 +58,7 @@ export function RankAddSheet({ onClose }: { onClose: () => void }) {
               </div>
               <IonButton
                 fill="outline"
-                size="small"
+                className="rank-add-button"
                 disabled={change.isPending}
                 onClick={() => addToRank(asset.code, asset.name)}
               >

@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useId, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { showToast } from '#/widgets/app-toast';
+import { FormTextArea } from '#/widgets/form-field';
 import { actionFailureText } from './sys-failure';
 
 /**
@@ -77,32 +78,7 @@ export interface SysTextAreaProps {
   readonly disabled?: boolean;
 }
 
-/** An outlined text field of several lines, dressed like the one-line fields. */
+/** An outlined text field of several lines. */
 export function SysTextArea({ label, value, rows, onValueChange, error, disabled }: SysTextAreaProps) {
-  const id = useId();
-  return (
-    <div className="form-field sys-field">
-      <div className={error ? 'form-field-box invalid' : 'form-field-box'}>
-        <div className="form-field-control">
-          <label htmlFor={id} className="form-field-label">
-            {label}
-          </label>
-          <textarea
-            id={id}
-            rows={rows}
-            className="form-field-input sys-textarea"
-            value={value}
-            disabled={disabled}
-            aria-invalid={error ? true : undefined}
-            onChange={(event) => onValueChange(event.target.value)}
-          />
-        </div>
-      </div>
-      {error ? (
-        <div className="form-field-error" role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
-  );
+  return <FormTextArea label={label} rows={rows} value={value} onValueChange={onValueChange} error={error} disabled={disabled} />;
 }

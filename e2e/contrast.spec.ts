@@ -6,15 +6,6 @@ import { settled } from './support/touch-targets';
 
 // Every text reads at 4.5:1 at least (3:1 when large) and every icon at 3:1, in both themes.
 
-/**
- * Low contrast being mended on other branches; the check reports the rest.
- * Remove an entry once its fix is in.
- */
-const KNOWN_IN_PROGRESS: readonly { readonly screen: string; readonly theme?: 'light' | 'dark'; readonly item: RegExp; readonly what: string }[] = [
-  { screen: '/admin/intro', item: /\.intro-row-title /, what: 'introduction row titles' },
-  { screen: '/admin/channel', theme: 'dark', item: /chip|badge|type/i, what: 'dark-theme channel chips' },
-];
-
 const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 const SCREENS: readonly (readonly [AccountName, string])[] = [
@@ -46,10 +37,8 @@ const SCREENS: readonly (readonly [AccountName, string])[] = [
   ['store', '/'],
 ];
 
-function left(screen: string, theme: 'light' | 'dark', found: LowContrast[]): string[] {
-  return found
-    .filter((item) => !KNOWN_IN_PROGRESS.some((known) => screen.startsWith(known.screen) && (known.theme ?? theme) === theme && known.item.test(item.what)))
-    .map((item) => `${item.what} ${item.ratio}:1 (needs ${item.needs})`);
+function left(found: LowContrast[]): string[] {
+  return found.map((item) => `${item.what} ${item.ratio}:1 (needs ${item.needs})`);
 }
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -62,7 +51,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.goto('/login');
       await expect(page.locator('input[name="account"]')).toBeVisible();
       await settled(page);
-      expect(left('/login', theme, await lowContrast(page))).toEqual([]);
+      expect(left(await lowContrast(page))).toEqual([]);
     });
 
     for (const [account, path] of SCREENS) {
@@ -72,14 +61,14 @@ for (const theme of ['light', 'dark'] as const) {
         await expect(shown(page).locator('ion-title').first()).toBeVisible();
         await settled(page);
         const findings: Record<string, string[]> = {};
-        const onScreen = left(path, theme, await lowContrast(page));
+        const onScreen = left(await lowContrast(page));
         if (onScreen.length > 0) findings[path] = onScreen;
         const fab = shown(page).locator('.app-page-fab ion-fab-button');
         if ((await fab.count()) > 0 && (await fab.isVisible())) {
           await fab.click();
           await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
           await settled(page);
-          const inSheet = left(path, theme, await lowContrast(page));
+          const inSheet = left(await lowContrast(page));
           if (inSheet.length > 0) findings[`${path} > sheet`] = inSheet;
         }
         expect(findings).toEqual({});

@@ -5,23 +5,6 @@ import { settled, smallControlsOnScreen, type SmallControl } from './support/tou
 
 // Every control a finger uses, on every screen and in every sheet, dialog and menu it opens, is at least 48 x 48.
 
-/**
- * Small controls that are being enlarged on other branches; the check reports the rest.
- * Each entry is a screen (path prefix) and a pattern over the control's description.
- * Remove an entry once its fix is in.
- */
-const KNOWN_IN_PROGRESS: readonly { readonly screen: string; readonly control: RegExp; readonly what: string }[] = [
-  { screen: '/admin/marquee', control: /^ion-button "(启用|禁用|编辑|删除)"$/, what: 'subtitle card buttons' },
-  { screen: '/admin/channel', control: /^button\.channel-segment /, what: 'channel segments' },
-  { screen: '/admin/channel', control: /^(ion-button|button)\S* "(上传文件|否|是)"|^\[role="radio"\]|^div\S* "(否|是)"$/, what: 'version sheet upload button and 否/是' },
-  { screen: '/admin/media/rank', control: /^ion-button "添加"$/, what: 'ranking add' },
-  { screen: '/admin/intro', control: /"(清除|clear)/i, what: 'introduction search clear' },
-  { screen: '/admin/intro', control: /clear|清除/i, what: 'picture clear' },
-];
-
-const inProgress = (screen: string, small: SmallControl): boolean =>
-  KNOWN_IN_PROGRESS.some((known) => screen.startsWith(known.screen) && known.control.test(small.what));
-
 const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const openOverlays = (page: Page): Locator => page.locator('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)');
 
@@ -41,8 +24,8 @@ const NESTED = ['button.marquee-tap-field', '[aria-haspopup="dialog"]', '[data-t
 
 type Findings = Map<string, string[]>;
 
-function record(findings: Findings, where: string, screen: string, small: SmallControl[]): void {
-  const left = small.filter((control) => !inProgress(screen, control)).map((c) => `${c.what} ${c.width}x${c.height}`);
+function record(findings: Findings, where: string, small: SmallControl[]): void {
+  const left = small.map((c) => `${c.what} ${c.width}x${c.height}`);
   if (left.length > 0) findings.set(where, left);
 }
 
@@ -61,7 +44,7 @@ async function closeOverlays(page: Page, path: string): Promise<void> {
 }
 
 /** Opens each picker of the sheet on top, measures it and closes it again. */
-async function walkNested(page: Page, where: string, screen: string, findings: Findings): Promise<void> {
+async function walkNested(page: Page, where: string, findings: Findings): Promise<void> {
   const modals = page.locator('ion-modal:not(.overlay-hidden)');
   const before = await modals.count();
   // The sheet by its place, so the picker opened over it is not taken for it.
@@ -74,7 +57,7 @@ async function walkNested(page: Page, where: string, screen: string, findings: F
     await field.click();
     await expect(modals).toHaveCount(before + 1);
     await settled(page);
-    record(findings, `${where} > ${name}`, screen, await smallControlsOnScreen(page));
+    record(findings, `${where} > ${name}`, await smallControlsOnScreen(page));
     await page.keyboard.press('Escape');
     await expect(modals).toHaveCount(before);
   }
@@ -87,7 +70,7 @@ async function walk(page: Page, path: string, extraOpeners: readonly string[] = 
   await expect(shown(page).locator('ion-title').first()).toBeVisible();
   await settled(page);
   const screen = new URL(page.url()).pathname;
-  record(findings, screen, screen, await smallControlsOnScreen(page));
+  record(findings, screen, await smallControlsOnScreen(page));
 
   const selector = [OPENERS, ...extraOpeners].join(', ');
   const count = await shown(page).locator(selector).count();
@@ -104,8 +87,8 @@ async function walk(page: Page, path: string, extraOpeners: readonly string[] = 
     await opener.click();
     await settled(page);
     const where = `${screen} > ${name}`;
-    record(findings, where, screen, await smallControlsOnScreen(page));
-    if ((await page.locator('ion-modal:not(.overlay-hidden)').count()) > 0) await walkNested(page, where, screen, findings);
+    record(findings, where, await smallControlsOnScreen(page));
+    if ((await page.locator('ion-modal:not(.overlay-hidden)').count()) > 0) await walkNested(page, where, findings);
     const menu = page.locator('ion-popover:not(.overlay-hidden)');
     if ((await menu.count()) > 0) {
       const entries = await menu.locator('ion-item[button]:not(.item-disabled)').allTextContents();
@@ -113,8 +96,8 @@ async function walk(page: Page, path: string, extraOpeners: readonly string[] = 
         if (entry.trim() === '') continue;
         await menu.locator('ion-item[button]', { hasText: entry.trim() }).first().click();
         await settled(page);
-        record(findings, `${where} > ${entry.trim()}`, screen, await smallControlsOnScreen(page));
-        if ((await page.locator('ion-modal:not(.overlay-hidden)').count()) > 0) await walkNested(page, `${where} > ${entry.trim()}`, screen, findings);
+        record(findings, `${where} > ${entry.trim()}`, await smallControlsOnScreen(page));
+        if ((await page.locator('ion-modal:not(.overlay-hidden)').count()) > 0) await walkNested(page, `${where} > ${entry.trim()}`, findings);
         await closeOverlays(page, screen);
         await shown(page).locator(selector).nth(i).click();
         await settled(page);
@@ -194,12 +177,12 @@ test('store detail sheet, the store form and its pickers', async ({ page }) => {
   await expect(openOverlays(page)).toHaveCount(1);
   await settled(page);
   const findings: Findings = new Map();
-  record(findings, 'store detail', '/store', await smallControlsOnScreen(page));
+  record(findings, 'store detail', await smallControlsOnScreen(page));
   await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: '编辑' }).click();
   await expect(page.locator('ion-modal:not(.overlay-hidden) [data-testid="store-form-region"]')).toBeVisible();
   await settled(page);
-  record(findings, 'store form', '/store', await smallControlsOnScreen(page));
-  await walkNested(page, 'store form', '/store', findings);
+  record(findings, 'store form', await smallControlsOnScreen(page));
+  await walkNested(page, 'store form', findings);
   expectNone(findings);
 });
 
@@ -210,11 +193,11 @@ test('store configuration of a chosen store and its date picker', async ({ page 
   await expect(shown(page).getByText('配置项')).toBeVisible();
   await settled(page);
   const findings: Findings = new Map();
-  record(findings, 'store configuration', '/device/store-config', await smallControlsOnScreen(page));
+  record(findings, 'store configuration', await smallControlsOnScreen(page));
   await shown(page).getByRole('button', { name: '选择日期' }).click();
   await expect(openOverlays(page)).toHaveCount(1);
   await settled(page);
-  record(findings, 'expiry date', '/device/store-config', await smallControlsOnScreen(page));
+  record(findings, 'expiry date', await smallControlsOnScreen(page));
   expectNone(findings);
 });
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { FormSelectField, FormTextField } from './form-field';
+import { FormSelectField, FormTapField, FormTextArea, FormTextField } from './form-field';
 
 describe('FormTextField', () => {
   test('links the error to the input and hides the helper while the error shows', () => {
@@ -52,5 +52,26 @@ describe('FormSelectField', () => {
     render(<FormSelectField label="所属组织" value="2" options={withAll} placeholder="全部" onValueChange={(v) => picked.push(v)} />);
     fireEvent.change(screen.getByLabelText('所属组织'), { target: { value: '' } });
     expect(picked).toEqual(['']);
+  });
+});
+
+describe('FormTextArea', () => {
+  test('reports its text and links its error like the one-line field', () => {
+    const changes: string[] = [];
+    render(<FormTextArea label="字幕内容" rows={4} value="" error="请输入字幕内容" onValueChange={(v) => changes.push(v)} />);
+    const area = screen.getByLabelText('字幕内容');
+    expect(area.tagName).toBe('TEXTAREA');
+    expect(area).toHaveAccessibleDescription('请输入字幕内容');
+    fireEvent.change(area, { target: { value: '第一行\n第二行' } });
+    expect(changes).toEqual(['第一行\n第二行']);
+  });
+});
+
+describe('FormTapField', () => {
+  test('is one button named by its label and value', () => {
+    let taps = 0;
+    render(<FormTapField label="开始时间" text="08:00:00" onTap={() => (taps += 1)} />);
+    fireEvent.click(screen.getByRole('button', { name: '开始时间: 08:00:00' }));
+    expect(taps).toBe(1);
   });
 });

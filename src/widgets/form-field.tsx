@@ -1,9 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useId, type InputHTMLAttributes, type ReactNode, type Ref, type TextareaHTMLAttributes } from 'react';
 import './form-field.css';
 
-/** How a screen dresses a field: `variant` adds `${variant}-box`, `${variant}-input`... beside the shared classes. */
+/**
+ * Every form of the app draws its fields with these components and form-field.css, so
+ * they all look alike; `variant` adds `${variant}-box`, `${variant}-input`... beside the
+ * shared classes for a screen with a look of its own (the sign-in screen's filled fields).
+ */
 interface FieldLook {
   readonly variant?: string | undefined;
   /** Extra class names on the outermost element. */
@@ -36,13 +40,15 @@ interface FieldFrameProps {
   readonly disabled: boolean | undefined;
   readonly trailing: ReactNode;
   readonly children: ReactNode;
+  /** Extra class names on the box. */
+  readonly boxClass?: string;
 }
 
 /** The box (icon, label over the control, trailing element) and the helper / error line under it. */
-function FieldFrame({ cls, className, id, label, icon, helper, error, disabled, trailing, children }: FieldFrameProps) {
+function FieldFrame({ cls, className, id, label, icon, helper, error, disabled, trailing, children, boxClass: extraBox }: FieldFrameProps) {
   return (
     <div className={rootClass(cls, className)}>
-      <div className={boxClass(cls, error, disabled)}>
+      <div className={extraBox ? `${boxClass(cls, error, disabled)} ${extraBox}` : boxClass(cls, error, disabled)}>
         {icon ? <IonIcon icon={icon} aria-hidden="true" className={cls('-icon')} /> : null}
         <div className={cls('-control')}>
           <label htmlFor={id} className={cls('-label')}>
@@ -154,5 +160,65 @@ export function FormSelectField(props: FormSelectFieldProps) {
         ))}
       </select>
     </FieldFrame>
+  );
+}
+
+export interface FormTextAreaProps
+  extends FieldLook,
+    Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'onChange' | 'id' | 'className'> {
+  readonly label: string;
+  readonly value: string;
+  readonly rows: number;
+  readonly onValueChange?: ((value: string) => void) | undefined;
+  readonly helper?: string | undefined;
+  readonly error?: string | undefined;
+}
+
+/** An outlined text field of several lines; a longer text scrolls inside it, under the label. */
+export function FormTextArea(props: FormTextAreaProps) {
+  const { variant, className, label, value, onValueChange, helper, error, ...area } = props;
+  const id = useId();
+  const cls = classesOf(variant);
+  return (
+    <FieldFrame {...{ cls, className, id, label, helper, error }} icon={undefined} trailing={null} disabled={area.disabled} boxClass="multiline">
+      <textarea
+        {...area}
+        id={id}
+        className={`${cls('-input')} form-field-textarea`}
+        value={value}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onChange={(event) => onValueChange?.(event.target.value)}
+      />
+    </FieldFrame>
+  );
+}
+
+export interface FormTapFieldProps extends FieldLook {
+  readonly label: string;
+  /** The value as shown. */
+  readonly text: string;
+  readonly onTap: () => void;
+  /** Before the text, such as a colour swatch. */
+  readonly leading?: ReactNode;
+  /** After the text, such as an icon. */
+  readonly trailing?: ReactNode;
+  readonly testId?: string | undefined;
+}
+
+/** A read-only field whose value is chosen in a sheet: the whole box is one button. */
+export function FormTapField({ variant, className, label, text, onTap, leading, trailing, testId }: FormTapFieldProps) {
+  const cls = classesOf(variant);
+  return (
+    <div className={rootClass(cls, className)}>
+      <button type="button" className={`${cls('-box')} form-field-tap`} aria-label={`${label}: ${text}`} data-testid={testId} onClick={onTap}>
+        {leading}
+        <span className={cls('-control')}>
+          <span className={cls('-label')}>{label}</span>
+          <span className={`${cls('-input')} form-field-value`}>{text}</span>
+        </span>
+        {trailing}
+      </button>
+    </div>
   );
 }

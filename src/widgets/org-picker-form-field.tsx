@@ -5,6 +5,7 @@ import type { OrgNode } from '#/models/org-node';
 import { pickLocalized, useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from './app-bottom-sheet';
 import { VirtualList } from './virtual-list';
+import './form-field.css';
 import './org-widgets.css';
 
 /** An organisation of the caller's tree with its depth and whether it may be chosen. */
@@ -153,22 +154,24 @@ export function OrgPickerFormField(props: OrgPickerFormFieldProps) {
 
   const name = _displayName(current, options);
   return (
-    <div className={error !== undefined ? 'org-field has-error' : 'org-field'}>
+    <div className={error !== undefined ? 'form-field org-field has-error' : 'form-field org-field'}>
       <button
         type="button"
-        className="org-field-box ion-activatable"
+        className={error !== undefined ? 'form-field-box form-field-tap org-field-box invalid ion-activatable' : 'form-field-box form-field-tap org-field-box ion-activatable'}
         aria-haspopup="dialog"
         aria-label={name !== undefined ? `${label}: ${name}` : label}
         onClick={() => void _openPicker()}
       >
-        <IonIcon icon={gitNetworkOutline} aria-hidden="true" />
-        {name !== undefined ? <span className="org-field-legend">{label}</span> : null}
-        <span className={name !== undefined ? 'org-field-text' : 'org-field-text is-hint'}>{name ?? label}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" />
+        <IonIcon icon={gitNetworkOutline} aria-hidden="true" className="form-field-icon" />
+        <span className="form-field-control">
+          {name !== undefined ? <span className="form-field-label">{label}</span> : null}
+          <span className={name !== undefined ? 'form-field-input form-field-value' : 'form-field-input form-field-value is-hint'}>{name ?? label}</span>
+        </span>
+        <IonIcon icon={caretDown} aria-hidden="true" className="form-field-icon org-field-caret" />
         <IonRippleEffect />
       </button>
       {error !== undefined ? (
-        <div className="org-field-error" role="alert">
+        <div className="form-field-error" role="alert">
           {error}
         </div>
       ) : null}

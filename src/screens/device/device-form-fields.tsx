@@ -9,7 +9,7 @@ import './device-form-fields.css';
 
 export type DeviceTextFieldProps = Omit<FormTextFieldProps, 'variant' | 'className' | 'trailing'>;
 
-/** The device screens' outlined text field. */
+/** The device screens' outlined text field (the variant classes name them; the look is the shared one). */
 export function DeviceTextField(props: DeviceTextFieldProps) {
   return <FormTextField {...props} variant="device-field" />;
 }

@@ -570,6 +570,16 @@ export class AppLocalizations {
       en: 'Please enter a font size greater than 0',
     });
   }
+  /** The accepted font sizes, under the field. */
+  marqueeFontSizeHint(min: number, max: number): string {
+    return this.pick({ zh: `范围 ${min}–${max} px`, en: `Range ${min}–${max} px` });
+  }
+  marqueeFontSizeRange(min: number, max: number): string {
+    return this.pick({
+      zh: `字体大小须在 ${min} 到 ${max} 之间`,
+      en: `Font size must be between ${min} and ${max}`,
+    });
+  }
   get marqueeHour(): string { return this.pick({ zh: '时', en: 'Hour' }); }
   get marqueeKeptOnDevice(): string {
     return this.pick({

@@ -7,11 +7,11 @@ import {
 import './admin-fields.css';
 
 export function AdminTextField(props: Omit<FormTextFieldProps, 'variant' | 'className'>) {
-  return <FormTextField {...props} variant="admin-field" />;
+  return <FormTextField {...props} />;
 }
 
 export function AdminSelectField(props: Omit<FormSelectFieldProps, 'variant' | 'className'>) {
-  return <FormSelectField {...props} variant="admin-field" />;
+  return <FormSelectField {...props} />;
 }
 
 /** "正常" for status 0, "禁用" for any other. */

@@ -13,7 +13,7 @@ import { channelFormTitle, ChannelFormSheet } from './channel-form-sheet';
 import { ChannelRowTile, type ChannelRowActions } from './channel-row-tile';
 import { computeChannelRows, type ChannelRow } from './channel-rows';
 import { ChannelVersionSheet } from './channel-version-sheet';
-import { Segments } from './segments';
+import { CaptionedSegments } from './segments';
 import './channel.css';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 
@@ -115,8 +115,8 @@ export function ChannelManagementPage() {
             clearLabel={l10n.cancel}
           />
           <div className="channel-filters">
-            <Segments
-              label={l10n.introTypeLabel}
+            <CaptionedSegments
+              caption={l10n.introTypeLabel}
               segments={[
                 { value: undefined, label: l10n.all },
                 { value: 1, label: l10n.channelTypeChannel },
@@ -125,8 +125,8 @@ export function ChannelManagementPage() {
               value={typeFilter}
               onChange={setTypeFilter}
             />
-            <Segments
-              label={l10n.status}
+            <CaptionedSegments
+              caption={l10n.status}
               segments={[
                 { value: undefined, label: l10n.all },
                 { value: 'ACTIVE', label: l10n.marqueeStatusEnabled },

@@ -163,7 +163,7 @@ function ChannelVersionEditor({ node, config, onClose }: { node: OrgNode; config
           disabled={uploading}
           onValueChange={(downloadUrl) => set({ downloadUrl })}
           trailing={
-            <IonButton fill="clear" size="small" disabled={uploading} onClick={() => void pickAndUpload()} data-testid="channel-upload">
+            <IonButton fill="clear" className="channel-upload" disabled={uploading} onClick={() => void pickAndUpload()} data-testid="channel-upload">
               <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
               {uploading ? `${l10n.introUploading} ${progress}%` : l10n.uploadFile}
             </IonButton>

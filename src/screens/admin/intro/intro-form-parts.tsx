@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useIntroWriteMutation } from '#/queries/intro';
 import { FailureRules } from '#/services/failure-text';
 import { useAppLocalizations } from '#/utils/i10n';
@@ -7,23 +7,6 @@ import { FormSelectField } from '#/widgets/form-field';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
 import './intro.css';
-
-/** A multi-line outlined field in the look of the shared text fields. */
-export function IntroTextArea({ label, value, rows, onValueChange }: { label: string; value: string; rows: number; onValueChange: (v: string) => void }) {
-  const id = useId();
-  return (
-    <div className="form-field">
-      <div className="form-field-box">
-        <div className="form-field-control">
-          <label htmlFor={id} className="form-field-label">
-            {label}
-          </label>
-          <textarea id={id} className="form-field-input intro-textarea" rows={rows} value={value} onChange={(e) => onValueChange(e.target.value)} />
-        </div>
-      </div>
-    </div>
-  );
-}
 
 export function StatusSelect({ value, onChange }: { value: number; onChange: (status: number) => void }) {
   const t = useAppLocalizations();

@@ -6,9 +6,9 @@ import type { IntroDetail } from '#/models/intro-detail';
 import type { IntroSubcategory } from '#/models/intro-subcategory';
 import type { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
-import { FormSelectField, FormTextField } from '#/widgets/form-field';
+import { FormSelectField, FormTextArea, FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField, type OrgPickerOption } from '#/widgets/org-picker-form-field';
-import { IntroFormSheet, IntroTextArea, StatusSelect, digitsOnly } from './intro-form-parts';
+import { IntroFormSheet, StatusSelect, digitsOnly } from './intro-form-parts';
 import { categoryBody, detailBody, MediaLimit, subcategoryBody } from './intro-form-rules';
 import { IntroMediaField } from './intro-media-field';
 
@@ -85,7 +85,7 @@ export function SubcategoryForm({ categoryId, initialType, editing, uploadServic
       }
     >
       <FormTextField label={t.introTitle} value={title} onValueChange={setTitle} />
-      <IntroTextArea label={t.introDescription} rows={2} value={description} onValueChange={setDescription} />
+      <FormTextArea label={t.introDescription} rows={2} value={description} onValueChange={setDescription} />
       <FormTextField label={t.introCategoryTypeCode} value={type} onValueChange={setType} />
       <FormTextField label={t.introSortOrder} value={sort} inputMode="numeric" onValueChange={(v) => setSort(digitsOnly(v))} />
       <div className="intro-hint">{t.introSubImageHint}</div>
@@ -121,7 +121,7 @@ export function DetailForm({ subcategoryId, editing, uploadService, onSaved }: D
       }
     >
       <FormTextField label={t.introTitle} value={title} onValueChange={setTitle} />
-      <IntroTextArea label={t.introDescription} rows={3} value={description} onValueChange={setDescription} />
+      <FormTextArea label={t.introDescription} rows={3} value={description} onValueChange={setDescription} />
       <FormTextField label={t.introSortOrder} value={sort} inputMode="numeric" onValueChange={(v) => setSort(digitsOnly(v))} />
       <FormSelectField
         label={t.introMediaType}

@@ -1,5 +1,5 @@
-import { IonButton, IonCard, IonIcon } from '@ionic/react';
-import { add, documentTextOutline, chevronDown, chevronUp, folderOutline } from 'ionicons/icons';
+import { IonCard, IonIcon } from '@ionic/react';
+import { documentTextOutline, chevronDown, chevronUp, folderOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { IntroCategory } from '#/models/intro-category';
 import type { IntroDetail } from '#/models/intro-detail';
@@ -11,7 +11,7 @@ import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { AddFab, AppPage, QueryStateView } from '#/widgets/page';
 import { CategoryForm, DetailForm, SubcategoryForm } from './intro-forms';
 import { groupCategoriesByType } from './intro-grouping';
-import { deleteQuestion, IntroThumb, RowMenuButton, useIntroDelete } from './intro-row-parts';
+import { deleteQuestion, IntroExpandRow, IntroThumb, RowMenuButton, useIntroDelete } from './intro-row-parts';
 import './intro.css';
 
 export interface IntroStoreContentPageProps {
@@ -65,7 +65,9 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
                 <div className="intro-row-title">{type === '' ? '未分类' : type}</div>
                 <div className="intro-row-sub">{categories.length} 个分类</div>
               </div>
-              <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+              <span className="intro-row-chevron" aria-hidden="true">
+                <IonIcon icon={open ? chevronUp : chevronDown} />
+              </span>
             </button>
             {open
               ? categories.map((category) => {
@@ -73,30 +75,20 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
                   const subs = content.subcategories.get(category.id) ?? [];
                   return (
                     <div key={category.id} data-testid="intro-category-row">
-                      <div className="intro-row">
-                        <span className="intro-badge" aria-hidden="true">
-                          {category.name.slice(0, 1) || '-'}
-                        </span>
-                        <button
-                          type="button"
-                          className="intro-row intro-row-main"
-                          aria-expanded={expanded}
-                          onClick={() => setOpenCategories((s) => toggled(s, category.id))}
-                        >
-                          <span className="intro-row-main">
-                            <span className="intro-row-title">{category.name}</span>
-                            <span className="intro-row-sub" style={{ display: 'block' }}>
-                              {t.introTypeLabel}：{category.categoryType}
-                            </span>
+                      <IntroExpandRow
+                        leading={
+                          <span className="intro-badge" aria-hidden="true">
+                            {category.name.slice(0, 1) || '-'}
                           </span>
-                        </button>
-                        <IonButton fill="clear" size="small" title={t.introSubcategoryAdd} aria-label={t.introSubcategoryAdd} onClick={() => showSubcategoryForm(category)}>
-                          <IonIcon icon={add} slot="icon-only" />
-                        </IonButton>
-                        <IonButton fill="clear" size="small" aria-label={category.name} onClick={() => setOpenCategories((s) => toggled(s, category.id))}>
-                          <IonIcon icon={expanded ? chevronUp : chevronDown} slot="icon-only" />
-                        </IonButton>
-                      </div>
+                        }
+                        title={category.name}
+                        subtitle={`${t.introTypeLabel}：${category.categoryType}`}
+                        expanded={expanded}
+                        onToggle={() => setOpenCategories((s) => toggled(s, category.id))}
+                        addLabel={t.introSubcategoryAdd}
+                        onAdd={() => showSubcategoryForm(category)}
+                        toggleLabel={category.name}
+                      />
                       {expanded ? (
                         <div className="intro-nested">
                           {subs.length === 0 ? <div className="intro-empty-row">{t.noData}</div> : null}
@@ -105,28 +97,22 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
                             const items = content.details.get(sub.id) ?? [];
                             return (
                               <IonCard key={sub.id} className="intro-card" data-testid="intro-subcategory-row">
-                                <div className="intro-row">
-                                  <button type="button" className="intro-row intro-row-main" aria-expanded={subOpen} onClick={() => setOpenSubcategories((s) => toggled(s, sub.id))}>
-                                    <IntroThumb mediaType={sub.mediaType} mediaUrl={sub.mediaUrl} icon={folderOutline} />
-                                    <span className="intro-row-main">
-                                      <span className="intro-row-title">{sub.title}</span>
-                                      <span className="intro-row-sub" style={{ display: 'block' }}>
-                                        {sub.description !== '' ? sub.description : `${items.length} 个内容`}
-                                      </span>
-                                    </span>
-                                    <IonIcon icon={subOpen ? chevronUp : chevronDown} aria-hidden="true" />
-                                  </button>
-                                  <IonButton fill="clear" size="small" title={t.introDetailAdd} aria-label={t.introDetailAdd} onClick={() => showDetailForm(sub.id)}>
-                                    <IonIcon icon={add} slot="icon-only" />
-                                  </IonButton>
-                                </div>
+                                <IntroExpandRow
+                                  leading={<IntroThumb mediaType={sub.mediaType} mediaUrl={sub.mediaUrl} icon={folderOutline} />}
+                                  title={sub.title}
+                                  subtitle={sub.description !== '' ? sub.description : `${items.length} 个内容`}
+                                  expanded={subOpen}
+                                  onToggle={() => setOpenSubcategories((s) => toggled(s, sub.id))}
+                                  addLabel={t.introDetailAdd}
+                                  onAdd={() => showDetailForm(sub.id)}
+                                />
                                 {subOpen ? (
                                   <div className="intro-nested">
                                     {items.length === 0 ? <div className="intro-empty-row">{t.noData}</div> : null}
                                     {items.map((item) => (
                                       <div key={item.id} className="intro-row" data-testid="intro-detail-row">
                                         <IntroThumb mediaType={item.mediaType} mediaUrl={item.mediaUrl} icon={documentTextOutline} />
-                                        <div className="intro-row-main">
+                                        <div className="intro-row-text">
                                           <div className="intro-row-title">{item.title}</div>
                                           {item.description !== '' ? <div className="intro-row-sub">{item.description}</div> : null}
                                         </div>

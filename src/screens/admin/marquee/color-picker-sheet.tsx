@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
+import '#/widgets/form-field.css';
 import { HueSlider } from './hue-slider';
 import { colorToHex, cssOfColor, hsvToRgb, parseColor, rgbToHsv, type HsvColor } from './marquee-colors';
 import { SaturationValueBox } from './saturation-value-box';
@@ -34,40 +35,45 @@ export function ColorPickerSheet({ initialHex, onClose }: ColorPickerSheetProps)
     <div className="color-picker" data-testid="color-picker-sheet">
       <h2 className="marquee-sheet-title">{l10n.marqueeFontColor}</h2>
       <SaturationValueBox hsv={hsv} onChanged={(s, v) => updateFromHsv({ ...hsv, s, v })} />
-      <HueSlider hue={hsv.h} onChanged={(h) => updateFromHsv({ ...hsv, h })} />
-      <div className="color-picker-row">
-        <span className="color-picker-swatch" style={{ background: cssOfColor(hsvToRgb(hsv)) }} data-testid="color-preview" />
-        <form
-          className="color-picker-hex"
-          onSubmit={(event) => {
-            event.preventDefault();
-            onHexSubmitted();
-          }}
-        >
-          <label className="color-picker-hex-box">
-            <span className="color-picker-hex-label">HEX</span>
-            <span className="color-picker-hex-line">
-              <span className="color-picker-hex-mark" aria-hidden="true">
-                #
+      <div className="color-picker-controls">
+        <HueSlider hue={hsv.h} onChanged={(h) => updateFromHsv({ ...hsv, h })} />
+        <div className="color-picker-row">
+          <span className="color-picker-swatch" style={{ background: cssOfColor(hsvToRgb(hsv)) }} data-testid="color-preview" />
+          <form
+            className="form-field color-picker-hex"
+            onSubmit={(event) => {
+              event.preventDefault();
+              onHexSubmitted();
+            }}
+          >
+            <label className="form-field-box">
+              <span className="form-field-control">
+                <span className="form-field-label">HEX</span>
+                <span className="color-picker-hex-line">
+                  <span className="color-picker-hex-mark" aria-hidden="true">
+                    #
+                  </span>
+                  <input
+                    className="form-field-input"
+                    value={hexText}
+                    autoCapitalize="characters"
+                    autoComplete="off"
+                    spellCheck={false}
+                    enterKeyHint="done"
+                    onChange={(event) => setHexText(event.target.value.toUpperCase())}
+                    data-testid="color-hex"
+                  />
+                </span>
               </span>
-              <input
-                value={hexText}
-                autoCapitalize="characters"
-                autoComplete="off"
-                spellCheck={false}
-                enterKeyHint="done"
-                onChange={(event) => setHexText(event.target.value.toUpperCase())}
-                data-testid="color-hex"
-              />
-            </span>
-          </label>
-        </form>
-      </div>
-      <div className="marquee-sheet-buttons">
-        <IonButton fill="outline" onClick={() => onClose()}>
-          {l10n.cancel}
-        </IonButton>
-        <IonButton onClick={() => onClose(colorToHex(hsvToRgb(hsv)))}>{l10n.confirm}</IonButton>
+            </label>
+          </form>
+        </div>
+        <div className="marquee-sheet-buttons">
+          <IonButton fill="outline" onClick={() => onClose()}>
+            {l10n.cancel}
+          </IonButton>
+          <IonButton onClick={() => onClose(colorToHex(hsvToRgb(hsv)))}>{l10n.confirm}</IonButton>
+        </div>
       </div>
     </div>
   );

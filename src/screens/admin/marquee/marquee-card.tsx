@@ -18,6 +18,9 @@ export interface MarqueeCardProps {
   readonly deleting?: boolean;
 }
 
+/** The largest font size the preview strip draws (two lines of it fit the strip). */
+const PREVIEW_MAX_FONT_PX = 28;
+
 /** "--" for no time; otherwise "start ~ end", each "--" when absent. */
 function formatTimeRange(start: Date | undefined, end: Date | undefined): string {
   if (!start && !end) return '--';
@@ -33,7 +36,8 @@ export function MarqueeCard({ message, onEdit, onDelete, onEnable, onDisable, sw
     background: cssColorOf(message.backgroundColor),
     color: font ? cssColorOf(message.fontColor) : undefined,
     borderColor: font ? `rgba(${font.r}, ${font.g}, ${font.b}, ${76 / 255})` : undefined,
-    fontSize: message.fontSize !== undefined ? `${message.fontSize}px` : undefined,
+    // The preview is a strip of bounded height: a size too large for it is drawn at the largest that fits.
+    fontSize: message.fontSize !== undefined ? `min(${message.fontSize}px, ${PREVIEW_MAX_FONT_PX}px)` : undefined,
   };
   const hasColours = message.fontColor !== undefined || message.backgroundColor !== undefined;
   return (
@@ -77,21 +81,21 @@ export function MarqueeCard({ message, onEdit, onDelete, onEnable, onDisable, sw
       </div>
       <div className="marquee-card-actions">
         {message.status !== 0 ? (
-          <IonButton fill="outline" size="small" disabled={switching} onClick={onDisable}>
+          <IonButton fill="outline" disabled={switching} onClick={onDisable}>
             {switching ? <IonSpinner slot="start" name="crescent" /> : null}
             {l10n.statusDisabled}
           </IonButton>
         ) : (
-          <IonButton fill="solid" color="light" size="small" disabled={switching} onClick={onEnable}>
+          <IonButton fill="solid" color="light" disabled={switching} onClick={onEnable}>
             {switching ? <IonSpinner slot="start" name="crescent" /> : null}
             {l10n.marqueeStatusEnabled}
           </IonButton>
         )}
-        <IonButton fill="clear" size="small" onClick={onEdit}>
+        <IonButton fill="clear" onClick={onEdit}>
           <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
           {l10n.edit}
         </IonButton>
-        <IonButton fill="clear" size="small" color="danger" disabled={deleting} onClick={onDelete}>
+        <IonButton fill="clear" color="danger" disabled={deleting} onClick={onDelete}>
           {deleting ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />}
           {l10n.delete}
         </IonButton>

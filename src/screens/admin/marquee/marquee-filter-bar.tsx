@@ -33,7 +33,6 @@ export function MarqueeFilterBar(props: MarqueeFilterBarProps) {
         inputTestId="marquee-search"
       />
       <FormSelectField
-        variant="marquee-field"
         label={l10n.filterByStore}
         value={props.storeId ?? (props.offerAllStores ? ALL_STORES : undefined)}
         options={options}

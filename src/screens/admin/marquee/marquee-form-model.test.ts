@@ -39,6 +39,11 @@ test.each([
   ['a', '0', { fontSize: '请输入大于 0 的字体大小' }],
   ['a', '', { fontSize: '请输入大于 0 的字体大小' }],
   ['a', '016', {}],
+  ['a', '12', {}],
+  ['a', '120', {}],
+  ['a', '11', { fontSize: '字体大小须在 12 到 120 之间' }],
+  ['a', '121', { fontSize: '字体大小须在 12 到 120 之间' }],
+  ['a', '999999999', { fontSize: '字体大小须在 12 到 120 之间' }],
 ])('content %j and size %j', (content, fontSize, errors) => {
   expect(validateForm({ ...initialFormState(undefined), content, fontSize }, l10n)).toEqual(errors);
 });

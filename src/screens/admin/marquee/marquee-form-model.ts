@@ -46,11 +46,15 @@ export interface MarqueeFormErrors {
   readonly fontSize?: string;
 }
 
+/** Font sizes a TV subtitle can use; larger ones leave no room for the text on the screen. */
+export const FONT_SIZE_RANGE = { min: 12, max: 120 } as const;
+
 export function validateForm(state: MarqueeFormState, l10n: AppLocalizations): MarqueeFormErrors {
   const errors: { content?: string; fontSize?: string } = {};
   if (state.content.trim() === '') errors.content = l10n.marqueeContentRequired;
   const size = parseWhole(state.fontSize);
   if (size === undefined || size < 1) errors.fontSize = l10n.marqueeFontSizeInvalid;
+  else if (size < FONT_SIZE_RANGE.min || size > FONT_SIZE_RANGE.max) errors.fontSize = l10n.marqueeFontSizeRange(FONT_SIZE_RANGE.min, FONT_SIZE_RANGE.max);
   return errors;
 }
 

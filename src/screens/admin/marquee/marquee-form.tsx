@@ -13,7 +13,7 @@ import { useSaveAction } from '#/widgets/save-action';
 import { FormSelectField, FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField, OrgPickerOption, type OrgPickerFormFieldHandle } from '#/widgets/org-picker-form-field';
 import { ColorField, ContentField, DateTimeField } from './marquee-form-fields';
-import { effectiveStoreId, formValues, initialFormState, validateForm, type MarqueeFormErrors, type MarqueeFormState } from './marquee-form-model';
+import { effectiveStoreId, FONT_SIZE_RANGE, formValues, initialFormState, validateForm, type MarqueeFormErrors, type MarqueeFormState } from './marquee-form-model';
 
 export interface MarqueeFormProps {
   /** The subtitle to edit; undefined to add one. */
@@ -85,16 +85,15 @@ export function MarqueeForm({ editing, onDone }: MarqueeFormProps) {
       </div>
       <div className="marquee-form-row">
         <FormTextField
-          variant="marquee-field"
           label={l10n.marqueeFontSize}
           value={state.fontSize}
           inputMode="numeric"
+          helper={l10n.marqueeFontSizeHint(FONT_SIZE_RANGE.min, FONT_SIZE_RANGE.max)}
           error={errors.fontSize}
           trailing={<span className="marquee-field-suffix">px</span>}
           onValueChange={(text) => set({ fontSize: text.replace(/\D/g, '') })}
         />
         <FormSelectField
-          variant="marquee-field"
           label={l10n.marqueeLevel}
           value={state.grade.name}
           options={MarqueeGrade.values.map((g) => ({ value: g.name, label: g.label(english) }))}
@@ -102,14 +101,12 @@ export function MarqueeForm({ editing, onDone }: MarqueeFormProps) {
         />
       </div>
       <FormSelectField
-        variant="marquee-field"
         label={l10n.marqueeSpeed}
         value={state.speed.name}
         options={MarqueeSpeed.values.map((s) => ({ value: s.name, label: s.label(english) }))}
         onValueChange={(name) => set({ speed: MarqueeSpeed.values.find((s) => s.name === name) ?? state.speed })}
       />
       <FormSelectField
-        variant="marquee-field"
         label={l10n.status}
         value={String(state.status)}
         options={[

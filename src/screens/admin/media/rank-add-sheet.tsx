@@ -53,7 +53,7 @@ export function RankAddSheet({ onClose }: { onClose: () => void }) {
               </div>
               <IonButton
                 fill="outline"
-                size="small"
+                className="rank-add-button"
                 disabled={add.busy}
                 onClick={() => add.run({ kind: 'add', code: asset.code })}
               >

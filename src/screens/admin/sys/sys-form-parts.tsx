@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { FormTextArea } from '#/widgets/form-field';
 
 export interface SysTextAreaProps {
   readonly label: string;
@@ -9,32 +9,7 @@ export interface SysTextAreaProps {
   readonly disabled?: boolean;
 }
 
-/** An outlined text field of several lines, dressed like the one-line fields. */
+/** An outlined text field of several lines. */
 export function SysTextArea({ label, value, rows, onValueChange, error, disabled }: SysTextAreaProps) {
-  const id = useId();
-  return (
-    <div className="form-field sys-field">
-      <div className={error ? 'form-field-box invalid' : 'form-field-box'}>
-        <div className="form-field-control">
-          <label htmlFor={id} className="form-field-label">
-            {label}
-          </label>
-          <textarea
-            id={id}
-            rows={rows}
-            className="form-field-input sys-textarea"
-            value={value}
-            disabled={disabled}
-            aria-invalid={error ? true : undefined}
-            onChange={(event) => onValueChange(event.target.value)}
-          />
-        </div>
-      </div>
-      {error ? (
-        <div className="form-field-error" role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
-  );
+  return <FormTextArea label={label} rows={rows} value={value} onValueChange={onValueChange} error={error} disabled={disabled} />;
 }

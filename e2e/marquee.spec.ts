@@ -33,6 +33,8 @@ async function turnWheel(page: Page, caption: string, steps: number, value: stri
 /** Presses at one point of an element and drags to another, both relative to its box (may lie outside it). */
 async function drag(page: Page, target: Locator, from: [number, number], to: [number, number]): Promise<void> {
   const box = await settled(target);
+  // The press lands on the element itself, not on something above it.
+  await target.hover({ position: { x: from[0] * box.width, y: from[1] * box.height }, trial: true });
   await page.mouse.move(box.x + from[0] * box.width, box.y + from[1] * box.height);
   await page.mouse.down();
   await page.mouse.move(box.x + to[0] * box.width, box.y + to[1] * box.height, { steps: 8 });
@@ -92,7 +94,10 @@ test('adds a subtitle with colours dragged in the colour sheet, its size, level,
   await expect(form.getByText('新增滚动字幕')).toBeVisible();
 
   await form.getByRole('button', { name: /^目标门店/ }).click();
-  await sheet(page).getByText('南山科技园店', { exact: true }).click();
+  // The form names the store too: tap it in the picker once the picker is up.
+  const stores = page.getByTestId('org-picker-sheet');
+  await expect(stores).toBeVisible();
+  await stores.getByText('南山科技园店', { exact: true }).click();
   await expect(form.getByRole('button', { name: '目标门店: 南山科技园店' })).toBeVisible();
   await form.getByLabel('字幕内容').fill('  雨天路滑，小心慢行  ');
 

@@ -15,18 +15,18 @@ export const message = (page: Page, text?: string | RegExp): Locator =>
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** The element's box once it has stopped moving (a sheet or a menu sliding in, a list settling). */
+/** The element's box once it has stopped moving (a sheet or a menu sliding in, a list settling): the same over 150 ms. */
 export async function settled(target: Locator): Promise<Box> {
-  const seen: { box: Box | null; text: string } = { box: null, text: '' };
+  const seen: { box: Box | null; text: string; still: number } = { box: null, text: '', still: 0 };
   await expect
     .poll(
       async () => {
-        const box = await target.boundingBox();
+        const box = await target.boundingBox({ timeout: 1_000 });
         const text = JSON.stringify(box);
-        const still = box !== null && text === seen.text;
+        seen.still = box !== null && text === seen.text ? seen.still + 1 : 0;
         seen.box = box;
         seen.text = text;
-        return still;
+        return seen.still >= 3;
       },
       { intervals: [50] },
     )

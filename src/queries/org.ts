@@ -3,8 +3,9 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import type { OrgNode } from '#/models/org-node';
 import type { StoreInfo } from '#/models/store-info';
 import { OrgService } from '#/services/org-service';
+import { perClient } from '#/services/per-client';
 
-const service = new OrgService();
+const service = perClient(() => new OrgService());
 
 export const orgKeys = {
   all: ['org'] as const,

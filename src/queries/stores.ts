@@ -6,11 +6,12 @@ import { RegionData } from '#/data/region-data';
 import type { StoreInfo } from '#/models/store-info';
 import { DeviceService } from '#/services/device-service';
 import { OrgService, type OrgBody } from '#/services/org-service';
+import { perClient } from '#/services/per-client';
 import type { JsonObject } from '#/utils/json-read';
 import { fetchOrgTree, orgKeys } from './org';
 
-const orgService = new OrgService();
-const deviceService = new DeviceService();
+const orgService = perClient(() => new OrgService());
+const deviceService = perClient(() => new DeviceService());
 
 export const storeKeys = {
   all: ['stores'] as const,

@@ -3,8 +3,8 @@
 // a terminal the lists did not know yet, asks every device answer again.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { Device } from '#/models/device';
-import { submitScanBind, type ScanBindRequest } from '#/screens/device/scan/bind-submit';
-import { queryScannedDevice, type ScanLookup } from '#/screens/device/scan/scan-device-query';
+import { submitScanBind, type ScanBindRequest } from './scan-bind-submit';
+import { queryScannedDevice, type ScanLookup } from './scan-device-query';
 import { isUnauthorizedError } from '#/services/api-client';
 import { StoreLocalCache } from '#/utils/store-local-cache';
 import { dashboardKeys } from './dashboard';

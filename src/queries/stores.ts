@@ -9,6 +9,7 @@ import { OrgService, type OrgBody } from '#/services/org-service';
 import { perClient } from '#/services/per-client';
 import type { JsonObject } from '#/utils/json-read';
 import { fetchOrgTree, orgKeys } from './org';
+import { fetchStoreDetail } from './store-detail';
 
 const orgService = perClient(() => new OrgService());
 const deviceService = perClient(() => new DeviceService());
@@ -70,8 +71,8 @@ export function useActivationInfoQuery(orgId: string, enabled: boolean) {
   });
 }
 
-export function useStoreDetailQuery<T>(store: StoreInfo, fetch: (store: StoreInfo) => Promise<T>) {
-  return useQuery({ queryKey: storeKeys.detail(store.orgId), queryFn: () => fetch(store) });
+export function useStoreDetailQuery(store: StoreInfo) {
+  return useQuery({ queryKey: storeKeys.detail(store.orgId), queryFn: () => fetchStoreDetail(store) });
 }
 
 /** Marks every organisation and store answer stale; the screens on show ask again (not waited for by the write). */

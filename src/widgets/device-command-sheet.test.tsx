@@ -83,7 +83,7 @@ describe('DeviceCommandSheet', () => {
       <QueryClientProvider client={client}>
         <IonApp>
           <AppSheetHost />
-          {sheet ? <DeviceCommandSheet {...props} service={new DeviceService()} onClose={onClose} /> : null}
+          {sheet ? <DeviceCommandSheet {...props} onClose={onClose} /> : null}
         </IonApp>
       </QueryClientProvider>
     );

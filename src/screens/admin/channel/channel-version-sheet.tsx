@@ -12,7 +12,7 @@ import { showToast } from '#/widgets/app-toast';
 import { AdminTextField, BusyButton } from '#/screens/admin/app/admin-fields';
 import { channelVersionBody, channelVersionProblem, channelVersionTitle, isApkName, type ChannelVersionForm } from './channel-version-rules';
 import { Segments } from './segments';
-import { useApkUpload } from './use-apk-upload';
+import { useApkUpload } from '#/queries/uploads';
 import './channel.css';
 
 /** The msg of a failure raised as such; a fixed text for every other one. */

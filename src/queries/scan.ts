@@ -13,7 +13,7 @@ import { deviceKeys, deviceService, fetchDeviceList, type DeviceScope } from './
 const ALL_DEVICES: DeviceScope = { kind: 'all' };
 
 export const scanKeys = {
-  bind: ['scan', 'bind'] as const,
+  bind: () => ['scan', 'bind'] as const,
 };
 
 function invalidateDeviceAnswers(client: QueryClient): void {
@@ -54,7 +54,7 @@ export function useScanQueryMutation() {
 export function useScanBindMutation() {
   const client = useQueryClient();
   return useMutation({
-    mutationKey: scanKeys.bind,
+    mutationKey: scanKeys.bind(),
     mutationFn: (request: ScanBindRequest) =>
       submitScanBind(request, {
         activate: (groupId, mac, room, orgId) => deviceService.activateDeviceByScan(groupId, mac, room, orgId),

@@ -8,6 +8,7 @@ import { DeviceService } from '#/services/device-service';
 import { OrgService, type OrgBody } from '#/services/org-service';
 import { perClient } from '#/services/per-client';
 import type { JsonObject } from '#/utils/json-read';
+import { activationKeys } from './activation-codes';
 import { fetchOrgTree, orgKeys } from './org';
 import { fetchStoreDetail } from './store-detail';
 
@@ -24,7 +25,6 @@ export const storeKeys = {
   configSummary: (orgId: string) => [...storeKeys.expiry(), 'config', orgId] as const,
   /** A listed store completed from its other sources. */
   detail: (orgId: string) => [...storeKeys.all, 'detail', orgId] as const,
-  activation: (orgId: string) => [...storeKeys.all, 'activation', orgId] as const,
   regionTable: () => ['regionTable'] as const,
 };
 
@@ -65,7 +65,7 @@ export function useStoreConfigSummaries(orgIds: readonly string[]) {
 
 export function useActivationInfoQuery(orgId: string, enabled: boolean) {
   return useQuery({
-    queryKey: storeKeys.activation(orgId),
+    queryKey: activationKeys.info(orgId),
     queryFn: (): Promise<JsonObject> => deviceService.getActivationCodeInfo(orgId),
     enabled,
   });
@@ -75,11 +75,12 @@ export function useStoreDetailQuery(store: StoreInfo) {
   return useQuery({ queryKey: storeKeys.detail(store.orgId), queryFn: () => fetchStoreDetail(store) });
 }
 
-/** Marks every organisation and store answer stale; the screens on show ask again (not waited for by the write). */
+/** Marks every organisation, store and activation code answer stale; the screens on show ask again (not waited for by the write). */
 export function invalidateStores(client: QueryClient): Promise<void> {
   return Promise.all([
     client.invalidateQueries({ queryKey: orgKeys.all }),
     client.invalidateQueries({ queryKey: storeKeys.all }),
+    client.invalidateQueries({ queryKey: activationKeys.all }),
   ]).then(() => undefined);
 }
 
@@ -129,10 +130,9 @@ export function useGenerateActivationCodeMutation(formId: string) {
     mutationFn: ({ orgId, count }: { orgId: string; count: number }) => deviceService.generateActivationCode(orgId, count),
     // The write ends once the store's new code has been read back; the lists reload meanwhile.
     onSuccess: async (_data, { orgId }) => {
-      const isThisCode = (key: readonly unknown[]): boolean => key[1] === 'activation' && key[2] === orgId;
       void client.invalidateQueries({ queryKey: orgKeys.all });
-      void client.invalidateQueries({ queryKey: storeKeys.all, predicate: (query) => !isThisCode(query.queryKey) });
-      await client.invalidateQueries({ queryKey: storeKeys.activation(orgId) });
+      void client.invalidateQueries({ queryKey: storeKeys.all });
+      await client.invalidateQueries({ queryKey: activationKeys.info(orgId) });
     },
   });
 }

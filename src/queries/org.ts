@@ -97,3 +97,8 @@ export function useOrgTreeOrFlatListQuery() {
     },
   });
 }
+
+/** Ids of every node in the subtree of `orgId` in a tree already read, the node itself included. */
+export function descendantIdsOf(tree: readonly OrgNode[], orgId: string): Set<string> {
+  return OrgService.collectDescendantIds(tree, orgId);
+}

@@ -35,7 +35,7 @@ export interface ScreenHarness {
 }
 
 /** Registers the hooks of the enclosing suite; call once at its top. */
-export function useScreenHarness(): ScreenHarness {
+export function setUpScreenHarness(): ScreenHarness {
   let server: HttpFixture | undefined;
   let services: ServiceHarness | undefined;
   const toasts: string[] = [];

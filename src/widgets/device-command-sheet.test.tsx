@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import type { Mock } from 'vitest';
 import { Device, DeviceStatus } from '#/models/device';
 import { fail, ok, type Reply } from '#/test/http-fixture';
-import { useScreenHarness, type RenderedScreen } from '#/test/render-screen';
+import { setUpScreenHarness, type RenderedScreen } from '#/test/render-screen';
 import { AppLocale, AppLocalizations } from '#/utils/i10n';
 import { buildCommandData, DeviceCommandSheet, isLikelyOffline } from './device-command-sheet';
 
@@ -49,7 +49,7 @@ describe('buildCommandData', () => {
 });
 
 describe('DeviceCommandSheet', () => {
-  const harness = useScreenHarness();
+  const harness = setUpScreenHarness();
   const { toasts } = harness;
   const BY_MAC = '/api/device/command/sendByMac';
   const BY_ORG = '/api/device/command/sendByOrg';

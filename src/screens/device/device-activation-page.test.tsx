@@ -11,6 +11,7 @@ import { Formatters } from '#/utils/formatters';
 import { AppSheetHost } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
 import { DeviceActivationPage } from './device-activation-page';
+import { letTimePass } from '#/test/let-time-pass';
 
 setupIonicReact({ mode: 'md' });
 
@@ -110,7 +111,7 @@ describe('DeviceActivationPage', () => {
     fireEvent.change(await screen.findByTestId('activation-store-select'), { target: { value: '1002' } });
     await waitFor(() => expect(screen.getByTestId('activation-code')).toHaveTextContent('QMSECOND'));
     answerFirst({ ...CODE, code: 'QMFIRST' });
-    await new Promise((r) => setTimeout(r, 20));
+    await letTimePass(20);
     expect(screen.getByTestId('activation-code')).toHaveTextContent('QMSECOND');
   });
 

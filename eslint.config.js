@@ -3,6 +3,21 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Screens that still build or pass a service themselves; each leaves the list once its
+// server state goes through src/queries/.
+const servicesStillImportedBy = [
+  'src/screens/admin/app/app-version-page.tsx',
+  'src/screens/admin/app/tv-app-page.tsx',
+  'src/screens/admin/intro/intro-category-page.tsx',
+  'src/screens/admin/intro/intro-forms.tsx',
+  'src/screens/admin/intro/intro-media-field.tsx',
+  'src/screens/admin/intro/intro-store-content-page.tsx',
+  'src/screens/admin/marquee/marquee-form-model.ts',
+  'src/screens/home/device-list/device-list-filter.ts',
+  'src/screens/login/captcha-prefetch.ts',
+  'src/screens/store/store-form/store-save-sequence.ts',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'test-results', 'playwright-report', 'src/assets/**/*.json'] },
   js.configs.recommended,
@@ -32,6 +47,37 @@ export default tseslint.config(
               name: '@ionic/react',
               importNames: ['IonHeader', 'IonToolbar', 'IonTitle', 'IonBackButton', 'IonButtons', 'IonFab', 'IonFabButton', 'IonFabList'],
               message: 'Use AppPage / PageToolbar / AddFab from #/widgets/page.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens and widgets reach the back end through src/queries/ only; from the services they
+    // take the failure types and texts. A separate rule name, so the page kit's rule above still holds.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', ...servicesStillImportedBy],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '#/services/api-client',
+              allowImportNames: ['ApiException', 'TransportError', 'TransportErrorKind', 'formatApiError', 'isUnauthorizedError'],
+              message: 'Only the failure types come from the services; go through #/queries.',
+            },
+            {
+              name: '#/services/auth-service',
+              allowImportNames: ['AuthException'],
+              message: 'Only the failure types come from the services; go through #/queries.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '^#/services/(?!api-client$|auth-service$|failure-text$|whole-id$)',
+              message: 'Screens and widgets reach the back end through #/queries.',
             },
           ],
         },

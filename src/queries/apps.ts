@@ -8,7 +8,7 @@ export const appKeys = {
   all: ['apps'] as const,
   versions: ['apps', 'versions'] as const,
   tvApps: (appName: string | undefined) => ['apps', 'tv', appName ?? ''] as const,
-  tvAppsAll: ['apps', 'tv'] as const,
+  tvAppsAll: () => [...appKeys.all, 'tv'] as const,
 };
 
 export function fetchAppVersionPage(page: number) {
@@ -40,7 +40,7 @@ export function useSaveTvAppMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (body: AppBody) => new AppService().saveTvApp(body),
-    onSuccess: () => reloadFromFirstPage(client, appKeys.tvAppsAll),
+    onSuccess: () => reloadFromFirstPage(client, appKeys.tvAppsAll()),
   });
 }
 
@@ -48,6 +48,6 @@ export function useDeleteTvAppMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: WholeId) => new AppService().deleteTvApp([id]),
-    onSuccess: () => reloadFromFirstPage(client, appKeys.tvAppsAll),
+    onSuccess: () => reloadFromFirstPage(client, appKeys.tvAppsAll()),
   });
 }

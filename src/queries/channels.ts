@@ -9,12 +9,12 @@ import { reloadFromFirstPage } from './paged-restart';
 
 export const channelKeys = {
   all: ['channels'] as const,
-  tree: ['channels', 'tree'] as const,
+  tree: () => [...channelKeys.all, 'tree'] as const,
   version: (orgId: string) => ['channels', 'version', orgId] as const,
 };
 
 export function useChannelTreeQuery() {
-  return useQuery({ queryKey: channelKeys.tree, queryFn: () => new OrgService().getChannelTree() });
+  return useQuery({ queryKey: channelKeys.tree(), queryFn: () => new OrgService().getChannelTree() });
 }
 
 export function useSaveChannelMutation() {
@@ -22,7 +22,7 @@ export function useSaveChannelMutation() {
   return useMutation({
     mutationFn: ({ body, update }: { body: OrgBody; update: boolean }) =>
       update ? new OrgService().updateOrg(body) : new OrgService().createOrg(body),
-    onSuccess: () => client.invalidateQueries({ queryKey: channelKeys.tree }),
+    onSuccess: () => client.invalidateQueries({ queryKey: channelKeys.tree() }),
   });
 }
 
@@ -30,7 +30,7 @@ export function useDeleteChannelMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: string) => new OrgService().deleteOrg(id),
-    onSuccess: () => client.invalidateQueries({ queryKey: channelKeys.tree }),
+    onSuccess: () => client.invalidateQueries({ queryKey: channelKeys.tree() }),
   });
 }
 

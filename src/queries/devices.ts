@@ -4,8 +4,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Device } from '#/models/device';
 import { DeviceService } from '#/services/device-service';
+import { perClient } from '#/services/per-client';
 
-export const deviceService = new DeviceService();
+export const deviceService = perClient(() => new DeviceService());
 
 /** Which terminals a list holds: every one (first page, no filter) or those of these stores. */
 export type DeviceScope = { readonly kind: 'all' } | { readonly kind: 'stores'; readonly storeIds: readonly string[] };

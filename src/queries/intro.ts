@@ -1,6 +1,6 @@
 // Server state of the introduction screens: the stores, one store's whole content tree,
 // the levels of the category screen and the organisations of the category form.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { IntroCategory } from '#/models/intro-category';
 import type { IntroDetail } from '#/models/intro-detail';
@@ -8,13 +8,11 @@ import type { IntroSubcategory } from '#/models/intro-subcategory';
 import type { OrgNode } from '#/models/org-node';
 import type { StoreInfo } from '#/models/store-info';
 import { IntroService, type IntroBody, type RecordId } from '#/services/intro-service';
-import { OrgService } from '#/services/org-service';
 import { SessionOrgScope } from '#/utils/session-org-scope';
-import { fetchFreshOrgOptionNodes } from './org';
+import { fetchFreshOrgOptionNodes, useMyStoresQuery } from './org';
 
 export const introKeys = {
   all: ['intro'] as const,
-  stores: () => [...introKeys.all, 'stores'] as const,
   storeContent: (storeId: string) => [...introKeys.all, 'store-content', storeId] as const,
   /** The signed-in organisation is part of the key: the list depends on it. */
   categories: (limit: number, scope: string) => [...introKeys.all, 'categories', limit, scope] as const,
@@ -59,9 +57,9 @@ export async function fetchStoreContent(service: IntroService, storeId: string):
   return { categories, subcategories, details };
 }
 
-export function useIntroStoresQuery() {
-  const service = useMemo(() => new OrgService(), []);
-  return useQuery<StoreInfo[]>({ queryKey: introKeys.stores(), queryFn: () => service.getMyStores() });
+/** The user's stores, the same answer every screen listing them shares. */
+export function useIntroStoresQuery(): UseQueryResult<StoreInfo[]> {
+  return useMyStoresQuery();
 }
 
 export function useStoreContentQuery(storeId: string) {

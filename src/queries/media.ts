@@ -11,8 +11,8 @@ export const RANK_CANDIDATE_LIMIT = 50;
 export const mediaKeys = {
   all: ['media'] as const,
   list: (limit: number) => ['media', 'list', limit] as const,
-  rank: ['media', 'rank'] as const,
-  candidates: ['media', 'rank-candidates', RANK_CANDIDATE_LIMIT] as const,
+  rank: () => [...mediaKeys.all, 'rank'] as const,
+  candidates: () => [...mediaKeys.all, 'rank-candidates', RANK_CANDIDATE_LIMIT] as const,
 };
 
 export function fetchMediaPage(page: number, limit: number) {
@@ -22,7 +22,7 @@ export function fetchMediaPage(page: number, limit: number) {
 /** `alsoShown`: the ranking is already on screen, so reading it here asks nothing more. */
 export function useMediaRankQuery({ alsoShown = false }: { alsoShown?: boolean } = {}) {
   return useQuery({
-    queryKey: mediaKeys.rank,
+    queryKey: mediaKeys.rank(),
     queryFn: () => new MediaService().getMediaAssetRankTop10(),
     refetchOnMount: !alsoShown,
   });
@@ -31,7 +31,7 @@ export function useMediaRankQuery({ alsoShown = false }: { alsoShown?: boolean }
 /** Asked afresh at each opening of the sheet; a failure reads as an empty library. */
 export function useRankCandidatesQuery() {
   return useQuery({
-    queryKey: mediaKeys.candidates,
+    queryKey: mediaKeys.candidates(),
     queryFn: () => new MediaService().getMediaAssetList(1, RANK_CANDIDATE_LIMIT).catch(() => []),
     gcTime: 0,
     staleTime: Infinity,
@@ -80,6 +80,6 @@ export function useRankChangeMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: sendRankChange,
-    onSuccess: () => client.invalidateQueries({ queryKey: mediaKeys.rank }),
+    onSuccess: () => client.invalidateQueries({ queryKey: mediaKeys.rank() }),
   });
 }

@@ -3,8 +3,9 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import type { OrgNode } from '#/models/org-node';
 import type { StoreInfo } from '#/models/store-info';
 import { OrgService } from '#/services/org-service';
+import { perClient } from '#/services/per-client';
 
-const service = new OrgService();
+const service = perClient(() => new OrgService());
 
 export const orgKeys = {
   all: ['org'] as const,
@@ -95,4 +96,9 @@ export function useOrgTreeOrFlatListQuery() {
       }
     },
   });
+}
+
+/** Ids of every node in the subtree of `orgId` in a tree already read, the node itself included. */
+export function descendantIdsOf(tree: readonly OrgNode[], orgId: string): Set<string> {
+  return OrgService.collectDescendantIds(tree, orgId);
 }

@@ -3,8 +3,8 @@
 // a terminal the lists did not know yet, asks every device answer again.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { Device } from '#/models/device';
-import { submitScanBind, type ScanBindRequest } from '#/screens/device/scan/bind-submit';
-import { queryScannedDevice, type ScanLookup } from '#/screens/device/scan/scan-device-query';
+import { submitScanBind, type ScanBindRequest } from './scan-bind-submit';
+import { queryScannedDevice, type ScanLookup } from './scan-device-query';
 import { isUnauthorizedError } from '#/services/api-client';
 import { dashboardKeys } from './dashboard';
 import { deviceKeys, deviceService, fetchDeviceList, type DeviceScope } from './devices';
@@ -12,7 +12,7 @@ import { deviceKeys, deviceService, fetchDeviceList, type DeviceScope } from './
 const ALL_DEVICES: DeviceScope = { kind: 'all' };
 
 export const scanKeys = {
-  bind: ['scan', 'bind'] as const,
+  bind: () => ['scan', 'bind'] as const,
 };
 
 function invalidateDeviceAnswers(client: QueryClient): void {
@@ -53,7 +53,7 @@ export function useScanQueryMutation() {
 export function useScanBindMutation() {
   const client = useQueryClient();
   return useMutation({
-    mutationKey: scanKeys.bind,
+    mutationKey: scanKeys.bind(),
     mutationFn: (request: ScanBindRequest) =>
       submitScanBind(request, {
         activate: (groupId, mac, room, orgId) => deviceService.activateDeviceByScan(groupId, mac, room, orgId),

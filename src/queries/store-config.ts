@@ -1,9 +1,10 @@
 // A store's TV configuration as the configuration screen edits it.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { DeviceService, type DeviceBody } from '#/services/device-service';
+import { perClient } from '#/services/per-client';
 import { storeKeys } from './stores';
 
-const service = new DeviceService();
+const service = perClient(() => new DeviceService());
 
 export const storeConfigKeys = {
   all: ['storeConfig'] as const,

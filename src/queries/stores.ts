@@ -6,11 +6,14 @@ import { RegionData } from '#/data/region-data';
 import type { StoreInfo } from '#/models/store-info';
 import { DeviceService } from '#/services/device-service';
 import { OrgService, type OrgBody } from '#/services/org-service';
+import { perClient } from '#/services/per-client';
 import type { JsonObject } from '#/utils/json-read';
+import { activationKeys } from './activation-codes';
 import { fetchOrgTree, orgKeys } from './org';
+import { fetchStoreDetail } from './store-detail';
 
-const orgService = new OrgService();
-const deviceService = new DeviceService();
+const orgService = perClient(() => new OrgService());
+const deviceService = perClient(() => new DeviceService());
 
 export const storeKeys = {
   all: ['stores'] as const,
@@ -22,7 +25,6 @@ export const storeKeys = {
   configSummary: (orgId: string) => [...storeKeys.expiry(), 'config', orgId] as const,
   /** A listed store completed from its other sources. */
   detail: (orgId: string) => [...storeKeys.all, 'detail', orgId] as const,
-  activation: (orgId: string) => [...storeKeys.all, 'activation', orgId] as const,
   regionTable: () => ['regionTable'] as const,
 };
 
@@ -63,21 +65,22 @@ export function useStoreConfigSummaries(orgIds: readonly string[]) {
 
 export function useActivationInfoQuery(orgId: string, enabled: boolean) {
   return useQuery({
-    queryKey: storeKeys.activation(orgId),
+    queryKey: activationKeys.info(orgId),
     queryFn: (): Promise<JsonObject> => deviceService.getActivationCodeInfo(orgId),
     enabled,
   });
 }
 
-export function useStoreDetailQuery<T>(store: StoreInfo, fetch: (store: StoreInfo) => Promise<T>) {
-  return useQuery({ queryKey: storeKeys.detail(store.orgId), queryFn: () => fetch(store) });
+export function useStoreDetailQuery(store: StoreInfo) {
+  return useQuery({ queryKey: storeKeys.detail(store.orgId), queryFn: () => fetchStoreDetail(store) });
 }
 
-/** Marks every organisation and store answer stale; the screens on show ask again (not waited for by the write). */
+/** Marks every organisation, store and activation code answer stale; the screens on show ask again (not waited for by the write). */
 export function invalidateStores(client: QueryClient): Promise<void> {
   return Promise.all([
     client.invalidateQueries({ queryKey: orgKeys.all }),
     client.invalidateQueries({ queryKey: storeKeys.all }),
+    client.invalidateQueries({ queryKey: activationKeys.all }),
   ]).then(() => undefined);
 }
 
@@ -127,10 +130,9 @@ export function useGenerateActivationCodeMutation(formId: string) {
     mutationFn: ({ orgId, count }: { orgId: string; count: number }) => deviceService.generateActivationCode(orgId, count),
     // The write ends once the store's new code has been read back; the lists reload meanwhile.
     onSuccess: async (_data, { orgId }) => {
-      const isThisCode = (key: readonly unknown[]): boolean => key[1] === 'activation' && key[2] === orgId;
       void client.invalidateQueries({ queryKey: orgKeys.all });
-      void client.invalidateQueries({ queryKey: storeKeys.all, predicate: (query) => !isThisCode(query.queryKey) });
-      await client.invalidateQueries({ queryKey: storeKeys.activation(orgId) });
+      void client.invalidateQueries({ queryKey: storeKeys.all });
+      await client.invalidateQueries({ queryKey: activationKeys.info(orgId) });
     },
   });
 }

@@ -1,8 +1,9 @@
 // Home-page theme templates and a store's device-group themes (read only here).
 import { useQuery } from '@tanstack/react-query';
 import { ThemeService } from '#/services/theme-service';
+import { perClient } from '#/services/per-client';
 
-const service = new ThemeService();
+const service = perClient(() => new ThemeService());
 
 export const themeKeys = {
   all: ['themes'] as const,

@@ -1,17 +1,10 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { Mock, MockInstance } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { Mock } from 'vitest';
 import { Device, DeviceStatus } from '#/models/device';
-import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
-import { createSessionQueryClient } from '#/queries/query-client';
-import { DeviceService } from '#/services/device-service';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { setUpScreenHarness, type RenderedScreen } from '#/test/render-screen';
 import { AppLocale, AppLocalizations } from '#/utils/i10n';
-import { AppSheetHost } from './app-bottom-sheet';
-import * as toast from './app-toast';
 import { buildCommandData, DeviceCommandSheet, isLikelyOffline } from './device-command-sheet';
-
-setupIonicReact({ mode: 'md' });
 
 const zh = new AppLocalizations(AppLocale.zh);
 const NOW = Date.parse('2024-05-01T12:00:00');
@@ -56,39 +49,30 @@ describe('buildCommandData', () => {
 });
 
 describe('DeviceCommandSheet', () => {
-  let toasts: string[];
-  let byMac: MockInstance<DeviceService['sendCommandByMac']>;
-  let byOrg: MockInstance<DeviceService['sendCommandByOrg']>;
+  const harness = setUpScreenHarness();
+  const { toasts } = harness;
+  const BY_MAC = '/api/device/command/sendByMac';
+  const BY_ORG = '/api/device/command/sendByOrg';
+  /** Bodies of the commands the back end received at one address. */
+  const sent = (path: string): unknown[] => harness.server.requestsTo(path).map((request) => request.body);
+  /** The next answers of the send by MAC, then success. */
+  const answerByMac = (...replies: (Reply | Promise<Reply>)[]): void => {
+    harness.server.on('POST', BY_MAC, () => replies.shift() ?? ok());
+  };
   let onClose: Mock<() => void>;
 
   beforeEach(() => {
-    toasts = [];
-    vi.spyOn(toast, 'showToast').mockImplementation((text: string) => {
-      toasts.push(text);
-      return Promise.resolve();
-    });
-    byMac = vi.spyOn(DeviceService.prototype, 'sendCommandByMac').mockResolvedValue();
-    byOrg = vi.spyOn(DeviceService.prototype, 'sendCommandByOrg').mockResolvedValue();
+    answerByMac();
+    harness.server.on('POST', BY_ORG, ok());
     onClose = vi.fn<() => void>();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   const live = new Device({ id: '1', mac: ' AA:BB:CC:DD:EE:FF ', lastSyncTime: new Date(Date.now() - 30_000) });
   const offline = new Device({ id: '2', mac: 'AA:BB:CC:DD:EE:00', status: DeviceStatus.offline, lastSyncTime: new Date() });
 
   /** Mounts the sheet; the returned function takes it away and leaves the dialog host. */
-  function mount(props: { device?: Device; orgId?: string; storeName?: string }): () => void {
-    const client = createSessionQueryClient();
-    const tree = (sheet: boolean) => (
-      <QueryClientProvider client={client}>
-        <IonApp>
-          <AppSheetHost />
-          {sheet ? <DeviceCommandSheet {...props} service={new DeviceService()} onClose={onClose} /> : null}
-        </IonApp>
-      </QueryClientProvider>
-    );
-    const { rerender } = render(tree(true));
-    return () => rerender(tree(false));
+  function mount(props: { device?: Device; orgId?: string; storeName?: string }): RenderedScreen {
+    return harness.render(<DeviceCommandSheet {...props} onClose={onClose} />);
   }
 
   const chip = (code: string): HTMLElement => document.querySelector(`[data-command="${code}"]`) as HTMLElement;
@@ -104,7 +88,7 @@ describe('DeviceCommandSheet', () => {
     expect(await screen.findByText('确定要向该设备下发「重启」指令吗？')).toBeInTheDocument();
     expect(screen.queryByText(zh.commandOfflineWarning)).not.toBeInTheDocument();
     fireEvent.click(await dialogButton('确认'));
-    await waitFor(() => expect(byMac).toHaveBeenCalledWith('reboot', undefined, 'AA:BB:CC:DD:EE:FF'));
+    await waitFor(() => expect(sent(BY_MAC)).toEqual([{ mac: 'AA:BB:CC:DD:EE:FF', command: 'reboot', data: {} }]));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(toasts).toEqual(['已向设备详情「AA:BB:CC:DD:EE:FF」下发「重启」指令（后端已接收，不代表设备已执行）']);
   });
@@ -119,12 +103,12 @@ describe('DeviceCommandSheet', () => {
     });
     await waitFor(() => expect(screen.queryByText(zh.commandOfflineWarning)).not.toBeInTheDocument());
     expect(screen.queryByText(/确定要向该设备下发/)).not.toBeInTheDocument();
-    expect(byMac).not.toHaveBeenCalled();
+    expect(sent(BY_MAC)).toEqual([]);
 
     fireEvent.click(chip('screenshot'));
     fireEvent.click(await dialogButton('仍然下发'));
     fireEvent.click(await dialogButton('确认'));
-    await waitFor(() => expect(byMac).toHaveBeenCalledWith('screenshot', undefined, 'AA:BB:CC:DD:EE:00'));
+    await waitFor(() => expect(sent(BY_MAC)).toEqual([{ mac: 'AA:BB:CC:DD:EE:00', command: 'screenshot', data: {} }]));
   });
 
   test('store mode never warns, names the store and sends by organisation with the inputs', async () => {
@@ -136,17 +120,17 @@ describe('DeviceCommandSheet', () => {
     expect(screen.queryByText(zh.commandOfflineWarning)).not.toBeInTheDocument();
     fireEvent.change(dialog.querySelector('input.device-command-input-vol') as HTMLInputElement, { target: { value: ' 40 ' } });
     fireEvent.click(await dialogButton('下发指令'));
-    await waitFor(() => expect(byOrg).toHaveBeenCalledWith('defaultVol', { vol: '40' }, '1812345678901234567'));
+    await waitFor(() => expect(sent(BY_ORG)).toEqual([{ orgId: '1812345678901234567', command: 'defaultVol', data: { vol: '40' } }]));
     await waitFor(() => expect(toasts).toEqual([expect.stringContaining('已向所属门店「1812345678901234567」下发「默认音量」指令')]));
   });
 
   test('a refused input sends nothing; a failed send re-enables the chips for another try', async () => {
-    byMac.mockRejectedValueOnce(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, '设备不在线') }));
+    answerByMac(fail(500, '设备不在线'));
     mount({ device: live });
     fireEvent.click(chip('mediaZoneVol'));
     fireEvent.click(await dialogButton('下发指令'));
     await waitFor(() => expect(toasts).toEqual(['请输入音量（0-100）']));
-    expect(byMac).not.toHaveBeenCalled();
+    expect(sent(BY_MAC)).toEqual([]);
     await noDialog();
 
     fireEvent.click(chip('powerOff'));
@@ -158,27 +142,29 @@ describe('DeviceCommandSheet', () => {
     fireEvent.click(chip('powerOff'));
     fireEvent.click(await dialogButton('确认'));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(byMac).toHaveBeenCalledTimes(2);
+    expect(sent(BY_MAC)).toHaveLength(2);
   });
 
   test('a sheet gone under its confirmation sends nothing; one gone while sending reports nothing', async () => {
-    let closeSheet = mount({ device: live });
+    const first = mount({ device: live });
     fireEvent.click(chip('reboot'));
     const confirm = await dialogButton('确认');
-    closeSheet();
+    first.removeContent();
     fireEvent.click(confirm);
     await noDialog();
-    expect(byMac).not.toHaveBeenCalled();
+    expect(sent(BY_MAC)).toEqual([]);
     cleanup();
 
     let answer: () => void = () => undefined;
-    byMac.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
-    closeSheet = mount({ device: live });
+    answerByMac(new Promise<Reply>((resolve) => (answer = () => resolve(ok()))));
+    const second = mount({ device: live });
     fireEvent.click(chip('reboot'));
     fireEvent.click(await dialogButton('确认'));
-    await waitFor(() => expect(byMac).toHaveBeenCalledTimes(1));
-    closeSheet();
-    await act(async () => answer());
+    await waitFor(() => expect(sent(BY_MAC)).toHaveLength(1));
+    second.removeContent();
+    expect(second.queryClient.isMutating()).toBe(1);
+    act(() => answer());
+    await waitFor(() => expect(second.queryClient.isMutating()).toBe(0));
     expect(onClose).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
@@ -188,7 +174,7 @@ describe('DeviceCommandSheet', () => {
     fireEvent.click(chip('reboot'));
     fireEvent.click(await dialogButton('确认'));
     await waitFor(() => expect(toasts).toEqual([zh.commandMacMissing]));
-    expect(byMac).not.toHaveBeenCalled();
+    expect(sent(BY_MAC)).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { IonButton, IonChip, IonLabel, IonSpinner } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { DeviceStatus, type Device } from '#/models/device';
-import { DeviceService } from '#/services/device-service';
+import { useSendDeviceCommandMutation } from '#/queries/device-commands';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
 import { deviceCommandCodes, type DeviceCommandCode } from '#/utils/i10n/device-commands';
 import { parseWhole } from '#/utils/json-read';
@@ -19,7 +19,6 @@ export interface DeviceCommandSheetProps {
   orgId?: string;
   /** The store's name, shown in store mode. */
   storeName?: string;
-  service: DeviceService;
   /** Closes the sheet once a command has been accepted. */
   onClose?: () => void;
 }
@@ -194,7 +193,7 @@ function showCommandConfirm(item: CommandItem, l10n: AppLocalizations, sending: 
  * Sends one remote command to a device (by its MAC) or to every device of a store
  * (by the store's organisation id).
  */
-export function DeviceCommandSheet({ device, orgId, storeName, service, onClose }: DeviceCommandSheetProps) {
+export function DeviceCommandSheet({ device, orgId, storeName, onClose }: DeviceCommandSheetProps) {
   const l10n = useAppLocalizations();
   const isOrgMode = orgId !== undefined && orgId !== '';
   const items = buildCommandItems(l10n);
@@ -204,10 +203,7 @@ export function DeviceCommandSheet({ device, orgId, storeName, service, onClose 
   // The dialogs and the send run as mutations: their per-call callbacks stop once the sheet is gone,
   // so a dialog answered after that sends nothing.
   const ask = useMutation({ mutationFn: (item: CommandItem) => _askFor(item) });
-  const send = useMutation({
-    mutationFn: ({ item, data }: { item: CommandItem; data: Record<string, unknown> | undefined }) =>
-      isOrgMode ? service.sendCommandByOrg(item.code, data, orgId) : service.sendCommandByMac(item.code, data, (device?.mac ?? '').trim()),
-  });
+  const send = useSendDeviceCommandMutation();
   const sending = send.isPending;
 
   const _confirmIfOffline = async (): Promise<boolean> => {
@@ -235,7 +231,7 @@ export function DeviceCommandSheet({ device, orgId, storeName, service, onClose 
       return;
     }
     send.mutate(
-      { item, data },
+      { code: item.code, data, target: isOrgMode ? { orgId } : { mac: (device?.mac ?? '').trim() } },
       {
         onSuccess: () => {
           // The sheet goes away; its sending state goes with it.
@@ -318,19 +314,15 @@ export interface ShowDeviceCommandSheetOptions {
   /** Store mode: the store's organisation id (not empty). */
   orgId?: string;
   storeName?: string;
-  /** A fresh service over the shared client when absent. */
-  service?: DeviceService;
 }
 
 /** Opens the command sheet as a modal bottom sheet; resolves when it closes. */
 export async function showDeviceCommandSheet(options: ShowDeviceCommandSheetOptions): Promise<void> {
-  const service = options.service ?? new DeviceService();
   await showAppBottomSheet<void>((close) => (
     <DeviceCommandSheet
       device={options.device}
       orgId={options.orgId}
       storeName={options.storeName}
-      service={service}
       onClose={() => close()}
     />
   ));

@@ -4,6 +4,7 @@ import { createRef, useEffect, useState } from 'react';
 import { OrgNode } from '#/models/org-node';
 import { AppSheetHost } from './app-bottom-sheet';
 import { OrgPickerFormField, OrgPickerOption, type OrgPickerFormFieldHandle } from './org-picker-form-field';
+import { letTimePass } from '#/test/let-time-pass';
 
 setupIonicReact({ mode: 'md' });
 
@@ -196,7 +197,7 @@ describe('OrgPickerFormField', () => {
 
   test('autoOpen opens once when options arrive, not again after a reload', async () => {
     mount({ opts: [], autoOpen: true });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass(50);
     expect(screen.queryByTestId('org-picker-sheet')).not.toBeInTheDocument();
     act(() => setOptionsFromOutside?.(options));
     await screen.findByTestId('org-picker-sheet');
@@ -204,13 +205,13 @@ describe('OrgPickerFormField', () => {
     await sheetGone();
     act(() => setOptionsFromOutside?.([]));
     act(() => setOptionsFromOutside?.(options));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass(50);
     expect(screen.queryByTestId('org-picker-sheet')).not.toBeInTheDocument();
   });
 
   test('without autoOpen the sheet waits for a tap', async () => {
     mount();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass(50);
     expect(screen.queryByTestId('org-picker-sheet')).not.toBeInTheDocument();
   });
 

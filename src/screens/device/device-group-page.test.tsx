@@ -10,6 +10,7 @@ import { OrgService } from '#/services/org-service';
 import { AppSheetHost } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
 import { DeviceGroupPage } from './device-group-page';
+import { letTimePass } from '#/test/let-time-pass';
 
 setupIonicReact({ mode: 'md' });
 
@@ -123,7 +124,7 @@ describe('paging', () => {
     fireEvent.change(await screen.findByTestId('group-store-select'), { target: { value: '2002' } });
     await waitFor(() => expect(rowNames()).toEqual(['z-分组1', 'z-分组2']));
     answerFirst(groupsOf('g', 3));
-    await new Promise((r) => setTimeout(r, 20));
+    await letTimePass(20);
     expect(rowNames()).toEqual(['z-分组1', 'z-分组2']);
   });
 

@@ -1,11 +1,11 @@
 import { IonButton } from '@ionic/react';
 import type { StoreInfo } from '#/models/store-info';
+import { regionNamesOf } from '#/queries/store-detail';
 import { useStoreDetailQuery } from '#/queries/stores';
 import { Formatters } from '#/utils/formatters';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { DetailRow } from './store-detail/detail-row';
-import { fetchStoreDetail, regionNamesOf } from './store-detail/fetch-store-detail';
 import { expiryText } from './store-list/store-expire-line';
 import { themeLabel } from './store-list/store-list-tile';
 import { StoreStatusPill } from './store-list/store-status-pill';
@@ -23,7 +23,7 @@ export interface StoreDetailSheetProps {
 export function StoreDetailSheet({ store: listed, onEdit, onDelete, onCommands }: StoreDetailSheetProps) {
   const l10n = useAppLocalizations();
   // Until it completes, and for good when it fails, the listed store is shown.
-  const { data: detail } = useStoreDetailQuery(listed, fetchStoreDetail);
+  const { data: detail } = useStoreDetailQuery(listed);
 
   const store = detail?.store ?? listed;
   const code = detail ? (detail.code ?? '') : listed.activationCode;

@@ -257,7 +257,6 @@ describe('StoreListPage', () => {
     await waitFor(() => expect(showDeviceCommandSheet).toHaveBeenCalledTimes(1));
     const options = vi.mocked(showDeviceCommandSheet).mock.calls[0]?.[0];
     expect(options).toMatchObject({ orgId: '1001', storeName: '南山科技园店' });
-    expect(options?.service).toBeInstanceOf(DeviceService);
   });
 
   test('the detail sheet shows the listed store at once, then the merged one', async () => {

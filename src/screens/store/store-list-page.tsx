@@ -3,7 +3,6 @@ import { useState } from 'react';
 import type { StoreInfo } from '#/models/store-info';
 import { authProvider } from '#/providers/auth-provider';
 import { useDeleteOrgMutation } from '#/queries/stores';
-import { DeviceService } from '#/services/device-service';
 import { formatApiError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
@@ -44,7 +43,7 @@ export function StoreListPage() {
       void showToast(l10n.noOrgId);
       return;
     }
-    void showDeviceCommandSheet({ orgId: store.orgId, storeName: store.name, service: new DeviceService() });
+    void showDeviceCommandSheet({ orgId: store.orgId, storeName: store.name });
   };
 
   const deleteStore = (store: StoreInfo): void => {

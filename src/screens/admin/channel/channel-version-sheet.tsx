@@ -13,7 +13,7 @@ import { useSaveAction } from '#/widgets/save-action';
 import { AdminTextField } from '#/screens/admin/app/admin-fields';
 import { channelVersionBody, channelVersionProblem, channelVersionTitle, isApkName, type ChannelVersionForm } from './channel-version-rules';
 import { Segments } from './segments';
-import { useApkUpload } from './use-apk-upload';
+import { useApkUpload } from '#/queries/uploads';
 import './channel.css';
 
 /** The msg of a failure raised as such; a fixed text for every other one. */

@@ -126,7 +126,7 @@ export function useBindForm({ mac, isActivate, storeId, storeName, bind, ui }: B
 
   const submit = (): void => {
     // The mutation cache knows at once; the rendered flag follows a moment later.
-    if (submitting || client.isMutating({ mutationKey: scanKeys.bind }) > 0) return;
+    if (submitting || client.isMutating({ mutationKey: scanKeys.bind() }) > 0) return;
     const errors = validateBindForm({
       isActivate,
       hasStore: selectedStore !== undefined,

@@ -2,7 +2,7 @@
 import type { OrgNode } from '#/models/org-node';
 import type { StoreInfo } from '#/models/store-info';
 import type { StoreConfig } from '#/models/store-config';
-import { OrgService } from '#/services/org-service';
+import { descendantIdsOf } from '#/queries/org';
 
 const WHOLE_ID = /^\s*[+-]?\d+\s*$/;
 
@@ -41,7 +41,7 @@ export function filterStores(
   let shown = q === '' ? [...stores] : stores.filter((s) => s.name.toLowerCase().includes(q));
   if (selected.size > 0 && tree !== undefined) {
     const allowed = new Set<string>();
-    for (const id of selected) for (const found of OrgService.collectDescendantIds(tree, id)) allowed.add(found);
+    for (const id of selected) for (const found of descendantIdsOf(tree, id)) allowed.add(found);
     shown = shown.filter((s) => allowed.has(s.orgId));
   }
   return shown.sort(compareStores);

@@ -1,7 +1,7 @@
 import { RegionData } from '#/data/region-data';
 import { StoreConfig } from '#/models/store-config';
 import { StoreInfo } from '#/models/store-info';
-import { fetchStoreDetail, regionNamesOf } from './fetch-store-detail';
+import { fetchStoreDetail, regionNamesOf } from './store-detail';
 
 const expiry = new Date('2026-03-01T00:00:00');
 const listed = new StoreInfo({ orgId: '7', name: 'listed', activationCode: 'OWN', address: '地址' });

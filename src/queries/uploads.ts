@@ -1,12 +1,16 @@
+// Uploads to the object store: an installation package under its own name, with its progress.
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { UploadService } from '#/services/upload-service';
+import { perClient } from '#/services/per-client';
+
+const service = perClient(() => new UploadService());
 
 /** Picks an installation package and uploads it, reporting whole percents while it runs. */
 export function useApkUpload() {
   const [progress, setProgress] = useState(0);
   const upload = useMutation({
-    mutationFn: (file: File) => new UploadService().uploadApkByOriginalName(file, setProgress),
+    mutationFn: (file: File) => service.uploadApkByOriginalName(file, setProgress),
     onSettled: () => setProgress(0),
   });
   return { upload, progress, pick: () => UploadService.pickApkFile() };

@@ -1,4 +1,4 @@
-import { extractMacFromPayload, isMacAddress, parseScanPayload } from './scan-code-reader';
+import { extractMacFromPayload, isMacAddress, parseScanPayload } from './scan-payload';
 
 describe('isMacAddress', () => {
   it.each([

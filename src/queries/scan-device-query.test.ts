@@ -1,4 +1,4 @@
-import { parseScanPayload } from './scan-code-reader';
+import { parseScanPayload } from '#/models/scan-payload';
 import { findListedDevice, macKey, queryScannedDevice, type ScanQueryDeps, type ScannableDevice } from './scan-device-query';
 
 const dev = (id: string, mac = '', deviceSn = ''): ScannableDevice => ({ id, mac, deviceSn });

@@ -1,6 +1,6 @@
 // Finding the terminal a code names: first in the loaded device list, then, for
 // a code with a MAC or serial number, by asking the back end.
-import { parseScanPayload, type ScanPayload } from './scan-code-reader';
+import { parseScanPayload, type ScanPayload } from '#/models/scan-payload';
 
 export interface ScannableDevice {
   readonly id: string;

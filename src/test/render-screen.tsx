@@ -1,0 +1,89 @@
+// One harness for screen and widget tests: Ionic set up once, a fresh session cache per
+// render, the sheet and dialog host, the messages shown, and the local back end that every
+// service reaches (the shared client points at it before each test).
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render, type RenderResult } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { createSessionQueryClient } from '#/queries/query-client';
+import { AppSheetHost } from '#/widgets/app-bottom-sheet';
+import * as toast from '#/widgets/app-toast';
+import { HttpFixture } from './http-fixture';
+import { resetServiceHarness, type ServiceHarness } from './service-harness';
+
+setupIonicReact({ mode: 'md' });
+
+type AppStore = ReturnType<typeof createStore>;
+
+export interface RenderedScreen extends RenderResult {
+  /** The session cache the content reads (a write still running shows in `isMutating`). */
+  readonly queryClient: QueryClient;
+  /** Takes the content away and leaves the hosts, as a screen left behind. */
+  removeContent(): void;
+}
+
+export interface ScreenHarness {
+  /** The local back end; routes are set per test and forgotten before the next. */
+  readonly server: HttpFixture;
+  /** The in-memory stores behind the session objects of the current test. */
+  readonly services: ServiceHarness;
+  /** Texts of the messages shown in this test, in order. */
+  readonly toasts: string[];
+  render(content: ReactNode, options?: { store?: AppStore }): RenderedScreen;
+}
+
+/** Registers the hooks of the enclosing suite; call once at its top. */
+export function setUpScreenHarness(): ScreenHarness {
+  let server: HttpFixture | undefined;
+  let services: ServiceHarness | undefined;
+  const toasts: string[] = [];
+  const started = (): HttpFixture => {
+    if (!server) throw new Error('the screen harness is used outside a test');
+    return server;
+  };
+
+  beforeAll(async () => {
+    server = await HttpFixture.start();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    toasts.length = 0;
+    services = await resetServiceHarness(started());
+    vi.spyOn(toast, 'showToast').mockImplementation((text: string) => {
+      toasts.push(text);
+      return Promise.resolve();
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  return {
+    get server() {
+      return started();
+    },
+    get services() {
+      if (!services) throw new Error('the screen harness is used outside a test');
+      return services;
+    },
+    toasts,
+    render(content, options = {}) {
+      const client = createSessionQueryClient();
+      const store = options.store ?? createStore();
+      const tree = (shown: ReactNode) => (
+        <Provider store={store}>
+          <QueryClientProvider client={client}>
+            <IonApp>
+              <AppSheetHost />
+              {shown}
+            </IonApp>
+          </QueryClientProvider>
+        </Provider>
+      );
+      const result = render(tree(content));
+      return { ...result, queryClient: client, removeContent: () => result.rerender(tree(null)) };
+    },
+  };
+}

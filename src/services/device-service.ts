@@ -1,6 +1,6 @@
 // Device area of the back end: lists, lookups, counts, writes, commands, device
 // groups, activation codes and the store TV configuration.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-transport';
 import { LosslessNumber } from 'lossless-json';
 import { Device, DeviceNotFoundException } from '#/models/device';
 import { OrgNode } from '#/models/org-node';
@@ -21,7 +21,7 @@ export type DeviceBody = Readonly<Record<string, unknown>>;
 const STORE_PAGE_LIMIT = 100;
 
 export class DeviceService {
-  constructor(private readonly _http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly _http: HttpClient = ApiClient.instance.httpClient) {}
 
   // ---- devices -----------------------------------------------------------
 

@@ -5,9 +5,9 @@ import { localeProvider } from '#/providers/locale-provider';
 import { SignedInQueryProvider } from '#/queries/session-query-provider';
 import { themeModeProvider } from '#/providers/theme-provider';
 import { AppLocaleContext } from '#/utils/i10n';
-import { AppSheetHost } from '#/widgets/app-bottom-sheet';
 import { AppRouter } from './app-router';
 import { FatalErrorScreen } from './fatal-error-screen';
+import { OverlayHost } from './overlay-host';
 import { PageErrorBoundary } from './error-widget-screen';
 import { fatalErrorText, subscribeFatalError } from './fatal-state';
 import { applyThemeMode } from './theme';
@@ -54,7 +54,7 @@ export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
           </PageErrorBoundary>
           {/* Sheets render outside the router: one that fails must not take the whole root down. */}
           <PageErrorBoundary>
-            <AppSheetHost />
+            <OverlayHost />
           </PageErrorBoundary>
         </SignedInQueryProvider>
       </AppLocaleContext.Provider>

@@ -2,7 +2,7 @@
 // groups, activation codes and the store TV configuration.
 import type { HttpClient } from './http-transport';
 import { LosslessNumber } from 'lossless-json';
-import { Device, DeviceNotFoundException } from '#/models/device';
+import { Device, DeviceNotFoundException, type DeviceTally } from '#/models/device';
 import { OrgNode } from '#/models/org-node';
 import { extractList, isIntegerValue, isJsonObject, parseWhole, readObjects, type JsonObject } from '#/utils/json-read';
 import { ApiClient, ApiException, TransportError, encodePathSegment } from './api-client';
@@ -41,6 +41,12 @@ export class DeviceService {
     if (options.storeOrgId != null) params.storeOrgId = options.storeOrgId;
     const { data } = await this._http.get<unknown>('/device/info/list', { params });
     return { devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) };
+  }
+
+  /** The first page of devices read only for counting (store and status), with the reported total. */
+  async fetchDeviceTallies(limit: number): Promise<{ devices: DeviceTally[]; total: number }> {
+    const { data } = await this._http.get<unknown>('/device/info/list', { params: { page: 1, limit } });
+    return { devices: readObjects(extractList(data), Device.tallyFromJson), total: DeviceService._totalOf(data) };
   }
 
   /**

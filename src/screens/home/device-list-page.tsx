@@ -10,7 +10,8 @@ import { showOrgTreeFilterSheet } from '#/widgets/org-tree-filter-sheet';
 import { AppPage } from '#/widgets/page';
 import { PlainIcon } from '#/widgets/plain-icon';
 import { VirtualList } from '#/widgets/virtual-list';
-import { filterDevices, orgFilterLabel } from './device-list/device-list-filter';
+import { STORE_DEVICE_PAGE } from '#/queries/devices';
+import { filterDevices, lastRowsOfStores, orgFilterLabel } from './device-list/device-list-filter';
 import { DeviceListFilters } from './device-list/device-list-filters';
 import { DeviceListRow } from './device-list/device-list-tile';
 import { useDeviceList } from './device-list/use-device-list';
@@ -67,6 +68,10 @@ export function DeviceListPage() {
     void showToast(l10n.deleted);
   };
 
+  // The last shown row of each store whose page was cut says that only its first page is shown.
+  const cutRows = useMemo(() => lastRowsOfStores(shown, list.cutStoreIds), [shown, list.cutStoreIds]);
+  const cutNote = l10n.storeDevicesCut(STORE_DEVICE_PAGE);
+
   // Rows get stable handlers that call the latest ones, so a keystroke redraws only new rows.
   const handlers = useRef({ open: _openDetail, remove: _confirmDeleteDevice });
   useLayoutEffect(() => {
@@ -84,10 +89,12 @@ export function DeviceListPage() {
         className="device-list-rows"
         ariaLabel={l10n.deviceList}
         testId="device-list"
-        renderRow={(device) => <DeviceListRow device={device} onOpen={onOpenRow} onDelete={onDeleteRow} />}
+        renderRow={(device) => (
+          <DeviceListRow device={device} onOpen={onOpenRow} onDelete={onDeleteRow} cutNote={cutRows.has(device) ? cutNote : undefined} />
+        )}
       />
     ),
-    [shown, l10n, onOpenRow, onDeleteRow],
+    [shown, l10n, onOpenRow, onDeleteRow, cutRows, cutNote],
   );
 
   const showingList = !list.loading && list.failure === undefined && shown.length > 0;

@@ -112,3 +112,17 @@ export function storeIdsOfFilter(filter: ReadonlySet<string>, tree: readonly Org
   }
   return ids;
 }
+
+/** The last device of each of these stores, in a list where a store's devices come together. */
+export function lastRowsOfStores(devices: readonly Device[], storeIds: ReadonlySet<string> | undefined): ReadonlySet<Device> {
+  const rows = new Set<Device>();
+  if (!storeIds || storeIds.size === 0) return rows;
+  const seen = new Set<string>();
+  for (let i = devices.length - 1; i >= 0; i--) {
+    const device = devices[i] as Device;
+    if (!storeIds.has(device.storeId) || seen.has(device.storeId)) continue;
+    seen.add(device.storeId);
+    rows.add(device);
+  }
+  return rows;
+}

@@ -84,10 +84,14 @@ export class DeviceService {
    * queues; a large scope takes time linear in its stores and a slow answer still fails.
    */
   async fetchStoreDevices(storeOrgIds: readonly string[]): Promise<StoreDevices> {
-    const pages = await inPool(storeOrgIds, STORE_REQUEST_POOL, (id) => this._fetchStorePage(id));
+    // A slot frees as soon as its answer is in: the records are read once all have come.
+    const answers = await inPool(storeOrgIds, STORE_REQUEST_POOL, (storeOrgId) =>
+      this._http.get<unknown>('/device/info/list', { params: { page: 1, limit: STORE_PAGE_LIMIT, storeOrgId } }),
+    );
     const merged = new Map<string, Device>();
     const cutStoreIds = new Set<string>();
-    pages.forEach((page, i) => {
+    answers.forEach(({ data }, i) => {
+      const page = { devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) };
       for (const device of page.devices) merged.set(device.id, device);
       if (isCutPage(page, STORE_PAGE_LIMIT)) cutStoreIds.add(storeOrgIds[i] as string);
     });
@@ -216,10 +220,6 @@ export class DeviceService {
   }
 
   // ---- private steps -----------------------------------------------------
-
-  private _fetchStorePage(storeOrgId: string): Promise<{ devices: Device[]; total: number }> {
-    return this.fetchDevicePage({ storeOrgId, limit: STORE_PAGE_LIMIT });
-  }
 
   /** Status and heartbeat come from the list, which the back end keeps fresher than the detail. */
   private async _mergeWithFreshListStatus(device: Device): Promise<Device> {

@@ -1,6 +1,6 @@
 import { IonButton, IonSpinner, useIonRouter } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Device } from '#/models/device';
 import { formatApiError, isUnauthorizedError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
@@ -34,13 +34,11 @@ export function DeviceListPage() {
   const [storeQuery, setStoreQuery] = useState('');
   const [keyword, setKeyword] = useState('');
   const [model, setModel] = useState('');
-  // The typed character paints first; the rows follow.
-  const deferredKeyword = useDeferredValue(keyword);
-  const deferredModel = useDeferredValue(model);
-
+  // The rows follow each keystroke in the same frame: the search texts are worked out once per
+  // device, so filtering even thousands of rows takes a few milliseconds.
   const shown = useMemo(
-    () => filterDevices(list.devices, list.hidden, { keyword: deferredKeyword, model: deferredModel, storeQuery }, list.stores),
-    [list.devices, list.hidden, list.stores, deferredKeyword, deferredModel, storeQuery],
+    () => filterDevices(list.devices, list.hidden, { keyword, model, storeQuery }, list.stores),
+    [list.devices, list.hidden, list.stores, keyword, model, storeQuery],
   );
 
   const _openOrgFilter = async (): Promise<void> => {
@@ -157,7 +155,8 @@ export function DeviceListPage() {
         </IonButton>
       }
     >
-      <div className="device-list-area" data-count={showingList ? shown.length : 0}>
+      {/* The keyword the rows were filtered by, for a probe that waits for them. */}
+      <div className="device-list-area" data-count={showingList ? shown.length : 0} data-keyword={keyword}>
         {_buildDeviceList()}
       </div>
     </AppPage>

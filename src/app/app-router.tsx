@@ -6,10 +6,11 @@ import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { authProvider } from '#/providers/auth-provider';
 import { LoginPage } from '#/screens/login/login-page';
 import { redirectFor } from '#/utils/permissions';
-import { sessionKeyOf } from '#/queries/session-query-provider';
+import { sessionKeyOf } from '#/queries/session-key';
 import { LOGIN_PATH } from './app-router-paths';
 import { PageErrorBoundary } from './error-widget-screen';
 import { lazyScreen, preloadScreens } from './lazy-screen';
+import { preloadSessionCache } from './session-scope';
 
 // The tab shell and its routes come in a chunk of their own, fetched once signed in (or when idle).
 // Its arrival starts the home screen's code at once, the usual first screen after it.
@@ -22,6 +23,7 @@ const AppTabsShell = lazyScreen(() =>
 
 /** Start-up found a stored session: the shell's code need not wait for the first render. */
 export function preloadSignedInScreens(): void {
+  preloadSessionCache();
   AppTabsShell.preload().catch(() => undefined);
 }
 

@@ -2,12 +2,12 @@ import { IonApp } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useSyncExternalStore } from 'react';
 import { localeProvider } from '#/providers/locale-provider';
-import { SignedInQueryProvider } from '#/queries/session-query-provider';
 import { themeModeProvider } from '#/providers/theme-provider';
 import { AppLocaleContext } from '#/utils/i10n';
 import { AppRouter } from './app-router';
 import { FatalErrorScreen } from './fatal-error-screen';
 import { OverlayHost } from './overlay-host';
+import { SessionScope } from './session-scope';
 import { PageErrorBoundary } from './error-widget-screen';
 import { fatalErrorText, subscribeFatalError } from './fatal-state';
 import { applyThemeMode } from './theme';
@@ -48,7 +48,7 @@ export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
     <IonApp>
       <AppLocaleContext.Provider value={locale}>
         {/* One query cache per session, shared by the pages and the sheets they open. */}
-        <SignedInQueryProvider>
+        <SessionScope>
           <PageErrorBoundary>
             <AppRouter />
           </PageErrorBoundary>
@@ -56,7 +56,7 @@ export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
           <PageErrorBoundary>
             <OverlayHost />
           </PageErrorBoundary>
-        </SignedInQueryProvider>
+        </SessionScope>
       </AppLocaleContext.Provider>
     </IonApp>
   );

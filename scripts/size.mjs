@@ -1,12 +1,13 @@
 // Prints the gzip size of the JavaScript that the built index.html loads up front.
+// `npm run build:test -- --sourcemap && node scripts/size.mjs --by-package` adds the share per package.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The goal is 200 KiB; @ionic/react (one module) still brings the custom elements of its tab,
-// back-button, modal and popover wrappers into the first chunk wherever they are used, and the
-// session query cache sits above the router (so the sheets share it).
-const LIMIT_KIB = 240;
+// The first load as it stands (181.2 KiB), so it cannot creep back: the sign-in route carries no
+// overlay, tab or back-button element, no query cache and no HTTP library. With --by-package,
+// on a build made with --sourcemap, it also prints each package's share.
+const LIMIT_KIB = 182;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = new Set();
@@ -56,7 +57,9 @@ function addPackages(totals, code, file, gzipBytes) {
   try {
     map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   } catch {
-    console.error(`no source map for ${file}: build with --sourcemap`);
+    // The bundler's own runtime has no map; any other file without one was built without --sourcemap.
+    const entry = totals.get('(no source map)') ?? { chars: 0, gzip: 0 };
+    totals.set('(no source map)', { chars: entry.chars + code.length, gzip: entry.gzip + gzipBytes });
     return;
   }
   const lines = code.split('\n');

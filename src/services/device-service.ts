@@ -84,14 +84,18 @@ export class DeviceService {
    * queues; a large scope takes time linear in its stores and a slow answer still fails.
    */
   async fetchStoreDevices(storeOrgIds: readonly string[]): Promise<StoreDevices> {
-    // A slot frees as soon as its answer is in: the records are read once all have come.
-    const answers = await inPool(storeOrgIds, STORE_REQUEST_POOL, (storeOrgId) =>
-      this._http.get<unknown>('/device/info/list', { params: { page: 1, limit: STORE_PAGE_LIMIT, storeOrgId } }),
-    );
+    // A slot goes to the next store as soon as an answer is in; its records are read in a task
+    // of their own just after, while the later answers are still on their way.
+    const read = (data: unknown) => ({ devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) });
+    const answers = await inPool(storeOrgIds, STORE_REQUEST_POOL, async (storeOrgId) => {
+      const { data } = await this._http.get<unknown>('/device/info/list', { params: { page: 1, limit: STORE_PAGE_LIMIT, storeOrgId } });
+      // Wrapped, so that the slot does not wait for the reading.
+      return { page: new Promise<ReturnType<typeof read>>((resolve) => setTimeout(() => resolve(read(data)), 0)) };
+    });
+    const pages = await Promise.all(answers.map((answer) => answer.page));
     const merged = new Map<string, Device>();
     const cutStoreIds = new Set<string>();
-    answers.forEach(({ data }, i) => {
-      const page = { devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) };
+    pages.forEach((page, i) => {
       for (const device of page.devices) merged.set(device.id, device);
       if (isCutPage(page, STORE_PAGE_LIMIT)) cutStoreIds.add(storeOrgIds[i] as string);
     });

@@ -11,7 +11,7 @@ import { AppPage } from '#/widgets/page';
 import { PlainIcon } from '#/widgets/plain-icon';
 import { VirtualList } from '#/widgets/virtual-list';
 import { STORE_DEVICE_PAGE } from '#/queries/devices';
-import { filterDevices, lastRowsOfStores, orgFilterLabel } from './device-list/device-list-filter';
+import { createDeviceFilter, lastRowsOfStores, orgFilterLabel } from './device-list/device-list-filter';
 import { DeviceListFilters } from './device-list/device-list-filters';
 import { DeviceListRow } from './device-list/device-list-tile';
 import { useDeviceList } from './device-list/use-device-list';
@@ -35,11 +35,9 @@ export function DeviceListPage() {
   const [keyword, setKeyword] = useState('');
   const [model, setModel] = useState('');
   // The rows follow each keystroke in the same frame: the search texts are worked out once per
-  // device, so filtering even thousands of rows takes a few milliseconds.
-  const shown = useMemo(
-    () => filterDevices(list.devices, list.hidden, { keyword, model, storeQuery }, list.stores),
-    [list.devices, list.hidden, list.stores, keyword, model, storeQuery],
-  );
+  // device, and a keystroke narrows or recalls a recent result instead of filtering every row.
+  const filter = useMemo(() => createDeviceFilter(list.devices, list.hidden, list.stores), [list.devices, list.hidden, list.stores]);
+  const shown = useMemo(() => filter({ keyword, model, storeQuery }), [filter, keyword, model, storeQuery]);
 
   const _openOrgFilter = async (): Promise<void> => {
     const picked = await showOrgTreeFilterSheet(list.orgFilter);

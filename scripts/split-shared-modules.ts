@@ -14,7 +14,7 @@ const DEFINE_PREFIX = '\0split-define:';
 
 /**
  * Components that @ionic/react builds with React logic of its own (so they stay in its one
- * module) but whose custom elements only signed-in screens draw. @ionic/react defines them as
+ * module) but whose custom elements only signed-in screens draw (the sign-in route has no outlet). @ionic/react defines them as
  * it loads; instead, a file importing one of them defines its element as that file loads.
  */
 const LATE_DEFINED: Readonly<Record<string, readonly string[]>> = {
@@ -24,6 +24,7 @@ const LATE_DEFINED: Readonly<Record<string, readonly string[]>> = {
   IonTabBar: ['ion-tab-bar'],
   IonTabButton: ['ion-tab-button'],
   IonBackButton: ['ion-back-button'],
+  IonRouterOutlet: ['ion-router-outlet'],
 };
 const LATE_TAGS = new Set(Object.values(LATE_DEFINED).flat());
 

@@ -1,8 +1,7 @@
-import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
 import { Suspense, useEffect, useRef } from 'react';
-import { Route, useLocation, useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { authProvider } from '#/providers/auth-provider';
 import { LoginPage } from '#/screens/login/login-page';
 import { redirectFor } from '#/utils/permissions';
@@ -29,20 +28,20 @@ export function preloadSignedInScreens(): void {
 
 const MAX_REDIRECTS_IN_A_ROW = 5;
 
-function LoginOutlet() {
+/**
+ * "/login" alone needs no page stack: the sign-in page is drawn straight into the app, without
+ * an outlet and its page transitions. Signed out anywhere else, nothing until the guard has
+ * moved to "/login".
+ */
+function LoginScreen() {
+  const { pathname } = useLocation();
+  if (pathname !== LOGIN_PATH) return null;
   return (
-    <IonRouterOutlet>
-      <Route
-        path={LOGIN_PATH}
-        element={
-          <PageErrorBoundary>
-            <Suspense fallback={null}>
-              <LoginPage />
-            </Suspense>
-          </PageErrorBoundary>
-        }
-      />
-    </IonRouterOutlet>
+    <PageErrorBoundary>
+      <Suspense fallback={null}>
+        <LoginPage />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 
@@ -53,7 +52,7 @@ function LoginOutlet() {
 function AppScreens() {
   const { pathname } = useLocation();
   const { user } = useAtomValue(authProvider);
-  if (!user || pathname === LOGIN_PATH) return <LoginOutlet />;
+  if (!user || pathname === LOGIN_PATH) return <LoginScreen />;
   return <AppTabsShell user={user} />;
 }
 

@@ -24,6 +24,9 @@ const AppTabsShell = lazyScreen(() =>
 export function preloadSignedInScreens(): void {
   preloadSessionCache();
   AppTabsShell.preload().catch(() => undefined);
+  // The home screen's code beside the shell's, not after it: the shell's own preload of it
+  // then finds it fetched.
+  import('#/screens/home/home-page').catch(() => undefined);
 }
 
 const MAX_REDIRECTS_IN_A_ROW = 5;

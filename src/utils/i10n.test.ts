@@ -31,10 +31,10 @@ function read(l10n: AppLocalizations, key: string): unknown {
 }
 
 describe('catalogue shape', () => {
-  it('holds 325 texts and 23 methods', () => {
+  it('holds 325 texts and 24 methods', () => {
     const members = catalogueMembers();
     expect(members.filter((m) => m.kind === 'getter')).toHaveLength(325);
-    expect(members.filter((m) => m.kind === 'method')).toHaveLength(23);
+    expect(members.filter((m) => m.kind === 'method')).toHaveLength(24);
   });
 
   it('gives every text in both languages, differing except the brand lines', () => {

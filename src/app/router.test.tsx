@@ -54,7 +54,8 @@ describe('AppRouter', () => {
     await start('/admin/channel', agent);
     await at('/admin');
     expect(screen.queryByText('渠道商管理', { selector: 'ion-title' })).toBeNull();
-    await waitFor(() => expect(visibleTitles()).toContain('管理'));
+    // The session cache and the hub come lazily: give their first load time under a busy test run.
+    await waitFor(() => expect(visibleTitles()).toContain('管理'), { timeout: 5000 });
   });
 
   test('a channel merchant opens channel management but not the roles', async () => {

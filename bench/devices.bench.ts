@@ -1,8 +1,8 @@
-// Device list timings against a large back end (200 stores x 100 terminals, 50 ms per request):
-// opening the list until its rows are drawn, beside a bare script in the same page that sends
-// the same requests (same headers, the browser's six connections) and parses the answers; and
-// one keystroke in the keyword field until the rows have been redrawn.
-// Writes test-results/bench-devices.json.
+// Device list timings against a large back end (200 stores x 100 terminals by default, BENCH_SCALE
+// stores otherwise; 50 ms per request): opening the list until its rows are drawn, beside a bare
+// script in the same page that sends the same requests in the same rounds (same headers, the
+// browser's six connections) and parses the answers; and one keystroke in the keyword field
+// until the frame that shows the rows filtered by it. Writes test-results/bench-devices.json.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type Request } from '@playwright/test';
@@ -11,9 +11,12 @@ import { installPaintProbe } from './support/paint.ts';
 import { median, percentile, round } from './support/stats.ts';
 
 const OPEN_RUNS = 3;
+const STORES = Number(process.env.BENCH_SCALE || 200);
 // Typed and erased five times over: enough keystrokes for a 95th percentile.
 const KEYSTROKES = Array.from({ length: 5 }, () => ['8', '0', '1', 'Backspace', 'Backspace', 'Backspace', 'A', '4', 'Backspace', 'Backspace']).flat();
-const RESULT_FILE = fileURLToPath(new URL('../test-results/bench-devices.json', import.meta.url));
+const RESULT_FILE = fileURLToPath(
+  new URL(STORES === 200 ? '../test-results/bench-devices.json' : `../test-results/bench-devices-${STORES}.json`, import.meta.url),
+);
 
 declare function afterNextPaint(): Promise<void>;
 
@@ -51,45 +54,63 @@ const LIST_PATH = '/device/info/list';
 // What a page script may set itself; the browser adds the rest as it does for the console.
 const COPIED_HEADERS = ['authorization', 'accept', 'content-type'];
 
+const isList = (r: { url: string }): boolean => new URL(r.url).pathname.endsWith(LIST_PATH);
+
+/** A request and whether an answer that is not a device list had come back before it was sent. */
+interface RecordedRequest extends SentRequest {
+  readonly afterAnAnswer: boolean;
+}
+
 /** Records the console's requests to the back end until the returned function is called. */
-function recordRequests(page: Page): () => SentRequest[] {
-  const sent: SentRequest[] = [];
+function recordRequests(page: Page): () => RecordedRequest[] {
+  const sent: RecordedRequest[] = [];
+  let answered = 0;
+  const ours = (request: Request): boolean => request.method() !== 'OPTIONS' && request.url().startsWith(BACKEND_ORIGIN);
   const onRequest = (request: Request): void => {
-    if (request.method() === 'OPTIONS' || !request.url().startsWith(BACKEND_ORIGIN)) return;
+    if (!ours(request)) return;
     const all = request.headers();
     const headers: Record<string, string> = {};
     for (const name of COPIED_HEADERS) if (all[name] !== undefined) headers[name] = all[name];
-    sent.push({ method: request.method(), url: request.url(), headers });
+    sent.push({ method: request.method(), url: request.url(), headers, afterAnAnswer: answered > 0 });
+  };
+  // Device lists feed no other request; the tree and the stores do.
+  const onFinished = (request: Request): void => {
+    if (ours(request) && !isList({ url: request.url() })) answered += 1;
   };
   page.on('request', onRequest);
+  page.on('requestfinished', onFinished);
   return () => {
     page.off('request', onRequest);
+    page.off('requestfinished', onFinished);
     return sent;
   };
 }
 
 /**
- * The bare script's two rounds: every distinct request the console sent before its first
- * device list (what the lists depend on), then every device list; each round all at once.
+ * The bare script's rounds, as the console sent them: every distinct request other than the
+ * device lists first; the lists with them when the console sent its first list before any of
+ * their answers (stores already known), else in a round of their own after them.
  */
-function bareRounds(sent: readonly SentRequest[]): [SentRequest[], SentRequest[]] {
-  const isList = (r: SentRequest): boolean => new URL(r.url).pathname.endsWith(LIST_PATH);
-  const firstList = sent.findIndex(isList);
-  const before = firstList < 0 ? [...sent] : sent.slice(0, firstList);
+function bareRounds(sent: readonly RecordedRequest[]): SentRequest[][] {
   const seen = new Set<string>();
-  const distinct = before.filter((r) => {
-    const url = new URL(r.url);
-    url.searchParams.delete('t');
-    const key = `${r.method} ${url.toString()}`;
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
-  return [distinct, sent.filter(isList)];
+  const distinct = sent
+    .filter((r) => !isList(r))
+    .filter((r) => {
+      const url = new URL(r.url);
+      url.searchParams.delete('t');
+      const key = `${r.method} ${url.toString()}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  const lists = sent.filter(isList);
+  const firstList = lists[0];
+  if (firstList === undefined) return [distinct];
+  return firstList.afterAnAnswer ? [distinct, lists] : [[...distinct, ...lists]];
 }
 
-/** Runs the two rounds from a plain script in the page: fetch, then parse each answer. */
-async function bareScript(page: Page, rounds: [SentRequest[], SentRequest[]]): Promise<{ ms: number; rows: number }> {
+/** Runs the rounds from a plain script in the page: fetch, then parse each answer. */
+async function bareScript(page: Page, rounds: SentRequest[][]): Promise<{ ms: number; rows: number; rounds: number }> {
   return page.evaluate(async (all) => {
     const send = async (r: { method: string; url: string; headers: Record<string, string> }): Promise<unknown> => {
       const url = new URL(r.url);
@@ -102,17 +123,20 @@ async function bareScript(page: Page, rounds: [SentRequest[], SentRequest[]]): P
     let rows = 0;
     for (const batch of all) {
       const bodies = await Promise.all(batch.map(send));
-      // Rows of the device lists (a page's "list"); the first round's answers only get parsed.
+      // Rows of the device lists (a page's "list"); the other answers only get parsed.
       for (const body of bodies) {
         const list = (body as { data?: { page?: { list?: unknown } } }).data?.page?.list;
         if (Array.isArray(list)) rows += list.length;
       }
     }
-    return { ms: performance.now() - start, rows };
+    return { ms: performance.now() - start, rows, rounds: all.length };
   }, rounds);
 }
 
-/** One key in the keyword field: from its keydown to the first painted frame after the rows changed. */
+/**
+ * One key in the keyword field: from its keydown to the first painted frame whose rows are
+ * filtered by the field's new text (the list marks the keyword its rows were filtered by).
+ */
 async function keystroke(page: Page, key: string): Promise<{ ms: number; rows: number }> {
   await page.evaluate(() => {
     const input = document.querySelector<HTMLInputElement>('input[name="keyword"]');
@@ -120,14 +144,23 @@ async function keystroke(page: Page, key: string): Promise<{ ms: number; rows: n
     if (!input || !area) throw new Error('list not shown');
     const probe: { start?: number; end?: number; rows?: number } = {};
     (window as unknown as { __keyProbe: typeof probe }).__keyProbe = probe;
-    input.addEventListener('keydown', () => (probe.start = performance.now()), { once: true });
-    // On the document the input event arrives after React has handled it at its root and
-    // redrawn the rows.
-    document.addEventListener(
-      'input',
+    input.addEventListener(
+      'keydown',
       () => {
-        probe.rows = Number(area.dataset.count ?? 0);
-        void afterNextPaint().then(() => (probe.end = performance.now()));
+        probe.start = performance.now();
+        // Each frame from the key on: the first one whose rows follow the typed text, once painted
+        // (a message posted from the frame callback is delivered once that frame is out).
+        const check = (): void => {
+          if (area.dataset.keyword === input.value) {
+            probe.rows = Number(area.dataset.count ?? 0);
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (probe.end = performance.now());
+            channel.port2.postMessage(null);
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
       },
       { once: true },
     );
@@ -140,12 +173,12 @@ async function keystroke(page: Page, key: string): Promise<{ ms: number; rows: n
   return (await probe.jsonValue()) as { ms: number; rows: number };
 }
 
-test('device list: open and keyword filter at 200 stores x 100 terminals', async ({ page }) => {
+test(`device list: open and keyword filter at ${STORES} stores x 100 terminals`, async ({ page }) => {
   // A channel merchant: one list request per store of its subtree.
   await signIn(page, 'channel');
 
   const opens: { ms: number; rows: number }[] = [];
-  const bares: { ms: number; rows: number }[] = [];
+  const bares: { ms: number; rows: number; rounds: number }[] = [];
   let requestCounts: Record<string, number> = {};
   for (let run = 0; run < OPEN_RUNS; run++) {
     if (run > 0) {
@@ -174,11 +207,16 @@ test('device list: open and keyword filter at 200 stores x 100 terminals', async
   for (const key of KEYSTROKES) keys.push({ key, ...(await keystroke(page, key)) });
 
   const result = {
-    backend: { stores: 200, devicesPerStore: 100, latencyMs: 50, account: 'channel' },
+    backend: { stores: STORES, devicesPerStore: 100, latencyMs: 50, account: 'channel' },
     rowsLoaded: opens[0]?.rows ?? 0,
     consoleRequests: requestCounts,
     openToRowsMs: { median: round(consoleMedian), runs: opens.map((o) => round(o.ms)) },
-    bareScriptMs: { median: round(bareMedian), runs: bares.map((b) => round(b.ms)), rows: bares[0]?.rows ?? 0 },
+    bareScriptMs: {
+      median: round(bareMedian),
+      runs: bares.map((b) => round(b.ms)),
+      rows: bares[0]?.rows ?? 0,
+      rounds: bares.map((b) => b.rounds),
+    },
     consoleToBareRatio: Math.round((consoleMedian / bareMedian) * 100) / 100,
     keystrokeToRowsMs: {
       median: round(median(keys.map((k) => k.ms))),
@@ -191,10 +229,13 @@ test('device list: open and keyword filter at 200 stores x 100 terminals', async
   console.info(`[bench:devices] rows loaded: ${result.rowsLoaded}`);
   console.info(`[bench:devices] open -> rows shown: median ${result.openToRowsMs.median} ms (${result.openToRowsMs.runs.join(', ')})`);
   console.info(`[bench:devices] console requests: ${JSON.stringify(result.consoleRequests)}`);
-  console.info(`[bench:devices] bare script, same requests: median ${result.bareScriptMs.median} ms (${result.bareScriptMs.runs.join(', ')})`);
+  console.info(
+    `[bench:devices] bare script, same requests in the same rounds: median ${result.bareScriptMs.median} ms (${result.bareScriptMs.runs.join(', ')}; rounds ${result.bareScriptMs.rounds.join(', ')})`,
+  );
   console.info(`[bench:devices] console / bare script: ${result.consoleToBareRatio}`);
   console.info(
-    `[bench:devices] keystroke -> painted frame: median ${result.keystrokeToRowsMs.median} ms, p95 ${result.keystrokeToRowsMs.p95} ms, max ${result.keystrokeToRowsMs.max} ms (${keys.length} keys)`,
+    `[bench:devices] keystroke -> painted frame with the filtered rows: median ${result.keystrokeToRowsMs.median} ms, p95 ${result.keystrokeToRowsMs.p95} ms, max ${result.keystrokeToRowsMs.max} ms (${keys.length} keys)`,
   );
   expect(result.rowsLoaded).toBeGreaterThan(100);
+  expect(bares.every((b) => b.rows === result.rowsLoaded)).toBe(true);
 });

@@ -38,7 +38,8 @@ export default defineConfig({
       cwd: '..',
       env: {
         PORT: String(BACKEND_PORT),
-        DEV_BACKEND_SCALE: '200',
+        // BENCH_SCALE stores (200 unless set): the device list's large-scope run sets 1200.
+        DEV_BACKEND_SCALE: process.env.BENCH_SCALE || '200',
         DEV_BACKEND_LATENCY_MS: '50',
         DEV_BACKEND_TEST_HOOKS: '1',
       },
@@ -49,7 +50,8 @@ export default defineConfig({
     },
     {
       // The test build against this back end, served like the end-to-end tests serve theirs.
-      command: `node scripts/build-test.mjs --outDir ${DIST_DIR} --emptyOutDir && npx vite preview --bypass-lock --outDir ${DIST_DIR} --port ${APP_PORT} --strictPort`,
+      // With the start-up bench's plain sign-in page beside it.
+      command: `node scripts/build-test.mjs --outDir ${DIST_DIR} --emptyOutDir && npx tsx bench/support/plain-sign-in-page.ts ${DIST_DIR} ${BACKEND_ORIGIN} && npx vite preview --bypass-lock --outDir ${DIST_DIR} --port ${APP_PORT} --strictPort`,
       cwd: '..',
       env: { PORT: String(BACKEND_PORT) },
       url: `http://localhost:${APP_PORT}`,

@@ -1,16 +1,19 @@
 // Start-up timings on a slow phone's budget: Chromium with 4x CPU throttling, a fresh
 // profile per run. (a) navigation to a sign-in form that can be filled in and sent (fields
-// shown, captcha image drawn); (b) a signed-in reload until the dashboard shows its figures.
-// Writes test-results/bench-start.json.
+// shown, captcha image drawn), beside a plain page with the same form and no framework,
+// served by the same server in the same run; (b) a signed-in reload until the dashboard shows
+// its figures. Writes test-results/bench-start.json.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { signIn } from '../e2e/support/session.ts';
+import { PLAIN_PAGE } from './support/plain-sign-in-page.ts';
 import { median, round } from './support/stats.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const RESULT_FILE = fileURLToPath(new URL('../test-results/bench-start.json', import.meta.url));
+
 
 const SIGN_IN_READY = 'signInReady';
 const DASHBOARD_READY = 'dashboardReady';
@@ -89,11 +92,11 @@ async function freshPage(browser: Browser, baseURL: string | undefined): Promise
   return { context, page: await context.newPage() };
 }
 
-async function signInFormRun(browser: Browser, baseURL: string | undefined): Promise<number> {
+async function signInFormRun(browser: Browser, baseURL: string | undefined, path = '/login'): Promise<number> {
   const { context, page } = await freshPage(browser, baseURL);
   try {
     await throttle(page);
-    await page.goto('/login', { waitUntil: 'commit' });
+    await page.goto(path, { waitUntil: 'commit' });
     return await markOf(page, SIGN_IN_READY);
   } finally {
     await context.close();
@@ -119,21 +122,28 @@ function summary(runs: readonly number[]): { median: number; max: number; runs: 
 
 test('start-up: sign-in form and signed-in reload at 4x CPU slowdown', async ({ browser, baseURL }) => {
   const signInRuns: number[] = [];
+  const plainRuns: number[] = [];
   const reloadRuns: number[] = [];
+  // Interleaved, so a change in the machine's load reaches all three alike.
   for (let run = 0; run < RUNS; run++) {
     signInRuns.push(await signInFormRun(browser, baseURL));
+    plainRuns.push(await signInFormRun(browser, baseURL, `/${PLAIN_PAGE}`));
     reloadRuns.push(await dashboardReloadRun(browser, baseURL));
   }
   const result = {
     cpuSlowdown: CPU_SLOWDOWN,
     backend: { stores: 200, devicesPerStore: 100, latencyMs: 50, account: 'channel' },
     navigationToSignInFormMs: summary(signInRuns),
+    plainPageToSignInFormMs: summary(plainRuns),
+    signInToPlainRatio: Math.round((median(signInRuns) / median(plainRuns)) * 100) / 100,
     signedInReloadToDashboardMs: summary(reloadRuns),
   };
   writeFileSync(RESULT_FILE, JSON.stringify(result, null, 2) + '\n');
   const line = (label: string, s: { median: number; max: number; runs: number[] }): string =>
     `[bench:start] ${label}: median ${s.median} ms, max ${s.max} ms (${s.runs.join(', ')})`;
   console.info(line('navigation -> usable sign-in form', result.navigationToSignInFormMs));
+  console.info(line('plain page, same form, no framework', result.plainPageToSignInFormMs));
+  console.info(`[bench:start] console / plain page: ${result.signInToPlainRatio}`);
   console.info(line('signed-in reload -> dashboard figures', result.signedInReloadToDashboardMs));
   expect(signInRuns).toHaveLength(RUNS);
 });

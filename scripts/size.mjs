@@ -1,12 +1,13 @@
 // Prints the gzip size of the JavaScript that the built index.html loads up front.
+// `npm run build:test -- --sourcemap && node scripts/size.mjs --by-package` adds the share per package.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The goal is 200 KiB; @ionic/react (one module) still brings the custom elements of its tab,
-// back-button, modal and popover wrappers into the first chunk wherever they are used, and the
-// session query cache sits above the router (so the sheets share it).
-const LIMIT_KIB = 240;
+// The first load as it stands (180.4 KiB), so it cannot creep back: the sign-in route carries no
+// overlay, tab or back-button element, no query cache and no HTTP library. With --by-package,
+// on a build made with --sourcemap, it also prints each package's share.
+const LIMIT_KIB = 181;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = new Set();
@@ -16,17 +17,96 @@ for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.j
 // Elements that only the signed-in screens use: the sign-in route must not load them.
 const SIGNED_IN_ONLY = ['ion-refresher', 'ion-fab', 'ion-fab-button', 'ion-item-sliding', 'ion-item-option', 'ion-chip'];
 
+// ---- per-package breakdown (with --by-package, on a build made with --sourcemap)
+
+const VLQ = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+
+/** Decodes one segment of a source map's mappings into its numbers. */
+function decodeSegment(text) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of text) {
+    const digit = VLQ[c];
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** The package a source belongs to: the name under node_modules, else our own top folder under src. */
+function packageOf(source) {
+  const mod = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (mod) return mod[1];
+  const own = /src\/([^/]+)\//.exec(source);
+  return own ? `src/${own[1]}` : source.replace(/^.*\//, '');
+}
+
+/**
+ * Adds each package's share of one chunk: its generated characters, and its gzip size as
+ * its part of the characters times the chunk's gzip size.
+ */
+function addPackages(totals, code, file, gzipBytes) {
+  let map;
+  try {
+    map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  } catch {
+    // The bundler's own runtime has no map; any other file without one was built without --sourcemap.
+    const entry = totals.get('(no source map)') ?? { chars: 0, gzip: 0 };
+    totals.set('(no source map)', { chars: entry.chars + code.length, gzip: entry.gzip + gzipBytes });
+    return;
+  }
+  const lines = code.split('\n');
+  const chars = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((line, row) => {
+    let column = 0;
+    const segments = line.split(',').filter(Boolean).map(decodeSegment);
+    segments.forEach((segment, i) => {
+      column += segment[0];
+      if (segment.length > 1) source += segment[1];
+      const next = i + 1 < segments.length ? column + segments[i + 1][0] : (lines[row]?.length ?? column);
+      const name = segment.length > 1 ? packageOf(map.sources[source] ?? '') : '(unmapped)';
+      chars.set(name, (chars.get(name) ?? 0) + Math.max(0, next - column));
+    });
+  });
+  for (const [name, count] of chars) {
+    const entry = totals.get(name) ?? { chars: 0, gzip: 0 };
+    entry.chars += count;
+    entry.gzip += (count / code.length) * gzipBytes;
+    totals.set(name, entry);
+  }
+}
+
+function printPackages(totals) {
+  console.log('first load by package (gzip share, minified size):');
+  for (const [name, { chars, gzip }] of [...totals].sort((a, b) => b[1].gzip - a[1].gzip)) {
+    if (gzip < 102) continue;
+    console.log(`${(gzip / 1024).toFixed(1).padStart(8)} KiB  ${(chars / 1024).toFixed(1).padStart(7)} KiB min  ${name}`);
+  }
+}
+
 let total = 0;
 const defined = new Set();
+const byPackage = new Map();
 for (const ref of refs) {
-  const code = readFileSync(join(dist, ref.replace(/^\//, '')));
+  const file = join(dist, ref.replace(/^\//, ''));
+  const code = readFileSync(file);
   const bytes = gzipSync(code).length;
   total += bytes;
   console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${ref}`);
+  if (process.argv.includes('--by-package')) addPackages(byPackage, code.toString('utf8'), file, bytes);
   // A custom element's definition: its tag is a case of the definer's switch.
   const text = code.toString('utf8');
   for (const tag of SIGNED_IN_ONLY) if (new RegExp(`case\\s*[\`"']${tag}[\`"']`).test(text)) defined.add(tag);
 }
+if (byPackage.size > 0) printPackages(byPackage);
 if (defined.size > 0) {
   console.error(`the first load defines elements of the signed-in screens: ${[...defined].join(', ')}`);
   process.exit(1);

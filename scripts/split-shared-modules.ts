@@ -10,6 +10,23 @@ import type { Plugin } from 'vite';
 
 const ICON_PREFIX = '\0split-icon:';
 const PROXY_PREFIX = '\0split-ionic:';
+const DEFINE_PREFIX = '\0split-define:';
+
+/**
+ * Components that @ionic/react builds with React logic of its own (so they stay in its one
+ * module) but whose custom elements only signed-in screens draw (the sign-in route has no outlet). @ionic/react defines them as
+ * it loads; instead, a file importing one of them defines its element as that file loads.
+ */
+const LATE_DEFINED: Readonly<Record<string, readonly string[]>> = {
+  IonModal: ['ion-modal'],
+  IonPopover: ['ion-popover'],
+  IonTabs: ['ion-tabs'],
+  IonTabBar: ['ion-tab-bar'],
+  IonTabButton: ['ion-tab-button'],
+  IonBackButton: ['ion-back-button'],
+  IonRouterOutlet: ['ion-router-outlet'],
+};
+const LATE_TAGS = new Set(Object.values(LATE_DEFINED).flat());
 
 /** Plain proxies (no routing, no React logic of their own) that only some screens use. */
 const SPLIT_PROXIES = new Set([
@@ -105,22 +122,33 @@ export function splitSharedModules(): Plugin {
     transform(code, id) {
       if (id.endsWith('/@ionic/react/dist/index.js')) {
         // The nav proxy is built at load without a pure mark, so it stays (with ion-nav) though nothing uses it.
-        const marked = code
+        let marked = code
           .replace('const IonNavInner = createReactComponent(', 'const IonNavInner = /*@__PURE__*/ createReactComponent(')
           .replace("const IonNav = createForwardRef(IonNavInternal, 'IonNav');", "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');");
+        for (const tag of LATE_TAGS) {
+          const late = marked.replace(
+            new RegExp(`import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`),
+            'const $1 = () => undefined;',
+          );
+          if (late === marked) throw new Error(`@ionic/react no longer imports the definition of ${tag}`);
+          marked = late;
+        }
         return marked === code ? undefined : { code: marked, map: null };
       }
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || (!code.includes('ionicons/icons') && !code.includes('@ionic/react'))) return;
       let changed = false;
       const out = code.replace(IMPORT, (whole: string, list: string, from: string) => {
         const parts = specifiers(list);
+        const defines =
+          from === '@ionic/react' ? [...new Set(parts.flatMap((p) => LATE_DEFINED[p.imported] ?? []))].map((tag) => `import '${DEFINE_PREFIX}${tag}';`) : [];
         const linkless = !ROUTER_LINK.test(code);
         const split =
           from === 'ionicons/icons'
             ? parts
             : parts.filter((p) => SPLIT_PROXIES.has(p.imported) || (linkless && p.imported in LINKLESS_PROXIES));
-        if (split.length === 0) return whole;
+        if (split.length === 0 && defines.length === 0) return whole;
         changed = true;
+        if (split.length === 0) return [whole, ...defines].join('\n');
         const prefix = from === 'ionicons/icons' ? ICON_PREFIX : PROXY_PREFIX;
         const kept = list
           .split(',')
@@ -128,16 +156,20 @@ export function splitSharedModules(): Plugin {
           .filter((p) => p !== '' && !split.some((s) => p === s.imported || p.startsWith(`${s.imported} `)));
         const lines = split.map((s) => `import ${s.local} from '${prefix}${s.imported}';`);
         if (kept.length > 0) lines.unshift(`import { ${kept.join(', ')} } from '${from}';`);
-        return lines.join('\n');
+        return [...lines, ...defines].join('\n');
       });
       return changed ? { code: out, map: null } : undefined;
     },
     resolveId(id) {
-      return id.startsWith(ICON_PREFIX) || id.startsWith(PROXY_PREFIX) ? id : undefined;
+      return id.startsWith(ICON_PREFIX) || id.startsWith(PROXY_PREFIX) || id.startsWith(DEFINE_PREFIX) ? id : undefined;
     },
     load(id) {
       if (id.startsWith(ICON_PREFIX)) return iconSource(id.slice(ICON_PREFIX.length));
       if (id.startsWith(PROXY_PREFIX)) return proxySource(id.slice(PROXY_PREFIX.length));
+      if (id.startsWith(DEFINE_PREFIX)) {
+        const tag = id.slice(DEFINE_PREFIX.length);
+        return `import { defineCustomElement } from '@ionic/core/components/${tag}.js';\ndefineCustomElement();`;
+      }
       return undefined;
     },
   };

@@ -8,8 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Ionic's flex and display utility classes are not used: their rules are left out of every style pass.
 import '@ionic/react/css/palettes/dark.class.css';
 
 import { preloadSignedInScreens } from './app/app-router';

@@ -1,16 +1,16 @@
-import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
 import { Suspense, useEffect, useRef } from 'react';
-import { Route, useLocation, useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { authProvider } from '#/providers/auth-provider';
 import { LoginPage } from '#/screens/login/login-page';
 import { useBackButton } from '#/utils/native/back-button';
 import { redirectFor } from '#/utils/permissions';
-import { sessionKeyOf } from '#/queries/session-query-provider';
+import { sessionKeyOf } from '#/queries/session-key';
 import { LOGIN_PATH } from './app-router-paths';
 import { PageErrorBoundary } from './error-widget-screen';
 import { lazyScreen, preloadScreens } from './lazy-screen';
+import { preloadSessionCache } from './session-scope';
 
 // The tab shell and its routes come in a chunk of their own, fetched once signed in (or when idle).
 // Its arrival starts the home screen's code at once, the usual first screen after it.
@@ -23,29 +23,33 @@ const AppTabsShell = lazyScreen(() =>
 
 /** Start-up found a stored session: the shell's code need not wait for the first render. */
 export function preloadSignedInScreens(): void {
+  preloadSessionCache();
   AppTabsShell.preload().catch(() => undefined);
+  // The home screen's code beside the shell's, not after it: the shell's own preload of it
+  // then finds it fetched.
+  import('#/screens/home/home-page').catch(() => undefined);
 }
 
 const MAX_REDIRECTS_IN_A_ROW = 5;
 
 const loginIsRoot = (pathname: string): string | undefined => (pathname === LOGIN_PATH ? pathname : undefined);
 
-function LoginOutlet() {
+/**
+ * "/login" alone needs no page stack: the sign-in page is drawn straight into the app, without
+ * an outlet and its page transitions. Signed out anywhere else, nothing until the guard has
+ * moved to "/login".
+ */
+function LoginScreen() {
+  const { pathname } = useLocation();
   // Back from the sign-in screen leaves the app.
   useBackButton(loginIsRoot);
+  if (pathname !== LOGIN_PATH) return null;
   return (
-    <IonRouterOutlet>
-      <Route
-        path={LOGIN_PATH}
-        element={
-          <PageErrorBoundary>
-            <Suspense fallback={null}>
-              <LoginPage />
-            </Suspense>
-          </PageErrorBoundary>
-        }
-      />
-    </IonRouterOutlet>
+    <PageErrorBoundary>
+      <Suspense fallback={null}>
+        <LoginPage />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 
@@ -56,7 +60,7 @@ function LoginOutlet() {
 function AppScreens() {
   const { pathname } = useLocation();
   const { user } = useAtomValue(authProvider);
-  if (!user || pathname === LOGIN_PATH) return <LoginOutlet />;
+  if (!user || pathname === LOGIN_PATH) return <LoginScreen />;
   return <AppTabsShell user={user} />;
 }
 

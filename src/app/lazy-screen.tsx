@@ -72,15 +72,24 @@ let preloaded = false;
 // code meanwhile would hold them back on a slow phone.
 const PRELOAD_DELAY_MS = 2000;
 
+/** Runs `run` once start-up has settled: after a delay, at the next idle moment. Returns a cancel. */
+export function afterStartUp(run: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, PRELOAD_DELAY_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
+}
+
 /** Fetches every lazy screen in the background, once start-up has settled (a no-op after the first call). */
 export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
-  const run = () => {
+  afterStartUp(() => {
     for (const load of loaders) load().catch(() => undefined);
-  };
-  setTimeout(() => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, PRELOAD_DELAY_MS);
+  });
 }

@@ -56,7 +56,8 @@ describe('OpsConsoleApp with a failing sheet', () => {
         return <Broken />;
       });
     });
-    expect(await screen.findByText('渲染异常（Widget Error）')).toBeInTheDocument();
+    // Signed out, the overlay host mounts once start-up has settled; the sheet waits for it.
+    expect(await screen.findByText('渲染异常（Widget Error）', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('登录')).toBeInTheDocument();
     act(() => close?.());
 

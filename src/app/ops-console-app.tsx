@@ -2,12 +2,12 @@ import { IonApp } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useSyncExternalStore } from 'react';
 import { localeProvider } from '#/providers/locale-provider';
-import { SignedInQueryProvider } from '#/queries/session-query-provider';
 import { themeModeProvider } from '#/providers/theme-provider';
 import { AppLocaleContext } from '#/utils/i10n';
-import { AppSheetHost } from '#/widgets/app-bottom-sheet';
 import { AppRouter } from './app-router';
 import { FatalErrorScreen } from './fatal-error-screen';
+import { OverlayHost } from './overlay-host';
+import { SessionScope } from './session-scope';
 import { PageErrorBoundary } from './error-widget-screen';
 import { fatalErrorText, fatalErrorTitle, subscribeFatalError } from './fatal-state';
 import { applyThemeMode } from './theme';
@@ -48,15 +48,15 @@ export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
     <IonApp>
       <AppLocaleContext.Provider value={locale}>
         {/* One query cache per session, shared by the pages and the sheets they open. */}
-        <SignedInQueryProvider>
+        <SessionScope>
           <PageErrorBoundary>
             <AppRouter />
           </PageErrorBoundary>
           {/* Sheets render outside the router: one that fails must not take the whole root down. */}
           <PageErrorBoundary>
-            <AppSheetHost />
+            <OverlayHost />
           </PageErrorBoundary>
-        </SignedInQueryProvider>
+        </SessionScope>
       </AppLocaleContext.Provider>
     </IonApp>
   );

@@ -55,7 +55,7 @@ describe('AppRouter', () => {
     await start('/admin/channel', agent);
     await at('/admin');
     expect(screen.queryByText('渠道商管理', { selector: 'ion-title' })).toBeNull();
-    // The hub's code is fetched lazily: give its first load time under a busy test run.
+    // The session cache and the hub come lazily: give their first load time under a busy test run.
     await waitFor(() => expect(visibleTitles()).toContain('管理'), { timeout: 5000 });
   });
 

@@ -153,6 +153,12 @@ function collectMetrics(d: unknown): JsonObject {
 }
 
 /** A TV terminal: identity, store and group binding, heartbeat and runtime figures. */
+/** A device as a count sees it. */
+export interface DeviceTally {
+  readonly storeId: string;
+  readonly status: DeviceStatus;
+}
+
 export class Device {
   readonly id: string;
   readonly mac: string;
@@ -224,6 +230,12 @@ export class Device {
       hasMetrics,
       metrics: hasMetrics ? DeviceMetrics.fromJson(m) : DeviceMetrics.zero,
     });
+  }
+
+  /** Only what a count needs (store and status), read by the same rules as `fromJson`. */
+  static tallyFromJson(json: unknown): DeviceTally {
+    const d = unwrapDeviceJson(json);
+    return { storeId: resolveStoreId(d), status: DeviceStatus.fromString(textOf(firstOf(d, ['status']))) };
   }
 
   /** The console's name for a device: trimmed MAC, else name, else model. */

@@ -1,7 +1,7 @@
 // The home dashboard's figures. They stay in the session's cache after the home
 // screen goes, so a remounted screen shows the last figures while it asks again.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { loadDashboardStats, type DashboardSources } from '#/screens/home/home-dashboard-stats';
+import { loadDashboardStats, type DashboardSources } from './dashboard-figures';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { deviceService } from './devices';
 import { freshTreeAndStores } from './org';
@@ -21,7 +21,7 @@ export function dashboardSources(client: QueryClient): DashboardSources {
     orgId: SessionOrgScope.instance.orgId,
     orgTree,
     myStores,
-    devicePage: (limit) => deviceService.fetchDevicePage({ limit }),
+    devicePage: (limit) => deviceService.fetchDeviceTallies(limit),
     totalCount: () => deviceService.fetchDeviceTotalCount(),
     countByStatus: (status) => deviceService.fetchDeviceCountByStatus(status),
   };

@@ -6,6 +6,9 @@ import type { Device } from '#/models/device';
 import { DeviceService } from '#/services/device-service';
 import { perClient } from '#/services/per-client';
 
+/** Rows of one store's page: a store with more devices shows only these. */
+export { STORE_DEVICE_PAGE } from '#/services/device-service';
+
 export const deviceService = perClient(() => new DeviceService());
 
 /** Which terminals a list holds: every one (first page, no filter) or those of these stores. */
@@ -20,10 +23,19 @@ export const deviceKeys = {
   bySn: (sn: string) => [...deviceKeys.all, 'sn', sn] as const,
 };
 
-export function fetchDeviceList(scope: DeviceScope): Promise<Device[]> {
-  if (scope.kind === 'all') return deviceService.fetchDevices();
+/** A device list as loaded, with the stores whose page did not hold all their devices. */
+export interface DeviceListAnswer {
+  readonly devices: Device[];
+  readonly cutStoreIds: ReadonlySet<string>;
+}
+
+const NO_CUTS: ReadonlySet<string> = new Set();
+
+export async function fetchDeviceList(scope: DeviceScope): Promise<DeviceListAnswer> {
+  if (scope.kind === 'all') return { devices: await deviceService.fetchDevices(), cutStoreIds: NO_CUTS };
   // No store, no devices (the service would read an empty set as "all").
-  return scope.storeIds.length === 0 ? Promise.resolve([]) : deviceService.fetchDevicesByOrgSet(scope.storeIds);
+  if (scope.storeIds.length === 0) return { devices: [], cutStoreIds: NO_CUTS };
+  return deviceService.fetchStoreDevices(scope.storeIds);
 }
 
 export function useDeviceListQuery(scope: DeviceScope | undefined) {

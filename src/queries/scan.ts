@@ -39,7 +39,9 @@ export function useScanQueryMutation() {
     mutationFn: (raw: string) =>
       queryScannedDevice(raw, {
         loadListedDevices: () =>
-          client.ensureQueryData({ queryKey: deviceKeys.list(ALL_DEVICES), queryFn: () => fetchDeviceList(ALL_DEVICES) }),
+          client
+            .ensureQueryData({ queryKey: deviceKeys.list(ALL_DEVICES), queryFn: () => fetchDeviceList(ALL_DEVICES) })
+            .then((answer) => answer.devices),
         lookupDevices: (lookup) => fetchScanLookup(client, lookup),
         isUnauthorized: isUnauthorizedError,
       }),

@@ -1,14 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { User } from '#/models/user';
 import { authProvider } from '#/providers/auth-provider';
 import { createSessionQueryClient } from './query-client';
+import { sessionKeyOf } from './session-key';
 
-/** Tells sessions apart: each sign-in (also of the same account) is a new session. */
-export function sessionKeyOf(user: User | undefined): string {
-  return user ? `session:${user.account}:${user.token}` : 'signed-out';
-}
+export { sessionKeyOf } from './session-key';
 
 /** The query cache of the signed-in session, for the router and the sheets and dialogs beside it. */
 export function SignedInQueryProvider({ children }: { children: ReactNode }) {

@@ -1,23 +1,10 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { AppConfig } from '#/config/app-config';
 import { CredentialStorage } from '#/utils/credential-storage';
-import { decodeJsonText, encodeJsonBody, LosslessNumber } from '#/utils/json-codec';
+import { decodeJsonText } from '#/utils/json-codec';
 import { isJsonObject, parseWhole, textOf } from '#/utils/json-read';
+import { HttpClient, HttpError, type HttpRequestConfig, type HttpResponse } from './http-transport';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on the one repetition after a session renewal; never sent. */
-    __retriedAfterRefresh?: boolean;
-    /** The session epoch the request was sent in; never sent. */
-    __sessionEpoch?: number;
-  }
-}
+export { HttpClient, HttpError, type HttpRequestConfig, type HttpResponse } from './http-transport';
 
 // ---------------------------------------------------------------------------
 // Tokens and errors
@@ -113,7 +100,7 @@ export class TransportError extends Error {
     this.error = options.error;
   }
 
-  /** Any failure of an HTTP client (an axios error, or one already converted) as a TransportError. */
+  /** Any failure of an HTTP client (its HttpError, or one already converted) as a TransportError. */
   static from(error: unknown): TransportError {
     return toTransportError(error);
   }
@@ -129,37 +116,25 @@ export class TransportError extends Error {
   }
 }
 
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'CERT_UNTRUSTED',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_GET_ISSUER_CERT',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-
-const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
-
-function kindOfAxiosError(error: AxiosError): TransportErrorKind {
-  const code = error.code ?? '';
-  // axios reports its own time-out as ECONNABORTED; ETIMEDOUT comes from the socket's connect.
-  if (code === 'ECONNABORTED') return TransportErrorKind.receiveTimeout;
-  if (code === 'ETIMEDOUT') return TransportErrorKind.connectionTimeout;
-  if (code === 'ERR_CANCELED') return TransportErrorKind.cancelled;
-  if (CERTIFICATE_CODES.has(code)) return TransportErrorKind.badCertificate;
-  if (CONNECTION_CODES.has(code)) return TransportErrorKind.connectionError;
-  if (error.response) return TransportErrorKind.badResponse;
-  return TransportErrorKind.other;
+function kindOfHttpError(error: HttpError): TransportErrorKind {
+  switch (error.code) {
+    // fetch cannot tell connecting from receiving: the one time-out covers both.
+    case 'timeout':
+      return TransportErrorKind.receiveTimeout;
+    case 'cancelled':
+      return TransportErrorKind.cancelled;
+    case 'network':
+      return TransportErrorKind.connectionError;
+    case 'status':
+      return TransportErrorKind.badResponse;
+  }
 }
 
 function toTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
-  if (axios.isAxiosError(error)) {
-    const response = error.response ? { status: error.response.status, data: error.response.data as unknown } : undefined;
-    return new TransportError(kindOfAxiosError(error), response ? { response, error } : { error });
+  if (error instanceof HttpError) {
+    const response = error.response ? { status: error.response.status, data: error.response.data } : undefined;
+    return new TransportError(kindOfHttpError(error), response ? { response, error } : { error });
   }
   return new TransportError(TransportErrorKind.other, { error });
 }
@@ -250,36 +225,22 @@ function _isSessionExpiredMessage(text: string): boolean {
  */
 const NO_RENEWAL_PATHS = new Set(['/sys/refresh', '/sys/login', '/captcha.jpg']);
 
-function requestPath(config: InternalAxiosRequestConfig): string {
+function requestPath(config: HttpRequestConfig): string {
   const path = (config.url ?? '').split(/[?#]/)[0] ?? '';
   return path.startsWith('/') ? path : `/${path}`;
 }
 
-function mayRenew(config: InternalAxiosRequestConfig): boolean {
+function mayRenew(config: HttpRequestConfig): boolean {
   return !NO_RENEWAL_PATHS.has(requestPath(config)) && config.__retriedAfterRefresh !== true;
 }
 
 // ---------------------------------------------------------------------------
 // The HTTP client
 
-function isPlainJsonBody(data: unknown): boolean {
-  if (data instanceof LosslessNumber || Array.isArray(data)) return true;
-  if (typeof data !== 'object' || data === null) return false;
-  const proto: unknown = Object.getPrototypeOf(data);
-  return proto === Object.prototype || proto === null;
-}
-
-function encodeRequest(data: unknown, headers: AxiosHeaders): unknown {
-  if (!isPlainJsonBody(data)) return data;
-  headers.setContentType('application/json; charset=utf-8');
-  return encodeJsonBody(data);
-}
-
 /** The text shown when an answer that claims to be JSON cannot be read. */
 export const UNREADABLE_ANSWER_TEXT = '服务器响应格式异常';
 
-function decodeResponse(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
+function decodeResponse(data: string): unknown {
   const start = data.trimStart();
   if (start === '') return data;
   try {
@@ -295,15 +256,8 @@ function decodeResponse(data: unknown): unknown {
  * A client for the back end. The time-out bounds the whole request: a browser has no
  * separate connect time-out, so it covers connecting and receiving alike.
  */
-function createHttpClient(baseURL: string): AxiosInstance {
-  return axios.create({
-    baseURL,
-    timeout: AppConfig.requestTimeoutMs,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    responseType: 'text',
-    transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeRequest(data, headers)],
-    transformResponse: [(data: unknown) => decodeResponse(data)],
-  });
+function createHttpClient(baseURL: string): HttpClient {
+  return new HttpClient({ baseURL, timeout: AppConfig.requestTimeoutMs, responseType: 'text', decode: decodeResponse });
 }
 
 /** How a renewal ended; "stale" when the session it was started for ended meanwhile. */
@@ -314,22 +268,22 @@ class ApiInterceptor {
   private _pendingRenewal: { epoch: number; result: Promise<RenewalResult> } | undefined;
 
   constructor(
-    private readonly _http: AxiosInstance,
-    private readonly _renewalHttp: AxiosInstance,
+    private readonly _http: HttpClient,
+    private readonly _renewalHttp: HttpClient,
   ) {}
 
   attach(): void {
-    this._http.interceptors.request.use((config) => this.onRequest(config));
-    this._http.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
-    );
+    this._http.use({
+      onRequest: (config) => this.onRequest(config),
+      onResponse: (response) => this.onResponse(response),
+      onError: (error: unknown) => this.onError(error),
+    });
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: HttpRequestConfig): HttpRequestConfig {
     config.__sessionEpoch = TokenStore.instance.epoch;
     const token = TokenStore.instance.token;
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token) config.headers = { ...config.headers, Authorization: `Bearer ${token}` };
     if ((config.method ?? 'get').toLowerCase() === 'get') {
       const t = String(Date.now());
       if (config.params instanceof URLSearchParams) {
@@ -343,7 +297,7 @@ class ApiInterceptor {
     return config;
   }
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  async onResponse(response: HttpResponse): Promise<HttpResponse> {
     const body: unknown = response.data;
     if (!isJsonObject(body) || !('code' in body)) return response;
     const code = _asInt(body.code);
@@ -364,8 +318,8 @@ class ApiInterceptor {
     throw new TransportError(TransportErrorKind.other, { response: answer, error: new ApiException(code, msg) });
   }
 
-  async onError(error: unknown): Promise<AxiosResponse> {
-    if (axios.isAxiosError(error) && error.response?.status === 401 && error.config && mayRenew(error.config)) {
+  async onError(error: unknown): Promise<HttpResponse> {
+    if (error instanceof HttpError && error.response?.status === 401 && mayRenew(error.config)) {
       const repeated = await this._refreshAndRetry(error.config);
       if (repeated) return repeated;
     }
@@ -377,7 +331,7 @@ class ApiInterceptor {
    * then ends). A request of a session that has ended meanwhile just fails: it neither renews
    * nor ends the session that took its place.
    */
-  private async _refreshAndRetry(config: InternalAxiosRequestConfig): Promise<AxiosResponse | undefined> {
+  private async _refreshAndRetry(config: HttpRequestConfig): Promise<HttpResponse | undefined> {
     const epoch = config.__sessionEpoch ?? TokenStore.instance.epoch;
     if (epoch !== TokenStore.instance.epoch) return undefined;
     const renewal = await this._tryRefreshToken(epoch);
@@ -385,11 +339,9 @@ class ApiInterceptor {
       if (renewal === 'failed') this._notifyUnauthorized(epoch);
       return undefined;
     }
-    const headers = AxiosHeaders.from(config.headers);
-    const token = TokenStore.instance.token;
-    if (token) headers.set('Authorization', `Bearer ${token}`);
     try {
-      return await this._http.request({ ...config, headers, __retriedAfterRefresh: true });
+      // The repetition goes through onRequest again: the renewed token and a fresh "t".
+      return await this._http.request({ ...config, __retriedAfterRefresh: true });
     } catch {
       this._notifyUnauthorized(epoch);
       return undefined;
@@ -414,7 +366,7 @@ class ApiInterceptor {
     // The answer may arrive after a sign-out or another sign-in: it is then not this session's to save.
     const unchanged = (): boolean => tokens.epoch === epoch && tokens.refreshToken === refreshToken;
     try {
-      const { data: body } = await this._renewalHttp.post<unknown>('/sys/refresh', { refreshToken, t: String(Date.now()) });
+      const { data: body } = await this._renewalHttp.post('/sys/refresh', { refreshToken, t: String(Date.now()) });
       if (!unchanged()) return 'stale';
       if (!isJsonObject(body)) return 'failed';
       const code = _asInt(body.code);
@@ -464,7 +416,7 @@ export class ApiClient {
     }
   }
 
-  readonly httpClient: AxiosInstance;
+  readonly httpClient: HttpClient;
 
   private constructor(readonly baseUrl: string) {
     this.httpClient = createHttpClient(baseUrl);

@@ -1,5 +1,5 @@
 // App versions (per organisation or device group) and the TV app catalogue.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-transport';
 import { AppVersion } from '#/models/app-version';
 import { TvApp } from '#/models/tv-app';
 import { extractList, isJsonObject, readObjects, type JsonObject } from '#/utils/json-read';
@@ -15,7 +15,7 @@ const PAGE_SIZE = 20;
 export class AppService {
   static readonly pageSize = PAGE_SIZE;
 
-  constructor(private readonly _http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly _http: HttpClient = ApiClient.instance.httpClient) {}
 
   async getAppVersionList(page: number): Promise<AppVersion[]> {
     const params: Record<string, string | number> = { page, limit: PAGE_SIZE };

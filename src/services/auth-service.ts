@@ -1,5 +1,5 @@
 // Sign-in against the back end: captcha image, login, user information and logout.
-import axios, { type AxiosInstance } from 'axios';
+import { HttpClient } from './http-transport';
 import { AppConfig } from '#/config/app-config';
 import { User } from '#/models/user';
 import { isIntegerValue, isJsonObject, readOptText, textOf, wholeOf, type JsonObject } from '#/utils/json-read';
@@ -39,17 +39,17 @@ interface _UserProfile {
 }
 
 export class AuthService {
-  private readonly _http: AxiosInstance;
-  private readonly _captchaHttp: AxiosInstance;
+  private readonly _http: HttpClient;
+  private readonly _captchaHttp: HttpClient;
 
-  constructor(http: AxiosInstance = ApiClient.instance.httpClient, captchaHttp?: AxiosInstance) {
+  constructor(http: HttpClient = ApiClient.instance.httpClient, captchaHttp?: HttpClient) {
     this._http = http;
     this._captchaHttp = captchaHttp ?? AuthService.createCaptchaClient(http.defaults.baseURL ?? AppConfig.apiFullBaseUrl);
   }
 
   /** A plain client for the image: same base address, raw bytes, no interceptor of the shared client. */
-  static createCaptchaClient(baseURL: string): AxiosInstance {
-    return axios.create({ baseURL, timeout: TIMEOUT_MS, responseType: 'arraybuffer' });
+  static createCaptchaClient(baseURL: string): HttpClient {
+    return new HttpClient({ baseURL, timeout: TIMEOUT_MS, responseType: 'arraybuffer' });
   }
 
   /** A fresh captcha; transport failures pass on as the client's `TransportError`. */

@@ -2,7 +2,7 @@
 import { DeviceNotFoundException, DeviceStatus } from '#/models/device';
 import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
 import { resetServiceHarness } from '#/test/service-harness';
-import { ApiException, TransportError } from './api-client';
+import { ApiClient, ApiException, formatApiError, TransportError } from './api-client';
 import { DeviceService } from './device-service';
 
 let server: HttpFixture;
@@ -198,6 +198,38 @@ describe('fetchDevicesByOrgSet', () => {
     expect(error).toBeInstanceOf(TransportError);
     expect((error as TransportError).error).toEqual(new ApiException(500, '门店不可用'));
     expect(finished).toBe(2);
+  });
+
+  test('keeps six requests in flight, each timed from when it is sent; a store that never answers still fails', async () => {
+    ApiClient.instance.httpClient.defaults.timeout = 150;
+    let inFlight = 0;
+    let most = 0;
+    server.on('GET', LIST, async (request) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      // Each answer takes 60 ms: twenty stores take four rounds, longer than one time-out.
+      await new Promise((resolve) => setTimeout(resolve, request.query.storeOrgId === 'hangs' ? 1000 : 60));
+      inFlight--;
+      return ok({ list: [{ id: request.query.storeOrgId }], totalCount: 1 });
+    });
+    const stores = Array.from({ length: 20 }, (_, i) => `s${i}`);
+    const { devices } = await service.fetchStoreDevices(stores);
+    expect(devices.map((d) => d.id)).toEqual(stores);
+    expect(most).toBe(6);
+
+    const error: unknown = await service.fetchStoreDevices(['s1', 'hangs', 's2']).catch((e: unknown) => e);
+    expect(formatApiError(error)).toBe('连接超时，请检查网络');
+  });
+
+  test.each([
+    { name: 'a total above its rows', answer: { list: [{ id: '1' }, { id: '2' }], totalCount: 240 }, cut: true },
+    { name: 'a full page without a total', answer: Array.from({ length: 100 }, (_, i) => ({ id: String(i) })), cut: true },
+    { name: 'a full page whose total is its rows', answer: { list: Array.from({ length: 100 }, (_, i) => ({ id: String(i) })), totalCount: 100 }, cut: false },
+    { name: 'a short page', answer: [{ id: '1' }], cut: false },
+  ])('a store with $name is cut: $cut', async ({ answer, cut }) => {
+    server.on('GET', LIST, (request) => ok(request.query.storeOrgId === 's2' ? answer : []));
+    const { cutStoreIds } = await service.fetchStoreDevices(['s1', 's2']);
+    expect([...cutStoreIds]).toEqual(cut ? ['s2'] : []);
   });
 
   test('an empty set asks for the unfiltered first page', async () => {

@@ -1,10 +1,11 @@
 // Device area of the back end: lists, lookups, counts, writes, commands, device
 // groups, activation codes and the store TV configuration.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-transport';
 import { LosslessNumber } from 'lossless-json';
-import { Device, DeviceNotFoundException } from '#/models/device';
+import { Device, DeviceNotFoundException, type DeviceTally } from '#/models/device';
 import { OrgNode } from '#/models/org-node';
 import { extractList, isIntegerValue, isJsonObject, parseWhole, readObjects, type JsonObject } from '#/utils/json-read';
+import { inPool } from '#/utils/pool';
 import { ApiClient, ApiException, TransportError, encodePathSegment } from './api-client';
 
 export interface FetchDevicesOptions {
@@ -19,9 +20,26 @@ export interface FetchDevicesOptions {
 export type DeviceBody = Readonly<Record<string, unknown>>;
 
 const STORE_PAGE_LIMIT = 100;
+/** Requests a browser keeps in flight to one host over HTTP/1.1. */
+const STORE_REQUEST_POOL = 6;
+
+/** The devices of several stores, and the stores whose page did not hold all of theirs. */
+export interface StoreDevices {
+  readonly devices: Device[];
+  readonly cutStoreIds: ReadonlySet<string>;
+}
+
+/** Rows of one store's page. */
+export const STORE_DEVICE_PAGE = STORE_PAGE_LIMIT;
+
+/** A page that came back full without a larger total, or whose total says there are more, may hold only part. */
+export function isCutPage(page: { devices: readonly unknown[]; total: number }, limit: number): boolean {
+  return page.total > page.devices.length || (page.total === 0 && page.devices.length >= limit);
+}
+
 
 export class DeviceService {
-  constructor(private readonly _http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly _http: HttpClient = ApiClient.instance.httpClient) {}
 
   // ---- devices -----------------------------------------------------------
 
@@ -43,26 +61,45 @@ export class DeviceService {
     return { devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) };
   }
 
+  /** The first page of devices read only for counting (store and status), with the reported total. */
+  async fetchDeviceTallies(limit: number): Promise<{ devices: DeviceTally[]; total: number }> {
+    const { data } = await this._http.get<unknown>('/device/info/list', { params: { page: 1, limit } });
+    return { devices: readObjects(extractList(data), Device.tallyFromJson), total: DeviceService._totalOf(data) };
+  }
+
   /**
-   * The devices of several stores: one request per store, all in flight together, merged
-   * by device id (first position kept, later record wins). Any failure fails the whole call.
+   * The devices of several stores: one request per store, merged by device id (first position
+   * kept, later record wins). Any failure fails the whole call.
    */
   async fetchDevicesByOrgSet(storeOrgIds: Iterable<string>): Promise<Device[]> {
     const ids = [...storeOrgIds];
     if (ids.length === 0) return this.fetchDevices();
-    let firstFailure: { error: unknown } | undefined;
-    const lists = await Promise.all(
-      ids.map((id) =>
-        this._fetchDevicesForStore(id).catch((error: unknown) => {
-          firstFailure ??= { error };
-          return [] as Device[];
-        }),
-      ),
-    );
-    if (firstFailure) throw firstFailure.error;
+    return (await this.fetchStoreDevices(ids)).devices;
+  }
+
+  /**
+   * `fetchDevicesByOrgSet` for a non-empty set, also telling which stores hold more devices
+   * than their page. The requests go out through a pool as wide as the browser's connections
+   * to one host, so each one's time-out runs from when it is really sent, not while it
+   * queues; a large scope takes time linear in its stores and a slow answer still fails.
+   */
+  async fetchStoreDevices(storeOrgIds: readonly string[]): Promise<StoreDevices> {
+    // A slot goes to the next store as soon as an answer is in; its records are read in a task
+    // of their own just after, while the later answers are still on their way.
+    const read = (data: unknown) => ({ devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) });
+    const answers = await inPool(storeOrgIds, STORE_REQUEST_POOL, async (storeOrgId) => {
+      const { data } = await this._http.get<unknown>('/device/info/list', { params: { page: 1, limit: STORE_PAGE_LIMIT, storeOrgId } });
+      // Wrapped, so that the slot does not wait for the reading.
+      return { page: new Promise<ReturnType<typeof read>>((resolve) => setTimeout(() => resolve(read(data)), 0)) };
+    });
+    const pages = await Promise.all(answers.map((answer) => answer.page));
     const merged = new Map<string, Device>();
-    for (const list of lists) for (const device of list) merged.set(device.id, device);
-    return [...merged.values()];
+    const cutStoreIds = new Set<string>();
+    pages.forEach((page, i) => {
+      for (const device of page.devices) merged.set(device.id, device);
+      if (isCutPage(page, STORE_PAGE_LIMIT)) cutStoreIds.add(storeOrgIds[i] as string);
+    });
+    return { devices: [...merged.values()], cutStoreIds };
   }
 
   /** The device with this MAC, or none; no request for an empty MAC. */
@@ -187,10 +224,6 @@ export class DeviceService {
   }
 
   // ---- private steps -----------------------------------------------------
-
-  private _fetchDevicesForStore(storeOrgId: string): Promise<Device[]> {
-    return this.fetchDevices({ storeOrgId, limit: STORE_PAGE_LIMIT });
-  }
 
   /** Status and heartbeat come from the list, which the back end keeps fresher than the detail. */
   private async _mergeWithFreshListStatus(device: Device): Promise<Device> {

@@ -1,5 +1,5 @@
 // Introduction content of the stores: categories, their subcategories and items.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-transport';
 import { IntroCategory } from '#/models/intro-category';
 import { IntroDetail } from '#/models/intro-detail';
 import { IntroSubcategory } from '#/models/intro-subcategory';
@@ -15,7 +15,7 @@ export type RecordId = WholeId | string;
 export type IntroBody = Readonly<Record<string, unknown>>;
 
 export class IntroService {
-  constructor(private readonly _http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly _http: HttpClient = ApiClient.instance.httpClient) {}
 
   /**
    * One page of categories. Without an `orgId` the signed-in organisation applies;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import axios from 'axios';
+import { HttpClient } from './http-transport';
 import { MarqueeMessage } from '#/models/marquee-message';
 import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
 import { MemoryPreferences, resetServiceHarness } from '#/test/service-harness';
@@ -198,7 +198,7 @@ describe('refused and unreachable writes', () => {
   test('a time-out keeps the change on the device', async () => {
     server.on('POST', `${API}/delete`, () => new Promise<Reply>((resolve) => setTimeout(() => resolve(ok()), 500)));
     cache([record('5'), record('6')]);
-    const slow = new MarqueeService(axios.create({ baseURL: server.origin + '/api', timeout: 100 }));
+    const slow = new MarqueeService(new HttpClient({ baseURL: server.origin + '/api', timeout: 100 }));
     await expect(slow.deleteMarquee('5')).resolves.toBe('keptOnDevice');
     expect(cached().map((r) => r.id)).toEqual(['6']);
   });
@@ -239,8 +239,10 @@ describe('the preferences store', () => {
       service().setMarqueeStatus('1700000000000_0001', 0),
     ]);
     const after = JSON.parse(slow.values.get(MARQUEE_CACHE_KEY)!) as Record<string, unknown>[];
-    expect(after.map((r) => [r.content, r.status])).toEqual([
-      ['字幕1700000000000_0001', 0],
+    // The two failed saves land in the order their failures arrive, which the connections decide.
+    const [kept, ...saved] = after.map((r) => [r.content, r.status]);
+    expect(kept).toEqual(['字幕1700000000000_0001', 0]);
+    expect(saved.sort()).toEqual([
       ['A', 1],
       ['B', 1],
     ]);

@@ -2,7 +2,7 @@
 // is kept on the device and served when the back end cannot be asked. Writes that
 // the back end refuses change nothing; writes it cannot receive are kept on the
 // device until the next list from the server replaces them.
-import axios, { type AxiosInstance } from 'axios';
+import { HttpError, type HttpClient } from './http-transport';
 import { MarqueeMessage, parseMarqueeDateTime, formatMarqueeTime, wireInteger } from '#/models/marquee-message';
 import type { StoreInfo } from '#/models/store-info';
 import { isIntegerValue, parseWhole, textOf, type JsonObject } from '#/utils/json-read';
@@ -29,7 +29,7 @@ export class MarqueeService {
   private readonly _source: MarqueeWebSource;
 
   constructor(
-    private readonly _http: AxiosInstance = ApiClient.instance.httpClient,
+    private readonly _http: HttpClient = ApiClient.instance.httpClient,
     private readonly _cache: MarqueeCache = MarqueeCache.instance,
   ) {
     this._orgService = new OrgService(_http);
@@ -110,7 +110,7 @@ export class MarqueeService {
       await this._http.post(path, body);
       return 'sent';
     } catch (error) {
-      if (!(error instanceof TransportError) && !axios.isAxiosError(error)) throw error;
+      if (!(error instanceof TransportError) && !(error instanceof HttpError)) throw error;
       const failure = TransportError.from(error);
       if (isUnreachable(failure)) return 'notSent';
       throw refusalOf(failure);

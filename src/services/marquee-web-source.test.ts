@@ -1,5 +1,5 @@
 // @vitest-environment node
-import axios from 'axios';
+import { HttpClient } from './http-transport';
 import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
 import { resetServiceHarness } from '#/test/service-harness';
 import { ApiClient } from './api-client';
@@ -67,6 +67,6 @@ describe('list forms', () => {
 
 test('a time-out is a failure value', async () => {
   server.on('GET', LIST, () => new Promise<Reply>((resolve) => setTimeout(() => resolve(ok([])), 500)));
-  const result = await new MarqueeWebSource(axios.create({ baseURL: server.origin + '/api', timeout: 100 })).fetchMarquees();
+  const result = await new MarqueeWebSource(new HttpClient({ baseURL: server.origin + '/api', timeout: 100 })).fetchMarquees();
   expect([result.message, result.code]).toEqual(['连接超时，请检查网络', MarqueeErrorCode.timeout]);
 });

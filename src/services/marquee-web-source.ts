@@ -1,6 +1,6 @@
 // Reads the subtitle list from the back end and turns every outcome into a value:
 // its only user falls back to the device's cache when the fetch failed.
-import axios, { type AxiosInstance } from 'axios';
+import { HttpError, type HttpClient } from './http-transport';
 import { MarqueeMessage } from '#/models/marquee-message';
 import { firstOf, isAbsent, isJsonObject, textOf } from '#/utils/json-read';
 import { ApiClient, ApiException, TransportError, TransportErrorKind } from './api-client';
@@ -57,7 +57,7 @@ function isProgrammingFault(error: unknown): boolean {
 }
 
 export class MarqueeWebSource {
-  constructor(private readonly _http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly _http: HttpClient = ApiClient.instance.httpClient) {}
 
   /** One page of at most 100 subtitles, narrowed by store id and keyword when given. */
   async fetchMarquees(keyword?: string, storeId?: string): Promise<MarqueeFetchResult> {
@@ -68,7 +68,7 @@ export class MarqueeWebSource {
     try {
       ({ data: body } = await this._http.get<unknown>('/theme/scrollingText/list', { params }));
     } catch (error) {
-      if (error instanceof TransportError || axios.isAxiosError(error)) {
+      if (error instanceof TransportError || error instanceof HttpError) {
         const failure = TransportError.from(error);
         return MarqueeFetchResult.failure(MarqueeWebSource._formatDioError(failure), CODE_OF_KIND[failure.kind]);
       }

@@ -1,5 +1,5 @@
 // Media library and its top-ten ranking.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-transport';
 import { MediaAsset, MediaRankItem } from '#/models/media-asset';
 import { extractList, readObjects } from '#/utils/json-read';
 import { ApiClient } from './api-client';
@@ -9,7 +9,7 @@ import type { WholeId } from './whole-id';
 export type MediaAssetBody = Readonly<Record<string, unknown>>;
 
 export class MediaService {
-  constructor(private readonly _http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly _http: HttpClient = ApiClient.instance.httpClient) {}
 
   async getMediaAssetList(page: number, limit: number): Promise<MediaAsset[]> {
     const { data } = await this._http.get<unknown>('/sys/mediaAsset/list', { params: { page, limit } });

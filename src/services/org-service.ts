@@ -1,6 +1,6 @@
 // Organisation and store requests, plus the rules that decide which part of the
 // organisation world the signed-in user sees (tree scoping, store sources, channel tree).
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-transport';
 import { isLosslessNumber } from 'lossless-json';
 import { OrgNode, OrgNodeType } from '#/models/org-node';
 import { StoreConfig } from '#/models/store-config';
@@ -13,7 +13,7 @@ import { ApiClient, ApiException, encodePathSegment } from './api-client';
 export type OrgBody = Readonly<Record<string, unknown>>;
 
 export class OrgService {
-  constructor(private readonly _http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly _http: HttpClient = ApiClient.instance.httpClient) {}
 
   // ---- reads -------------------------------------------------------------
 

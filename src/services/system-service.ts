@@ -1,6 +1,6 @@
 // System-administration requests: users, roles, menus, parameters, scheduled jobs,
 // the log lists, and the signed-in user's password change.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-transport';
 import { LosslessNumber } from 'lossless-json';
 import { Schedule } from '#/models/schedule';
 import { SysConfig } from '#/models/sys-config';
@@ -32,7 +32,7 @@ export function wholeIds(ids: readonly string[]): LosslessNumber[] {
 }
 
 export class SystemService {
-  constructor(private readonly _http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly _http: HttpClient = ApiClient.instance.httpClient) {}
 
   // ---- users -------------------------------------------------------------
 

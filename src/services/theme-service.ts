@@ -1,12 +1,12 @@
 // Theme groups of a store and the platform's enabled home-page templates.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-transport';
 import { ThemeGroup } from '#/models/theme-group';
 import { ThemeTemplate } from '#/models/theme-template';
 import { isJsonObject, readObjects } from '#/utils/json-read';
 import { ApiClient, ApiException, encodePathSegment } from './api-client';
 
 export class ThemeService {
-  constructor(private readonly _http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly _http: HttpClient = ApiClient.instance.httpClient) {}
 
   /** The store's device groups with their theme pages; groups without a valid id are dropped. */
   async getStoreThemeGroups(orgId: string): Promise<ThemeGroup[]> {

@@ -1,5 +1,5 @@
 // The update check: which release the back end configures for an organisation.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-transport';
 import { AppVersion } from '#/models/app-version';
 import { isJsonObject } from '#/utils/json-read';
 import { SessionOrgScope } from '#/utils/session-org-scope';
@@ -19,7 +19,7 @@ export class UpdateService {
   constructor(
     /** The running package; releases of other packages do not apply. */
     private readonly _packageName: string,
-    private readonly _http: AxiosInstance = ApiClient.instance.httpClient,
+    private readonly _http: HttpClient = ApiClient.instance.httpClient,
   ) {}
 
   /**

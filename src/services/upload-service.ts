@@ -1,7 +1,7 @@
 // Turns a picked file into a public address: instant upload by digest when the back end
 // knows the file, else a temporary credential, one signed PUT and a registration.
 // Installation packages go up under their own name, with progress.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http-transport';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { isAbsent, isJsonObject, textOf, type JsonObject } from '#/utils/json-read';
 import { pickFileWithExtension } from '#/utils/native/file-picker';
@@ -83,7 +83,7 @@ function isWebUrl(text: string): boolean {
 
 export class UploadService {
   constructor(
-    private readonly _http: AxiosInstance = ApiClient.instance.httpClient,
+    private readonly _http: HttpClient = ApiClient.instance.httpClient,
     /** Where the PUT goes; the build settings unless a test says otherwise. */
     private readonly _cosEndpoint: Partial<CosEndpoint> = {},
   ) {}

@@ -31,10 +31,10 @@ function read(l10n: AppLocalizations, key: string): unknown {
 }
 
 describe('catalogue shape', () => {
-  it('holds 332 texts and 26 methods', () => {
+  it('holds 332 texts and 27 methods', () => {
     const members = catalogueMembers();
     expect(members.filter((m) => m.kind === 'getter')).toHaveLength(332);
-    expect(members.filter((m) => m.kind === 'method')).toHaveLength(26);
+    expect(members.filter((m) => m.kind === 'method')).toHaveLength(27);
   });
 
   it('gives every text in both languages, differing except the brand lines', () => {

@@ -7,6 +7,7 @@ import { StoreInfo } from '#/models/store-info';
 import { ApiException } from '#/services/api-client';
 import { DeviceService } from '#/services/device-service';
 import { OrgService } from '#/services/org-service';
+import { AppLocale, AppLocalizations } from '#/utils/i10n';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { SessionQueryProvider } from '#/queries/session-query-provider';
 import { AppSheetHost } from '#/widgets/app-bottom-sheet';
@@ -58,7 +59,7 @@ describe('DeviceListPage', () => {
   test('shows its loading state while the stores load, then the rows; local filters and the row tap', async () => {
     let storesLoaded!: (stores: StoreInfo[]) => void;
     vi.spyOn(OrgService.prototype, 'getMyStores').mockReturnValue(new Promise((resolve) => (storesLoaded = resolve)));
-    const byStore = vi.spyOn(DeviceService.prototype, 'fetchDevicesByOrgSet').mockResolvedValue(devices);
+    const byStore = vi.spyOn(DeviceService.prototype, 'fetchStoreDevices').mockResolvedValue({ devices, cutStoreIds: new Set() });
     mount();
     expect(document.querySelector('.device-list-area [aria-busy="true"]')).not.toBeNull();
     expect(byStore).not.toHaveBeenCalled();
@@ -83,9 +84,30 @@ describe('DeviceListPage', () => {
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/device/detail?id=8'));
   });
 
+  test('a store whose page was cut says so below its last shown row, in each language', async () => {
+    vi.spyOn(OrgService.prototype, 'getMyStores').mockResolvedValue([new StoreInfo({ orgId: '11' }), new StoreInfo({ orgId: '12' })]);
+    const rows = [
+      new Device({ id: '1', mac: 'AA:00:00:00:00:01', storeId: '11', roomId: '101' }),
+      new Device({ id: '2', mac: 'AA:00:00:00:00:02', storeId: '11', roomId: '102' }),
+      new Device({ id: '3', mac: 'AA:00:00:00:00:03', storeId: '12', roomId: '201' }),
+    ];
+    vi.spyOn(DeviceService.prototype, 'fetchStoreDevices').mockResolvedValue({ devices: rows, cutStoreIds: new Set(['11']) });
+    mount();
+    await waitFor(() => expect(count()).toBe('3'));
+    const notes = () => [...document.querySelectorAll('[data-testid="device-store-cut"]')];
+    expect(notes().map((n) => n.textContent)).toEqual(['显示前 100 台']);
+    // Right after the store's last row, not after another store's.
+    expect(notes()[0]?.previousElementSibling).toHaveTextContent('AA:00:00:00:00:02');
+    // Filtered down to its first row, the store still says so there.
+    fireEvent.change(document.querySelector('input[name="keyword"]') as HTMLInputElement, { target: { value: '101' } });
+    await waitFor(() => expect(count()).toBe('1'));
+    expect(notes()[0]?.previousElementSibling).toHaveTextContent('AA:00:00:00:00:01');
+    expect(new AppLocalizations(AppLocale.en).storeDevicesCut(100)).toBe('first 100 shown');
+  });
+
   test('reloads on a return to the foreground, except the first one', async () => {
     vi.spyOn(OrgService.prototype, 'getMyStores').mockResolvedValue([new StoreInfo({ orgId: '11' })]);
-    const byStore = vi.spyOn(DeviceService.prototype, 'fetchDevicesByOrgSet').mockResolvedValue(devices);
+    const byStore = vi.spyOn(DeviceService.prototype, 'fetchStoreDevices').mockResolvedValue({ devices, cutStoreIds: new Set() });
     mount();
     await waitFor(() => expect(count()).toBe('2'));
     expect(byStore).toHaveBeenCalledTimes(1);
@@ -103,7 +125,7 @@ describe('DeviceListPage', () => {
 
   test('a store look-up that failed everywhere is an outage with retry, not "no devices"', async () => {
     const lookUp = vi.spyOn(OrgService.prototype, 'getMyStores').mockRejectedValueOnce(new ApiException(500, '网络不可用'));
-    const byStore = vi.spyOn(DeviceService.prototype, 'fetchDevicesByOrgSet').mockResolvedValue(devices);
+    const byStore = vi.spyOn(DeviceService.prototype, 'fetchStoreDevices').mockResolvedValue({ devices, cutStoreIds: new Set() });
     mount();
     expect(await screen.findByText('设备列表加载失败：网络不可用')).toBeInTheDocument();
     expect(screen.queryByText('没有匹配的设备')).toBeNull();

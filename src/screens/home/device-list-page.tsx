@@ -1,6 +1,6 @@
 import { IonButton, IonSpinner, useIonRouter } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Device } from '#/models/device';
 import { formatApiError, isUnauthorizedError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
@@ -10,7 +10,8 @@ import { showOrgTreeFilterSheet } from '#/widgets/org-tree-filter-sheet';
 import { AppPage } from '#/widgets/page';
 import { PlainIcon } from '#/widgets/plain-icon';
 import { VirtualList } from '#/widgets/virtual-list';
-import { filterDevices, orgFilterLabel } from './device-list/device-list-filter';
+import { STORE_DEVICE_PAGE } from '#/queries/devices';
+import { createDeviceFilter, lastRowsOfStores, orgFilterLabel } from './device-list/device-list-filter';
 import { DeviceListFilters } from './device-list/device-list-filters';
 import { DeviceListRow } from './device-list/device-list-tile';
 import { useDeviceList } from './device-list/use-device-list';
@@ -34,14 +35,10 @@ export function DeviceListPage() {
   const [storeQuery, setStoreQuery] = useState('');
   const [keyword, setKeyword] = useState('');
   const [model, setModel] = useState('');
-  // The typed character paints first; the rows follow.
-  const deferredKeyword = useDeferredValue(keyword);
-  const deferredModel = useDeferredValue(model);
-
-  const shown = useMemo(
-    () => filterDevices(list.devices, list.hidden, { keyword: deferredKeyword, model: deferredModel, storeQuery }, list.stores),
-    [list.devices, list.hidden, list.stores, deferredKeyword, deferredModel, storeQuery],
-  );
+  // The rows follow each keystroke in the same frame: the search texts are worked out once per
+  // device, and a keystroke narrows or recalls a recent result instead of filtering every row.
+  const filter = useMemo(() => createDeviceFilter(list.devices, list.hidden, list.stores), [list.devices, list.hidden, list.stores]);
+  const shown = useMemo(() => filter({ keyword, model, storeQuery }), [filter, keyword, model, storeQuery]);
 
   const _openOrgFilter = async (): Promise<void> => {
     const picked = await showOrgTreeFilterSheet(list.orgFilter);
@@ -68,6 +65,10 @@ export function DeviceListPage() {
     void showToast(l10n.deleted);
   };
 
+  // The last shown row of each store whose page was cut says that only its first page is shown.
+  const cutRows = useMemo(() => lastRowsOfStores(shown, list.cutStoreIds), [shown, list.cutStoreIds]);
+  const cutNote = l10n.storeDevicesCut(STORE_DEVICE_PAGE);
+
   // Rows get stable handlers that call the latest ones, so a keystroke redraws only new rows.
   const handlers = useRef({ open: _openDetail, remove: _confirmDeleteDevice });
   useLayoutEffect(() => {
@@ -85,10 +86,12 @@ export function DeviceListPage() {
         className="device-list-rows"
         ariaLabel={l10n.deviceList}
         testId="device-list"
-        renderRow={(device) => <DeviceListRow device={device} onOpen={onOpenRow} onDelete={onDeleteRow} />}
+        renderRow={(device) => (
+          <DeviceListRow device={device} onOpen={onOpenRow} onDelete={onDeleteRow} cutNote={cutRows.has(device) ? cutNote : undefined} />
+        )}
       />
     ),
-    [shown, l10n, onOpenRow, onDeleteRow],
+    [shown, l10n, onOpenRow, onDeleteRow, cutRows, cutNote],
   );
 
   const showingList = !list.loading && list.failure === undefined && shown.length > 0;
@@ -151,7 +154,8 @@ export function DeviceListPage() {
         </IonButton>
       }
     >
-      <div className="device-list-area" data-count={showingList ? shown.length : 0}>
+      {/* The keyword the rows were filtered by, for a probe that waits for them. */}
+      <div className="device-list-area" data-count={showingList ? shown.length : 0} data-keyword={keyword}>
         {_buildDeviceList()}
       </div>
     </AppPage>

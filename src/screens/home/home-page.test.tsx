@@ -79,15 +79,19 @@ const figure = (label: string): string | null | undefined =>
 
 const figures = (): (string | null | undefined)[] => ['设备总数', '门店总数', '在线设备', '离线设备'].map(figure);
 
-test('a spinner until the device list and the figures arrive, then the figures', async () => {
+test('a spinner until the figures arrive; they show while the device list is still loading', async () => {
   let releaseList: (list: Device[]) => void = () => undefined;
   fetchDevices.mockImplementationOnce(() => new Promise((resolve) => (releaseList = resolve)));
+  let releaseTotal: (total: number) => void = () => undefined;
+  vi.mocked(DeviceService.prototype.fetchDeviceTotalCount).mockImplementationOnce(() => new Promise((resolve) => (releaseTotal = resolve)));
   renderHome();
   expect(screen.queryByTestId('home-dashboard')).toBeNull();
   expect(document.querySelector('[data-state="loading"]')).not.toBeNull();
-  await act(async () => releaseList(devices));
+  await act(async () => releaseTotal(48));
   expect(await screen.findByTestId('home-dashboard')).toBeInTheDocument();
   await waitFor(() => expect(figures()).toEqual(['48', '12', '30', '15']));
+  await act(async () => releaseList(devices));
+  expect(figures()).toEqual(['48', '12', '30', '15']);
 });
 
 test('a failed device list still shows the dashboard, without any message', async () => {
@@ -127,6 +131,7 @@ test('a scoped user: the subtree and the store count share one tree request; a c
   const tree = vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue([new OrgNode({ id: '1001', type: OrgNodeType.store, name: 'S' })]);
   const rows = Array.from({ length: 1000 }, (_, i) => new Device({ id: String(i), storeId: '1001', status: DeviceStatus.online }));
   vi.spyOn(DeviceService.prototype, 'fetchDevicePage').mockResolvedValue({ devices: rows, total: 12000 });
+  vi.spyOn(DeviceService.prototype, 'fetchDeviceTallies').mockResolvedValue({ devices: rows, total: 12000 });
   renderHome();
   await waitFor(() => expect(figures()).toEqual(['1000+', '1', '1000+', '0+']));
   expect(tree).toHaveBeenCalledTimes(1);

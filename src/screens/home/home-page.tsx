@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useDashboardQuery } from '#/queries/dashboard';
+import { figureText } from '#/queries/dashboard-figures';
 import { useDeviceListQuery } from '#/queries/devices';
 import { authProvider } from '#/providers/auth-provider';
 import { formatApiError } from '#/services/api-client';
@@ -18,7 +19,6 @@ import { useAppResponsive } from '#/utils/responsive';
 import { useUpdateCheck } from '#/utils/update-prompt';
 import { CloudCard } from '#/widgets/cloud-card';
 import { AppPage, StateView } from '#/widgets/page';
-import { figureText } from './home-dashboard-stats';
 import { QuickAction, StatCard } from './home-tiles';
 import './home-page.css';
 
@@ -62,7 +62,7 @@ export function HomePage() {
     { label: l10n.onlineDevices, value: figures?.onlineDevices, icon: checkmarkCircleOutline, color: 'var(--app-success, var(--app-tertiary))' },
     { label: l10n.offlineDevices, value: figures?.offlineDevices, icon: closeCircleOutline, color: 'var(--app-on-surface-variant, var(--app-on-surface))' },
   ];
-  // The list gates the first view only; a later reload keeps the dashboard on screen.
+  // The list gates the first view only until the figures are in; a later reload keeps the dashboard on screen.
   const firstLoad = devices.data === undefined && devices.isPending;
   // A failed reload of the figures, or of the list before them: the figures shown are old.
   const staleError = stats.isError ? stats.error : devices.isRefetchError ? devices.error : undefined;
@@ -70,7 +70,7 @@ export function HomePage() {
 
   return (
     <AppPage title={l10n.appTitle} onRefresh={refresh} testId="home-page">
-      <StateView loading={firstLoad || (figures === undefined && stats.isPending)}>
+      <StateView loading={figures === undefined && (firstLoad || stats.isPending)}>
         <div className="home-dashboard" data-testid="home-dashboard">
           <CloudCard>
             <div className="home-banner">

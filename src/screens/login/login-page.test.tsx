@@ -209,6 +209,17 @@ describe('captcha', () => {
     expect(fetchCaptcha).toHaveBeenCalledTimes(2);
   });
 
+  test('a prefetched captcha already in is drawn in the first commit, with no spinner', async () => {
+    prefetchCaptcha();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    renderPage();
+    expect(screen.getByAltText('captcha').dataset.uuid).toBe('uuid-1');
+    expect(screen.getByTestId('captcha-box')).not.toBeDisabled();
+    expect(fetchCaptcha).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('captcha-box'));
+    expect((await captchaImage()).dataset.uuid).toBe('uuid-2');
+  });
+
   test('a screen built for a signed-in state (the router is leaving it) fetches none', async () => {
     await setUp({ cred_token: 'tk', cred_userJson: JSON.stringify({ account: 'admin', token: 'tk' }) });
     const store = renderPage();

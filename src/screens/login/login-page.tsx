@@ -16,7 +16,7 @@ import { AuthException } from '#/services/auth-service';
 import { CredentialStorage } from '#/utils/credential-storage';
 import { useAppLocalizations } from '#/utils/i10n';
 import { CloudCard } from '#/widgets/cloud-card';
-import { takePrefetchedCaptcha } from './captcha-prefetch';
+import { takeArrivedCaptcha, takePrefetchedCaptcha } from './captcha-prefetch';
 import { CaptchaBox } from './login-captcha-box';
 import { hasLoginFieldErrors, validateLoginFields, type LoginFieldErrors } from './login-form-rules';
 import { LoginTextField } from './login-text-field';
@@ -70,13 +70,15 @@ export function LoginPage() {
   const [remember, setRemember] = useState(saved.remember);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
-  const [captchaState, setCaptchaState] = useState<CaptchaState>({
-    bytes: undefined,
-    uuid: '',
+  // A captcha that start-up asked for and that is already in is drawn in the first commit.
+  const [arrived] = useState(() => (captchaEnabled && !signedIn ? takeArrivedCaptcha() : undefined));
+  const [captchaState, setCaptchaState] = useState<CaptchaState>(() => ({
+    bytes: arrived ? new Uint8Array(arrived.imageBytes) : undefined,
+    uuid: arrived?.uuid ?? '',
     error: undefined,
-  });
+  }));
   // The uuid that goes with the sign-in: the one of the image on screen.
-  const uuidRef = useRef('');
+  const uuidRef = useRef(arrived?.uuid ?? '');
   // Per-call callbacks settle only the latest load: an older answer arriving late is dropped.
   const captchaLoad = useCaptchaMutation();
   const loadCaptcha = captchaLoad.mutate;
@@ -99,7 +101,7 @@ export function LoginPage() {
   }, [loadCaptcha]);
 
   // Signed in, this screen is only on its way out (the router is leaving "/login"): no captcha for it.
-  const firstLoad = useRef(false);
+  const firstLoad = useRef(arrived !== undefined);
   useEffect(() => {
     if (firstLoad.current || !captchaEnabled || signedIn) return;
     firstLoad.current = true;

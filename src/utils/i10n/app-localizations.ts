@@ -163,6 +163,9 @@ export class AppLocalizations {
     return this.pick({ zh: `门店：${storeName}`, en: `Store: ${storeName}` });
   }
   get noMatchedDevices(): string { return this.pick({ zh: '没有匹配的设备', en: 'No matched devices' }); }
+  storeDevicesCut(count: number): string {
+    return this.pick({ zh: `显示前 ${count} 台`, en: `first ${count} shown` });
+  }
   get scanActivateDevice(): string { return this.pick({ zh: '扫码激活新设备', en: 'Scan to Activate' }); }
   get searchDeviceHint(): string { return this.pick({ zh: '搜索设备MAC / 房号', en: 'Search MAC / room number' }); }
 

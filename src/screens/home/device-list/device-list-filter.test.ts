@@ -1,7 +1,7 @@
 import { Device } from '#/models/device';
 import { OrgNode } from '#/models/org-node';
 import { StoreInfo } from '#/models/store-info';
-import { filterDevices, orgFilterLabel, rowKey, storeIdsOfFilter, storeOrgIds } from './device-list-filter';
+import { createDeviceFilter, filterDevices, orgFilterLabel, rowKey, storeIdsOfFilter, storeOrgIds } from './device-list-filter';
 
 const devices = [
   new Device({ id: '1', mac: 'ab:cd:ef:00:00:01', name: '大堂电视', roomId: '801', ip: '10.0.0.5', model: 'TCL 55V8', storeName: '南山店' }),
@@ -77,5 +77,29 @@ describe('store ids of a load', () => {
   test('the loaded stores give their organisation ids in order, without empty or repeated ones', () => {
     const list = [new StoreInfo({ orgId: '12' }), new StoreInfo({ orgId: '' }), new StoreInfo({ orgId: '11' }), new StoreInfo({ orgId: '12' })];
     expect([...storeOrgIds(list)]).toEqual(['12', '11']);
+  });
+});
+
+describe('createDeviceFilter', () => {
+  test('typing, erasing and retyping gives what filtering the whole list gives at every step', () => {
+    const hidden = new Set([rowKey(devices[2] as Device)]);
+    const filter = createDeviceFilter(devices, hidden, stores);
+    const steps = [
+      { keyword: 'a' },
+      { keyword: 'a4' },
+      { keyword: 'a4-' },
+      { keyword: 'a4' },
+      { keyword: 'a' },
+      { keyword: 'a', model: 'q' },
+      { keyword: ' A4 ', model: 'qm' },
+      { keyword: '', model: 'qm', storeQuery: '蛇口' },
+      { keyword: '1', storeQuery: '蛇口' },
+      { keyword: '1' },
+      {},
+    ];
+    for (const step of steps) {
+      const filters = { keyword: '', model: '', storeQuery: '', ...step };
+      expect(filter(filters).map((d) => d.id), JSON.stringify(step)).toEqual(filterDevices(devices, hidden, filters, stores).map((d) => d.id));
+    }
   });
 });

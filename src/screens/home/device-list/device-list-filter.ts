@@ -112,3 +112,52 @@ export function storeIdsOfFilter(filter: ReadonlySet<string>, tree: readonly Org
   }
   return ids;
 }
+
+/** The last device of each of these stores, in a list where a store's devices come together. */
+export function lastRowsOfStores(devices: readonly Device[], storeIds: ReadonlySet<string> | undefined): ReadonlySet<Device> {
+  const rows = new Set<Device>();
+  if (!storeIds || storeIds.size === 0) return rows;
+  const seen = new Set<string>();
+  for (let i = devices.length - 1; i >= 0; i--) {
+    const device = devices[i] as Device;
+    if (!storeIds.has(device.storeId) || seen.has(device.storeId)) continue;
+    seen.add(device.storeId);
+    rows.add(device);
+  }
+  return rows;
+}
+
+/** How many recent filter results are kept: erasing a character goes back to one of them. */
+const RECENT_RESULTS = 8;
+
+/**
+ * `filterDevices` for one list as its filters change keystroke by keystroke: a filter seen
+ * recently answers from memory, and a filter that only adds characters to the last one
+ * narrows that result instead of the whole list.
+ */
+export function createDeviceFilter(
+  devices: readonly Device[],
+  hidden: ReadonlySet<string>,
+  stores: readonly StoreInfo[],
+): (filters: DeviceTextFilters) => readonly Device[] {
+  const recent = new Map<string, readonly Device[]>();
+  let last: { filters: DeviceTextFilters; result: readonly Device[] } | undefined;
+  const keyOf = (f: DeviceTextFilters): string => [f.keyword.trim().toLowerCase(), f.model.trim().toLowerCase(), f.storeQuery.toLowerCase()].join('\u0000');
+  const narrows = (from: DeviceTextFilters, to: DeviceTextFilters): boolean =>
+    to.keyword.trim().toLowerCase().includes(from.keyword.trim().toLowerCase()) &&
+    to.model.trim().toLowerCase().includes(from.model.trim().toLowerCase()) &&
+    to.storeQuery.toLowerCase() === from.storeQuery.toLowerCase();
+  return (filters) => {
+    const key = keyOf(filters);
+    let result = recent.get(key);
+    if (!result) {
+      // Every test is a substring test, so whatever fails a shorter text fails a longer one.
+      const base = last && narrows(last.filters, filters) ? last.result : devices;
+      result = filterDevices(base, base === devices ? hidden : new Set(), filters, stores);
+      recent.set(key, result);
+      if (recent.size > RECENT_RESULTS) recent.delete(recent.keys().next().value as string);
+    }
+    last = { filters, result };
+    return result;
+  };
+}

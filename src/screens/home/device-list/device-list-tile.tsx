@@ -65,12 +65,14 @@ interface DeviceListRowProps {
   /** Stable across renders, so that rows still in view are not drawn again. */
   readonly onOpen: (device: Device) => void;
   readonly onDelete: (device: Device) => void;
+  /** Below the last row of a store whose page did not hold all its devices. */
+  readonly cutNote?: string | undefined;
 }
 
 /** The tile in a row that swipes open to its delete action. */
-export const DeviceListRow = memo(function DeviceListRow({ device, onOpen, onDelete }: DeviceListRowProps) {
+export const DeviceListRow = memo(function DeviceListRow({ device, onOpen, onDelete, cutNote }: DeviceListRowProps) {
   const l10n = useAppLocalizations();
-  return (
+  const row = (
     <SwipeRow
       className="device-row"
       testId="device-row"
@@ -80,5 +82,14 @@ export const DeviceListRow = memo(function DeviceListRow({ device, onOpen, onDel
     >
       <DeviceListTile device={device} onTap={() => onOpen(device)} />
     </SwipeRow>
+  );
+  if (cutNote === undefined) return row;
+  return (
+    <>
+      {row}
+      <p className="device-row-cut-note" role="note" data-testid="device-store-cut">
+        {cutNote}
+      </p>
+    </>
   );
 });

@@ -80,7 +80,8 @@ export function useDeviceList() {
   return {
     stores: stores.data ?? [],
     tree: tree.data,
-    devices: devices.data ?? [],
+    devices: devices.data?.devices ?? [],
+    cutStoreIds: devices.data?.cutStoreIds,
     loading: scope === undefined ? failure === undefined : devices.isFetching,
     failure,
     hidden,

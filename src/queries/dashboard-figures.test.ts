@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { Device, DeviceStatus } from '#/models/device';
+import { Device, DeviceStatus, type DeviceTally } from '#/models/device';
 import { OrgNode, OrgNodeType } from '#/models/org-node';
 import { StoreInfo } from '#/models/store-info';
-import { figureText, loadDashboardStats, type DashboardSources, type DevicePage } from './home-dashboard-stats';
+import { figureText, loadDashboardStats, type DashboardSources, type DevicePage } from './dashboard-figures';
 
-const device = (id: string, storeId: string, status: DeviceStatus): Device => new Device({ id, storeId, status });
-const many = (count: number, storeId: string, status = DeviceStatus.online): Device[] =>
+const device = (_id: string, storeId: string, status: DeviceStatus): DeviceTally => ({ storeId, status });
+const many = (count: number, storeId: string, status = DeviceStatus.online): DeviceTally[] =>
   Array.from({ length: count }, (_, i) => device(String(i), storeId, status));
 
 interface Fakes {
@@ -84,10 +84,57 @@ describe('a user bound to an organisation', () => {
     expect(stores).toBe('1');
   });
 
-  test('an empty subtree gives zero devices without a device request; stores still counted', async () => {
-    const s = sources({ orgId: '10', tree: [], stores: 2 });
+  test('an empty subtree counts no device of the page; stores still counted', async () => {
+    const s = sources({ orgId: '10', tree: [], stores: 2, page: { devices: many(5, '1001'), total: 5 } });
     expect(await texts(s)).toEqual(['0', '2', '0', '0']);
-    expect(s.devicePage).not.toHaveBeenCalled();
+  });
+});
+
+describe('requests that do not wait for each other', () => {
+  /** Sources whose answers all wait for one gate: every request asked for before it opens is counted. */
+  function gated(fakes: Partial<Fakes>) {
+    let open = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const s = sources(fakes);
+    const held = <T,>(fn: () => Promise<T>) => () => gate.then(fn);
+    return {
+      s: {
+        ...s,
+        orgTree: vi.fn(held(s.orgTree)),
+        myStores: vi.fn(held(s.myStores)),
+        devicePage: vi.fn((limit: number) => gate.then(() => s.devicePage(limit))),
+        totalCount: vi.fn(held(s.totalCount)),
+        countByStatus: vi.fn((status: string) => gate.then(() => s.countByStatus(status))),
+      },
+      open,
+    };
+  }
+
+  test.each([
+    { name: 'scoped: the tree, the page of 1000 and the stores', orgId: '10', asked: ['orgTree', 'devicePage', 'myStores'] },
+    { name: 'unscoped: the total, both status counts and the stores', orgId: '', asked: ['totalCount', 'countByStatus', 'myStores'] },
+  ] as const)('$name go out before any answer', async ({ orgId, asked }) => {
+    const { s, open } = gated({ orgId, tree, totalCount: 3, stores: 1 });
+    const loading = loadDashboardStats(s);
+    await Promise.resolve();
+    for (const name of asked) expect(s[name]).toHaveBeenCalled();
+    if (orgId === '') expect(s.countByStatus).toHaveBeenCalledTimes(2);
+    open();
+    await loading;
+  });
+});
+
+describe('reading a page for counting', () => {
+  test('takes store and status by the same rules as the full record', () => {
+    const rows = [
+      { id: 1, mac: 'aa', storeOrgId: 12, status: 'offline', cpuUsage: 3 },
+      { id: 2, store: { id: '13' }, status: 'warning' },
+      { device: { id: 3, orgId: '14' } },
+    ];
+    expect(rows.map(Device.tallyFromJson)).toEqual(rows.map((row) => {
+      const full = Device.fromJson(row);
+      return { storeId: full.storeId, status: full.status };
+    }));
   });
 });
 

@@ -1,6 +1,7 @@
 // The four figures of the home dashboard, worked out from the device and
 // organisation answers. A figure counted from a page that may be cut is a lower bound.
-import { DeviceStatus, type Device } from '#/models/device';
+// Requests that do not depend on each other's answers go out together.
+import { DeviceStatus, type DeviceTally } from '#/models/device';
 import type { OrgNode } from '#/models/org-node';
 import type { StoreInfo } from '#/models/store-info';
 
@@ -22,7 +23,8 @@ export interface DashboardStats {
 }
 
 export interface DevicePage {
-  readonly devices: readonly Device[];
+  /** Only counted: each device's store and status. */
+  readonly devices: readonly DeviceTally[];
   /** The total the answer reports; 0 when it reports none. */
   readonly total: number;
 }
@@ -58,38 +60,52 @@ export function isCut(page: DevicePage, limit: number): boolean {
   return page.devices.length >= limit || page.total > page.devices.length;
 }
 
+/**
+ * The devices of the subtree, counted from one page of 1000. The page is asked for beside the
+ * tree: an empty subtree then counts nothing, whatever the page holds.
+ */
 async function scopedDeviceFigures(sources: DashboardSources): Promise<Omit<DashboardStats, 'totalStores'>> {
-  const orgIds = treeIds(await sources.orgTree());
+  const [tree, page] = await Promise.all([sources.orgTree(), sources.devicePage(SCOPED_DEVICE_LIMIT)]);
+  const orgIds = treeIds(tree);
   if (orgIds.size === 0) return { totalDevices: exact(0), onlineDevices: exact(0), offlineDevices: exact(0) };
-  const page = await sources.devicePage(SCOPED_DEVICE_LIMIT);
   const atLeast = isCut(page, SCOPED_DEVICE_LIMIT);
-  const kept = page.devices.filter((d) => orgIds.has(d.storeId));
+  let total = 0;
+  let online = 0;
+  let offline = 0;
+  for (const device of page.devices) {
+    if (!orgIds.has(device.storeId)) continue;
+    total += 1;
+    if (device.status === DeviceStatus.online) online += 1;
+    else if (device.status === DeviceStatus.offline) offline += 1;
+  }
   const figure = (value: number): DashboardFigure => ({ value, atLeast });
-  return {
-    totalDevices: figure(kept.length),
-    onlineDevices: figure(kept.filter((d) => d.status === DeviceStatus.online).length),
-    offlineDevices: figure(kept.filter((d) => d.status === DeviceStatus.offline).length),
-  };
+  return { totalDevices: figure(total), onlineDevices: figure(online), offlineDevices: figure(offline) };
 }
 
 async function allDeviceFigures(sources: DashboardSources): Promise<Omit<DashboardStats, 'totalStores'>> {
-  let totalDevices = exact(await sources.totalCount());
+  const [reported, online, offline] = await Promise.all([
+    sources.totalCount(),
+    sources.countByStatus('online'),
+    sources.countByStatus('offline'),
+  ]);
+  let totalDevices = exact(reported);
   // Some back ends report no total: the first page's length is the best figure then.
   if (totalDevices.value < 1) {
     const page = await sources.devicePage(UNSCOPED_FALLBACK_LIMIT);
     totalDevices = { value: page.devices.length, atLeast: isCut(page, UNSCOPED_FALLBACK_LIMIT) };
   }
-  const [online, offline] = await Promise.all([sources.countByStatus('online'), sources.countByStatus('offline')]);
   return { totalDevices, onlineDevices: exact(online), offlineDevices: exact(offline) };
 }
 
 /**
- * The four figures together. Rejects when a request failed, so the screen keeps
- * the last figures and says they could not be refreshed instead of showing zeros.
+ * The four figures together, from requests sent at once. Rejects when a request failed, so
+ * the screen keeps the last figures and says they could not be refreshed instead of showing zeros.
  */
 export async function loadDashboardStats(sources: DashboardSources): Promise<DashboardStats> {
-  const devices = sources.orgId !== '' ? await scopedDeviceFigures(sources) : await allDeviceFigures(sources);
-  const stores = await sources.myStores();
+  const [devices, stores] = await Promise.all([
+    sources.orgId !== '' ? scopedDeviceFigures(sources) : allDeviceFigures(sources),
+    sources.myStores(),
+  ]);
   return { ...devices, totalStores: exact(stores.length) };
 }
 

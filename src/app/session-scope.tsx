@@ -1,0 +1,18 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { authProvider } from '#/providers/auth-provider';
+import { lazyScreen } from './lazy-screen';
+
+// The session's query cache comes with the signed-in screens: the sign-in route reads none.
+const SessionCache = lazyScreen(() => import('#/queries/session-query-provider').then((m) => m.SignedInQueryProvider));
+
+/** Start-up found a stored session: the cache's code is asked for at once, beside the shell's. */
+export function preloadSessionCache(): void {
+  SessionCache.preload().catch(() => undefined);
+}
+
+/** Signed in, the children share the session's query cache; signed out they get none. */
+export function SessionScope({ children }: { children: ReactNode }) {
+  const { user } = useAtomValue(authProvider);
+  return user ? <SessionCache>{children}</SessionCache> : children;
+}

@@ -9,6 +9,7 @@ const needsDocument = [
   'src/screens/device/scan/camera-scanner.test.ts',
   'src/screens/device/scan/decoder/worker-decoder.test.ts',
   'src/utils/i10n.test.ts',
+  'src/utils/native/back-button.test.ts',
   'src/utils/native/browser.test.ts',
   'src/utils/native/preferences.test.ts',
   'src/utils/responsive.test.ts',

@@ -115,7 +115,12 @@ test.describe('navigation shell', () => {
 
   test('home tab in portrait and on a landscape tablet', async ({ page }) => {
     await signIn(page, 'admin');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    const bar = page.locator('ion-tab-bar');
+    await expect(bar).toBeVisible();
+    // The bar lies along the bottom edge and leaves the app bar free: its buttons take a tap.
+    const box = await bar.boundingBox();
+    expect(box && box.y + box.height).toBe(page.viewportSize()?.height);
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-title').last().click({ trial: true, timeout: 5000 });
     await shot(page, 'shell-home-portrait');
 
     await page.setViewportSize({ width: 1280, height: 800 });

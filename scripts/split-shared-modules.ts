@@ -133,6 +133,11 @@ export function splitSharedModules(): Plugin {
           if (late === marked) throw new Error(`@ionic/react no longer imports the definition of ${tag}`);
           marked = late;
         }
+        // @ionic/react registers a bare stand-in for ion-tabs unless the tag is taken by then; left
+        // in, it would win over the late definition, and the tabs would lay out without their slots.
+        const tabsStandIn = "window.customElements.define('ion-tabs', IonTabsElement);";
+        if (!marked.includes(tabsStandIn)) throw new Error('@ionic/react no longer registers its ion-tabs stand-in as expected');
+        marked = marked.replace(tabsStandIn, '');
         return marked === code ? undefined : { code: marked, map: null };
       }
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || (!code.includes('ionicons/icons') && !code.includes('@ionic/react'))) return;

@@ -55,10 +55,12 @@ async function signedInWithToken(page: Page): Promise<string> {
 function contrastOf(target: Locator): Promise<number> {
   return target.evaluate((el) => {
     const parse = (text: string): [number, number, number, number] => {
-      const m = /rgba?\(([^)]+)\)/.exec(text);
+      const srgb = /color\(srgb ([^)]+)\)/.exec(text);
+      const m = srgb ?? /rgba?\(([^)]+)\)/.exec(text);
       if (!m) return [0, 0, 0, 0];
       const [r = 0, g = 0, b = 0, a = 1] = m[1]!.split(/[ ,/]+/).filter(Boolean).map(Number);
-      return [r, g, b, a];
+      const scale = srgb ? 255 : 1;
+      return [r * scale, g * scale, b * scale, a];
     };
     const over = (top: [number, number, number, number], under: [number, number, number]): [number, number, number] =>
       [0, 1, 2].map((i) => top[i]! * top[3] + under[i]! * (1 - top[3])) as [number, number, number];
@@ -429,7 +431,7 @@ test.describe('targets a finger can hit', () => {
     await page.goto('/admin/intro/store-list');
     const search = shown(page).getByRole('search');
     await search.getByRole('searchbox').fill('南山');
-    await expect(search.getByRole('button', { name: 'clear' })).toBeVisible();
+    await expect(search.getByRole('button', { name: '清除' })).toBeVisible();
     expect(await smallTouchTargets(search)).toEqual([]);
     await openStoreContent(page);
     await openCategory(page, '品牌故事');

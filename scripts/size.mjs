@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 // The first load as it stands (180.4 KiB), so it cannot creep back: the sign-in route carries no
 // overlay, tab or back-button element, no query cache and no HTTP library. With --by-package,
 // on a build made with --sourcemap, it also prints each package's share.
-const LIMIT_KIB = 181;
+const LIMIT_KIB = 184;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = new Set();

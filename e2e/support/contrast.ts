@@ -18,11 +18,14 @@ export interface LowContrast {
 export function lowContrast(page: Page): Promise<LowContrast[]> {
   return page.evaluate(() => {
     type Rgba = [number, number, number, number];
+    // Computed colours come as rgb()/rgba(), or as color(srgb …) with channels 0-1 where a mix made them.
     const parse = (value: string): Rgba | undefined => {
-      const m = /rgba?\(([^)]+)\)/.exec(value);
+      const srgb = /color\(srgb ([^)]+)\)/.exec(value);
+      const m = srgb ?? /rgba?\(([^)]+)\)/.exec(value);
       if (!m?.[1]) return undefined;
       const parts = m[1].split(/[ ,/]+/).filter((p) => p !== '').map(Number);
-      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+      const scale = srgb ? 255 : 1;
+      return [(parts[0] ?? 0) * scale, (parts[1] ?? 0) * scale, (parts[2] ?? 0) * scale, parts[3] ?? 1];
     };
     const over = (top: Rgba, under: Rgba): Rgba => {
       const a = top[3] + under[3] * (1 - top[3]);

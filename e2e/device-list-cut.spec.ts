@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { BACKEND_ORIGIN, resetBackend, signIn } from './support/session';
+import { expect, test } from './support/fixture';
+import { BACKEND_ORIGIN } from './support/backend';
+import { signIn } from './support/session';
 
 // Seed data of dev-backend: the agent's first store, 1001, holds a few terminals.
 const CUT_STORE = '1001';
 
 test('a store with more terminals than its page says so below its last row', async ({ page }) => {
-  await resetBackend(page);
   // The back end reports 240 terminals for one store, of which the page holds only its few.
   await page.route(`${BACKEND_ORIGIN}/api/device/info/list?*`, async (route) => {
     const response = await route.fetch();

@@ -1,12 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKEND_ORIGIN, resetBackend, signIn } from './support/session';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { BACKEND_ORIGIN } from './support/backend';
+import { signIn } from './support/session';
+import { settled, sheet, shown } from './support/ui';
 import { smallTouchTargets } from './support/touch-targets';
 
 // How the forms, sheets and rows of the content and channel screens are laid out: one
 // field look, text that stays inside its box, rows that line up, targets a finger can hit.
 
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const sheet = (page: Page): Locator => page.locator('ion-modal.app-sheet:not(.overlay-hidden)').last();
 
 interface Box {
   readonly x: number;
@@ -16,16 +17,7 @@ interface Box {
 }
 
 /** The element's box once whatever holds it has stopped moving (a sheet sliding in). */
-async function settledBox(page: Page, target: Locator): Promise<Box> {
-  let last = '';
-  for (;;) {
-    const box = await target.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && now === last) return box;
-    last = now;
-    await page.waitForTimeout(100);
-  }
-}
+const settledBox = (_page: Page, target: Locator): Promise<Box> => settled(target);
 
 /** The bearer header the app sends, to put records on dev-backend the forms would refuse. */
 function trackAuthorization(page: Page): () => string {
@@ -85,10 +77,6 @@ function contrastOf(target: Locator): Promise<number> {
     return (hi + 0.05) / (lo + 0.05);
   });
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page);
-});
 
 test.describe('one field look', () => {
   const FORMS: readonly (readonly [string, (page: Page) => Promise<void>])[] = [

@@ -8,13 +8,8 @@ import globals from 'globals';
 const servicesStillImportedBy = [
   'src/screens/admin/app/app-version-page.tsx',
   'src/screens/admin/app/tv-app-page.tsx',
-  'src/screens/admin/intro/intro-category-page.tsx',
-  'src/screens/admin/intro/intro-forms.tsx',
-  'src/screens/admin/intro/intro-media-field.tsx',
-  'src/screens/admin/intro/intro-store-content-page.tsx',
   'src/screens/admin/marquee/marquee-form-model.ts',
   'src/screens/home/device-list/device-list-filter.ts',
-  'src/screens/login/captcha-prefetch.ts',
   'src/screens/store/store-form/store-save-sequence.ts',
 ];
 

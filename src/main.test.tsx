@@ -32,7 +32,7 @@ vi.mock('./utils/credential-storage', () => ({
   },
 }));
 vi.mock('./app/app-router', () => ({ preloadSignedInScreens: () => control.started.push('shell code') }));
-vi.mock('./screens/login/captcha-prefetch', () => ({ prefetchCaptcha: () => control.started.push('captcha') }));
+vi.mock('./queries/captcha-prefetch', () => ({ prefetchCaptcha: () => control.started.push('captcha') }));
 vi.mock('./config/prod-guard', () => ({
   ProductionGuard: {
     enforce: () => {

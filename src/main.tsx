@@ -22,7 +22,7 @@ import { AppLocale } from './utils/i10n';
 import { CredentialStorage } from './utils/credential-storage';
 import { StoreLocalCache } from './utils/store-local-cache';
 import { applySystemBarStyle, platformPrefersDark } from './utils/native/status-bar';
-import { prefetchCaptcha } from './screens/login/captcha-prefetch';
+import { prefetchCaptcha } from './queries/captcha-prefetch';
 
 let _appRootKey = 0;
 let _root: Root | undefined;

@@ -9,7 +9,7 @@ import { AuthException, AuthService, Captcha } from '#/services/auth-service';
 import { MemorySecureStore } from '#/test/service-harness';
 import { CredentialStorage } from '#/utils/credential-storage';
 import { SessionOrgScope } from '#/utils/session-org-scope';
-import { prefetchCaptcha } from './captcha-prefetch';
+import { prefetchCaptcha } from '#/queries/captcha-prefetch';
 import { LoginPage } from './login-page';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

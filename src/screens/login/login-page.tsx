@@ -16,7 +16,7 @@ import { AuthException } from '#/services/auth-service';
 import { CredentialStorage } from '#/utils/credential-storage';
 import { useAppLocalizations } from '#/utils/i10n';
 import { CloudCard } from '#/widgets/cloud-card';
-import { takeArrivedCaptcha, takePrefetchedCaptcha } from './captcha-prefetch';
+import { takeArrivedCaptcha, takePrefetchedCaptcha } from '#/queries/captcha-prefetch';
 import { CaptchaBox } from './login-captcha-box';
 import { hasLoginFieldErrors, validateLoginFields, type LoginFieldErrors } from './login-form-rules';
 import { LoginTextField } from './login-text-field';

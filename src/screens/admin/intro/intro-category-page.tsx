@@ -1,12 +1,11 @@
 import { IonCard } from '@ionic/react';
 import { documentTextOutline, folderOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { IntroCategory } from '#/models/intro-category';
 import { IntroDetail } from '#/models/intro-detail';
 import { IntroSubcategory } from '#/models/intro-subcategory';
 import type { OrgNode } from '#/models/org-node';
 import { useCategoryLevelQuery, useFreshOrgNodesLoad, useIntroOrgNodesQuery, type CategoryLevel } from '#/queries/intro';
-import { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
@@ -33,7 +32,6 @@ export function IntroCategoryPage() {
   const deleteSubcategory = useIntroDelete('delete-subcategory');
   const deleteDetail = useIntroDelete('delete-detail');
   const orgLoad = useFreshOrgNodesLoad();
-  const uploadService = useMemo(() => new UploadService(), []);
 
   // Below the categories the system back action goes one level up instead of leaving.
   useEffect(() => {
@@ -89,7 +87,7 @@ export function IntroCategoryPage() {
         categoryId={category.id}
         initialType={category.categoryType}
         {...(editing ? { editing } : {})}
-        uploadService={uploadService}
+       
         onSaved={() => close()}
       />
     ));
@@ -97,7 +95,7 @@ export function IntroCategoryPage() {
 
   const showDetailForm = (subcategory: IntroSubcategory, editing?: IntroDetail): void => {
     void showAppBottomSheet<void>((close) => (
-      <DetailForm subcategoryId={subcategory.id} {...(editing ? { editing } : {})} uploadService={uploadService} onSaved={() => close()} />
+      <DetailForm subcategoryId={subcategory.id} {...(editing ? { editing } : {})} onSaved={() => close()} />
     ));
   };
 

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import type { IntroCategory } from '#/models/intro-category';
 import type { IntroDetail } from '#/models/intro-detail';
 import type { IntroSubcategory } from '#/models/intro-subcategory';
-import type { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
 import { FormSelectField, FormTextArea, FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField, type OrgPickerOption } from '#/widgets/org-picker-form-field';
@@ -60,10 +59,9 @@ export interface SubcategoryFormProps extends FormBase {
   readonly categoryId: string | undefined;
   readonly initialType: string;
   readonly editing?: IntroSubcategory;
-  readonly uploadService: UploadService;
 }
 
-export function SubcategoryForm({ categoryId, initialType, editing, uploadService, onSaved }: SubcategoryFormProps) {
+export function SubcategoryForm({ categoryId, initialType, editing, onSaved }: SubcategoryFormProps) {
   const t = useAppLocalizations();
   const [title, setTitle] = useState(editing?.title ?? '');
   const [description, setDescription] = useState(editing?.description ?? '');
@@ -89,7 +87,7 @@ export function SubcategoryForm({ categoryId, initialType, editing, uploadServic
       <FormTextField label={t.introCategoryTypeCode} value={type} onValueChange={setType} />
       <FormTextField label={t.introSortOrder} value={sort} inputMode="numeric" onValueChange={(v) => setSort(digitsOnly(v))} />
       <div className="intro-hint">{t.introSubImageHint}</div>
-      <IntroMediaField url={url} onUrlChange={setUrl} kind="image" limit={MediaLimit.subcategoryImage} uploadService={uploadService} />
+      <IntroMediaField url={url} onUrlChange={setUrl} kind="image" limit={MediaLimit.subcategoryImage} />
       <StatusSelect value={status} onChange={setStatus} />
     </IntroFormSheet>
   );
@@ -98,10 +96,9 @@ export function SubcategoryForm({ categoryId, initialType, editing, uploadServic
 export interface DetailFormProps extends FormBase {
   readonly subcategoryId: string | undefined;
   readonly editing?: IntroDetail;
-  readonly uploadService: UploadService;
 }
 
-export function DetailForm({ subcategoryId, editing, uploadService, onSaved }: DetailFormProps) {
+export function DetailForm({ subcategoryId, editing, onSaved }: DetailFormProps) {
   const t = useAppLocalizations();
   const [title, setTitle] = useState(editing?.title ?? '');
   const [description, setDescription] = useState(editing?.description ?? '');
@@ -140,7 +137,7 @@ export function DetailForm({ subcategoryId, editing, uploadService, onSaved }: D
         onUrlChange={setUrl}
         kind={video ? 'video' : 'image'}
         limit={video ? MediaLimit.detailVideo : MediaLimit.detailImage}
-        uploadService={uploadService}
+       
       />
       <StatusSelect value={status} onChange={setStatus} />
     </IntroFormSheet>

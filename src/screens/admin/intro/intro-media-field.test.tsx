@@ -16,13 +16,14 @@ vi.mock('#/utils/native/file-picker', () => ({ pickGalleryMedia: vi.fn() }));
 
 const fileOf = (name: string, size: number): File => new File([new Uint8Array(size)], name);
 const upload = vi.fn<(file: File, mediaType?: string) => Promise<string>>();
-const service = { uploadImage: upload } as unknown as UploadService;
+// The upload goes through the query layer to the upload service; its answer is this test's.
+vi.spyOn(UploadService.prototype, 'uploadImage').mockImplementation((file, mediaType) => upload(file as File, mediaType));
 
 function Field({ kind = 'image' as 'image' | 'video' }) {
   const [url, setUrl] = useState('old');
   return (
     <>
-      <IntroMediaField url={url} onUrlChange={setUrl} kind={kind} limit={kind === 'video' ? MediaLimit.detailVideo : MediaLimit.subcategoryImage} uploadService={service} />
+      <IntroMediaField url={url} onUrlChange={setUrl} kind={kind} limit={kind === 'video' ? MediaLimit.detailVideo : MediaLimit.subcategoryImage} />
       <output data-testid="url">{url}</output>
     </>
   );

@@ -2,8 +2,8 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+import { useImageUpload } from '#/queries/uploads';
 import { ApiException } from '#/services/api-client';
-import type { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
 import { pickGalleryMedia } from '#/utils/native/file-picker';
 import { showToast } from '#/widgets/app-toast';
@@ -17,18 +17,17 @@ export interface IntroMediaFieldProps {
   readonly kind: MediaKind;
   /** Largest accepted size in bytes. */
   readonly limit: number;
-  readonly uploadService: UploadService;
 }
 
 /** The preview, the media address and the upload button of the subcategory and item forms. */
-export function IntroMediaField({ url, onUrlChange, kind, limit, uploadService }: IntroMediaFieldProps) {
+export function IntroMediaField({ url, onUrlChange, kind, limit }: IntroMediaFieldProps) {
   const t = useAppLocalizations();
   // The picked file with the address of its picture, revoked when it is replaced or the sheet goes.
   const [picked, setPickedState] = useState<{ file: File; url: string } | undefined>(undefined);
   const pickedRef = useRef(picked);
   // The gallery and the upload run as mutations: their per-call callbacks stop once the sheet is gone.
   const pick = useMutation({ mutationFn: () => pickGalleryMedia(kind) });
-  const send = useMutation({ mutationFn: (file: File) => uploadService.uploadImage(file, kind) });
+  const send = useImageUpload(kind);
   const uploading = send.isPending;
   const [brokenSrc, setBrokenSrc] = useState<string | undefined>(undefined);
   const shown = picked?.url ?? url.trim();

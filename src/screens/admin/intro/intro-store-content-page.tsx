@@ -1,11 +1,10 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { documentTextOutline, chevronDown, chevronUp, folderOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import type { IntroCategory } from '#/models/intro-category';
 import type { IntroDetail } from '#/models/intro-detail';
 import type { StoreInfo } from '#/models/store-info';
 import { useStoreContentQuery, type StoreContent } from '#/queries/intro';
-import { UploadService } from '#/services/upload-service';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { AddFab, AppPage, QueryStateView } from '#/widgets/page';
@@ -33,7 +32,6 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
   const t = useAppLocalizations();
   const query = useStoreContentQuery(storeId);
   const deleteDetail = useIntroDelete('delete-detail');
-  const uploadService = useMemo(() => new UploadService(), []);
   const [closedTypes, setClosedTypes] = useState<ReadonlySet<string>>(new Set());
   const [openCategories, setOpenCategories] = useState<ReadonlySet<string>>(new Set());
   const [openSubcategories, setOpenSubcategories] = useState<ReadonlySet<string>>(new Set());
@@ -44,13 +42,13 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
 
   const showSubcategoryForm = (category: IntroCategory): void => {
     void showAppBottomSheet<void>((close) => (
-      <SubcategoryForm categoryId={category.id} initialType={category.categoryType} uploadService={uploadService} onSaved={() => close()} />
+      <SubcategoryForm categoryId={category.id} initialType={category.categoryType} onSaved={() => close()} />
     ));
   };
 
   const showDetailForm = (subcategoryId: string, editing?: IntroDetail): void => {
     void showAppBottomSheet<void>((close) => (
-      <DetailForm subcategoryId={subcategoryId} {...(editing ? { editing } : {})} uploadService={uploadService} onSaved={() => close()} />
+      <DetailForm subcategoryId={subcategoryId} {...(editing ? { editing } : {})} onSaved={() => close()} />
     ));
   };
 

@@ -1,22 +1,37 @@
 // App versions and the TV app catalogue.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { AppVersion } from '#/models/app-version';
+import type { TvApp } from '#/models/tv-app';
 import { AppService, type AppBody } from '#/services/app-service';
 import type { WholeId } from '#/services/whole-id';
 import { reloadFromFirstPage } from './paged-restart';
+import { usePagedQuery } from './paging';
+
+/** Both lists are asked for in pages of this size. */
+export const APP_PAGE_SIZE = AppService.pageSize;
 
 export const appKeys = {
   all: ['apps'] as const,
-  versions: ['apps', 'versions'] as const,
-  tvApps: (appName: string | undefined) => ['apps', 'tv', appName ?? ''] as const,
+  versions: () => [...appKeys.all, 'versions'] as const,
+  tvApps: (appName: string) => [...appKeys.tvAppsAll(), appName] as const,
   tvAppsAll: () => [...appKeys.all, 'tv'] as const,
 };
 
-export function fetchAppVersionPage(page: number) {
-  return new AppService().getAppVersionList(page);
+export function useAppVersionPages() {
+  return usePagedQuery<AppVersion>({
+    queryKey: appKeys.versions(),
+    limit: APP_PAGE_SIZE,
+    fetchPage: (page) => new AppService().getAppVersionList(page),
+  });
 }
 
-export function fetchTvAppPage(page: number, appName: string | undefined) {
-  return new AppService().getTvAppList(page, appName);
+/** `appName` '' asks for the whole catalogue (no "appName" sent). */
+export function useTvAppPages(appName: string) {
+  return usePagedQuery<TvApp>({
+    queryKey: appKeys.tvApps(appName),
+    limit: APP_PAGE_SIZE,
+    fetchPage: (page) => new AppService().getTvAppList(page, appName === '' ? undefined : appName),
+  });
 }
 
 export function useSaveAppVersionMutation() {
@@ -24,7 +39,7 @@ export function useSaveAppVersionMutation() {
   return useMutation({
     mutationFn: ({ body, update }: { body: AppBody; update: boolean }) =>
       update ? new AppService().updateAppVersion(body) : new AppService().saveAppVersion(body),
-    onSuccess: () => reloadFromFirstPage(client, appKeys.versions),
+    onSuccess: () => reloadFromFirstPage(client, appKeys.versions()),
   });
 }
 
@@ -32,7 +47,7 @@ export function useDeleteAppVersionMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: WholeId) => new AppService().deleteAppVersion([id]),
-    onSuccess: () => reloadFromFirstPage(client, appKeys.versions),
+    onSuccess: () => reloadFromFirstPage(client, appKeys.versions()),
   });
 }
 

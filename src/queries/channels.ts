@@ -56,7 +56,7 @@ export function useChannelVersionMutation(orgId: string) {
     },
     onSuccess: async () => {
       await client.invalidateQueries({ queryKey: channelKeys.version(orgId) });
-      await reloadFromFirstPage(client, appKeys.versions);
+      await reloadFromFirstPage(client, appKeys.versions());
     },
   });
 }

@@ -1,8 +1,10 @@
 // Media library and ranking: what the two media screens read and write.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { MediaAsset } from '#/models/media-asset';
 import { MediaService, type MediaAssetBody } from '#/services/media-service';
 import type { WholeId } from '#/services/whole-id';
 import { reloadFromFirstPage } from './paged-restart';
+import { usePagedQuery } from './paging';
 
 export const MEDIA_PAGE_SIZE = 20;
 /** The ranking's add sheet looks through the first entries of the library only. */
@@ -15,8 +17,12 @@ export const mediaKeys = {
   candidates: () => [...mediaKeys.all, 'rank-candidates', RANK_CANDIDATE_LIMIT] as const,
 };
 
-export function fetchMediaPage(page: number, limit: number) {
-  return new MediaService().getMediaAssetList(page, limit);
+export function useMediaPages() {
+  return usePagedQuery<MediaAsset>({
+    queryKey: mediaKeys.list(MEDIA_PAGE_SIZE),
+    limit: MEDIA_PAGE_SIZE,
+    fetchPage: (page, limit) => new MediaService().getMediaAssetList(page, limit),
+  });
 }
 
 /** `alsoShown`: the ranking is already on screen, so reading it here asks nothing more. */

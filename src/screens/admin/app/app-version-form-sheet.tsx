@@ -1,7 +1,7 @@
 import type { AppVersion } from '#/models/app-version';
 import { useSaveAppVersionMutation } from '#/queries/apps';
 import { appVersionBody, initialAppVersionForm, type AppVersionFormValues } from './app-rules';
-import { CatalogueFormSheet, type CatalogueField } from './catalogue-form-sheet';
+import { CatalogueFormSheet, type CatalogueField } from '#/widgets/catalogue-form-sheet';
 
 const FIELDS: readonly CatalogueField<AppVersionFormValues>[] = [
   { key: 'appName', label: '应用名称' },

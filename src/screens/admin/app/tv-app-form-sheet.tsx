@@ -1,7 +1,7 @@
 import type { TvApp } from '#/models/tv-app';
 import { useSaveTvAppMutation } from '#/queries/apps';
 import { initialTvAppForm, tvAppBody, type TvAppFormValues } from './app-rules';
-import { CatalogueFormSheet, type CatalogueField } from './catalogue-form-sheet';
+import { CatalogueFormSheet, type CatalogueField } from '#/widgets/catalogue-form-sheet';
 
 const FIELDS: readonly CatalogueField<TvAppFormValues>[] = [
   { key: 'appName', label: '应用名称' },

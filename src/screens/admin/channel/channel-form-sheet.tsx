@@ -5,7 +5,7 @@ import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
-import { AdminSelectField, AdminTextField } from '#/screens/admin/app/admin-fields';
+import { AdminSelectField, AdminTextField } from '#/widgets/admin-fields';
 import { channelFormBody, channelFormProblem, initialChannelForm, type ChannelFormInput, type ChannelFormValues } from './channel-form-rules';
 
 // The type entries are Chinese only.

@@ -10,7 +10,7 @@ import { showToast } from '#/widgets/app-toast';
 import { useConfirmedAction, wholeIdRequest } from '#/widgets/confirmed-action';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
-import { AdminTextField } from '#/screens/admin/app/admin-fields';
+import { AdminTextField } from '#/widgets/admin-fields';
 import { channelVersionBody, channelVersionProblem, channelVersionTitle, isApkName, type ChannelVersionForm } from './channel-version-rules';
 import { Segments } from './segments';
 import { useApkUpload } from '#/queries/uploads';

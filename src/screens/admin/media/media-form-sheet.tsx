@@ -1,6 +1,6 @@
 import type { MediaAsset } from '#/models/media-asset';
 import { useSaveMediaMutation } from '#/queries/media';
-import { CatalogueFormSheet, type CatalogueField } from '#/screens/admin/app/catalogue-form-sheet';
+import { CatalogueFormSheet, type CatalogueField } from '#/widgets/catalogue-form-sheet';
 import { initialMediaForm, MEDIA_TYPES, mediaBody, type MediaFormValues } from './media-rules';
 
 const FIELDS: readonly CatalogueField<MediaFormValues>[] = [

@@ -4,12 +4,13 @@ import type { MediaRankItem } from '#/models/media-asset';
 import { useMediaRankQuery, useRankChangeMutation, type RankChange } from '#/queries/media';
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
+import { AdminCard } from '#/widgets/admin-card';
+import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 import { AddFab, AppPage, StateView } from '#/widgets/page';
-import { Thumb } from '#/screens/admin/app/thumb';
+import { Thumb } from '#/widgets/thumb';
 import { rankMoves } from './media-rules';
 import { RankAddSheet } from './rank-add-sheet';
 import './media.css';
-import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 
 const MEDALS = ['gold', 'silver', 'bronze'];
 
@@ -17,25 +18,30 @@ function RankCard({ item, index, count, busy, onChange }: { item: MediaRankItem;
   const moves = rankMoves(index, count);
   const title = item.mediaName !== '' ? item.mediaName : item.code;
   return (
-    <div className="admin-card" data-testid="rank-card">
-      <span className={`rank-badge ${MEDALS[index] ?? ''}`}>{index + 1}</span>
-      <Thumb url={item.coverUrl} width={36} height={48} radius={4} icon={videocam} iconSize={20} />
-      <div className="admin-card-main">
-        <p className="admin-card-title">{title}</p>
-        <p className="admin-card-line">{item.code}</p>
-      </div>
-      <div className="rank-actions">
-        <IonButton fill="clear" aria-label={`上移 ${title}`} disabled={!moves.up || busy} onClick={() => onChange({ kind: 'up', code: item.code })}>
-          <IonIcon slot="icon-only" icon={arrowUp} />
-        </IonButton>
-        <IonButton fill="clear" aria-label={`下移 ${title}`} disabled={!moves.down || busy} onClick={() => onChange({ kind: 'down', code: item.code })}>
-          <IonIcon slot="icon-only" icon={arrowDown} />
-        </IonButton>
-        <IonButton fill="clear" color="medium" aria-label={`移除 ${title}`} disabled={busy} onClick={() => onChange({ kind: 'remove', code: item.code })}>
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
-    </div>
+    <AdminCard
+      testId="rank-card"
+      leading={
+        <>
+          <span className={`rank-badge ${MEDALS[index] ?? ''}`}>{index + 1}</span>
+          <Thumb url={item.coverUrl} width={36} height={48} radius={4} icon={videocam} iconSize={20} />
+        </>
+      }
+      title={title}
+      lines={[item.code]}
+      trailing={
+        <div className="rank-actions">
+          <IonButton fill="clear" aria-label={`上移 ${title}`} disabled={!moves.up || busy} onClick={() => onChange({ kind: 'up', code: item.code })}>
+            <IonIcon slot="icon-only" icon={arrowUp} />
+          </IonButton>
+          <IonButton fill="clear" aria-label={`下移 ${title}`} disabled={!moves.down || busy} onClick={() => onChange({ kind: 'down', code: item.code })}>
+            <IonIcon slot="icon-only" icon={arrowDown} />
+          </IonButton>
+          <IonButton fill="clear" color="medium" aria-label={`移除 ${title}`} disabled={busy} onClick={() => onChange({ kind: 'remove', code: item.code })}>
+            <IonIcon slot="icon-only" icon={close} />
+          </IonButton>
+        </div>
+      }
+    />
   );
 }
 

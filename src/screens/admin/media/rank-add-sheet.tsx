@@ -4,9 +4,10 @@ import { useState } from 'react';
 import type { MediaRankItem } from '#/models/media-asset';
 import { useMediaRankQuery, useRankCandidatesQuery, useRankChangeMutation } from '#/queries/media';
 import { FailureRules } from '#/services/failure-text';
+import { AdminCardTexts } from '#/widgets/admin-card';
 import { useSaveAction } from '#/widgets/save-action';
 import { SearchField } from '#/widgets/search-field';
-import { Thumb } from '#/screens/admin/app/thumb';
+import { Thumb } from '#/widgets/thumb';
 import { rankCandidates } from './media-rules';
 import './media.css';
 
@@ -47,10 +48,7 @@ export function RankAddSheet({ onClose }: { onClose: () => void }) {
           offered.map((asset) => (
             <div key={asset.code} className="rank-add-row" data-testid="rank-candidate">
               <Thumb url={asset.coverUrl} width={40} height={56} radius={4} icon={videocam} iconSize={20} />
-              <div className="admin-card-main">
-                <p className="admin-card-title">{asset.name}</p>
-                <p className="admin-card-line">{asset.code}</p>
-              </div>
+              <AdminCardTexts title={asset.name} lines={[asset.code]} />
               <IonButton
                 fill="outline"
                 className="rank-add-button"

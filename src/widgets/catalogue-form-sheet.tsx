@@ -3,10 +3,10 @@
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FailureRules } from '#/services/failure-text';
-import type { FormSelectOption } from '#/widgets/form-field';
-import { FormSheet } from '#/widgets/form-sheet';
-import { useSaveAction } from '#/widgets/save-action';
 import { AdminSelectField, AdminTextField, STATUS_OPTIONS } from './admin-fields';
+import type { FormSelectOption } from './form-field';
+import { FormSheet } from './form-sheet';
+import { useSaveAction } from './save-action';
 
 interface FormValues {
   readonly status: number;

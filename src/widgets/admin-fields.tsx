@@ -3,7 +3,7 @@ import {
   FormTextField,
   type FormSelectFieldProps,
   type FormTextFieldProps,
-} from '#/widgets/form-field';
+} from './form-field';
 import './admin-fields.css';
 
 export function AdminTextField(props: Omit<FormTextFieldProps, 'variant' | 'className'>) {
@@ -14,11 +14,12 @@ export function AdminSelectField(props: Omit<FormSelectFieldProps, 'variant' | '
   return <FormSelectField {...props} />;
 }
 
-/** "正常" for status 0, "禁用" for any other. */
-export function StatusChip({ status }: { status: number }) {
+/** A record's status: "正常" for 0, "禁用" for any other. */
+export function EnabledChip({ status }: { status: number }) {
   return <span className={status === 0 ? 'admin-chip ok' : 'admin-chip off'}>{status === 0 ? '正常' : '禁用'}</span>;
 }
 
+/** The status drop-down's choices, matching the chip. */
 export const STATUS_OPTIONS = [
   { value: '0', label: '正常' },
   { value: '1', label: '禁用' },

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
+import './thumb.css';
 
 export interface ThumbProps {
   readonly url: string;

@@ -4,9 +4,8 @@ import { FailureRules } from '#/services/failure-text';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
 import type { SysConfig } from '#/models/sys-config';
-import { FormTextField } from '#/widgets/form-field';
+import { FormTextArea, FormTextField } from '#/widgets/form-field';
 import { buildConfigBody } from './config-form-model';
-import { SysTextArea } from './sys-form-parts';
 
 export interface ConfigFormSheetProps {
   /** None for a new parameter. */
@@ -40,8 +39,8 @@ export function ConfigFormSheet({ config, close }: ConfigFormSheetProps) {
   return (
     <FormSheet className="sys-form" actions="end" actionsClassName="sys-form-actions" testId="config-form" busy={saving} saveLabel="保存" cancel={{ label: '取消', onCancel: close }} onSubmit={onSubmit}>
       <FormTextField variant="sys" className="sys-field" label="参数键名" value={paramKey} onValueChange={setParamKey} error={errors.key} disabled={saving} />
-      <SysTextArea label="参数值" rows={3} value={paramValue} onValueChange={setParamValue} error={errors.value} disabled={saving} />
-      <SysTextArea label="备注" rows={2} value={remark} onValueChange={setRemark} disabled={saving} />
+      <FormTextArea label="参数值" rows={3} value={paramValue} onValueChange={setParamValue} error={errors.value} disabled={saving} />
+      <FormTextArea label="备注" rows={2} value={remark} onValueChange={setRemark} disabled={saving} />
     </FormSheet>
   );
 }

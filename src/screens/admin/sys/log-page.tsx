@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { useSysLogQuery, type SysLogType } from '#/queries/sys-logs';
 import { IonSegment, IonSegmentButton } from '#/app/ionic-lazy';
 import { AppPage, PAGE_SCROLL_HOST, PagedListView } from '#/widgets/page';
-import { SysLogCard } from './sys-log-card';
-import { useTabSwipe } from './use-tab-swipe';
+import { LogEntryCard } from '#/widgets/log-entry-card';
+import { useTabSwipe } from '#/widgets/use-tab-swipe';
 import './sys.css';
 
 const TABS: readonly { type: SysLogType; title: string }[] = [
@@ -69,7 +69,7 @@ export function LogPage() {
               ownScroll
               scrollClassName={tab.type === current ? PAGE_SCROLL_HOST : undefined}
               testId={`log-list-${tab.type}`}
-              renderRow={(entry) => <SysLogCard entry={entry} variant="log" />}
+              renderRow={(entry) => <LogEntryCard entry={entry} variant="log" />}
             />
           </div>
         ))}

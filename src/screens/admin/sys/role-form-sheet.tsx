@@ -4,9 +4,8 @@ import { FailureRules } from '#/services/failure-text';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
 import type { SysRole } from '#/models/sys-role';
-import { FormTextField } from '#/widgets/form-field';
+import { FormTextArea, FormTextField } from '#/widgets/form-field';
 import { buildRoleBody } from './role-form-model';
-import { SysTextArea } from './sys-form-parts';
 
 export interface RoleFormSheetProps {
   /** None for a new role. */
@@ -38,7 +37,7 @@ export function RoleFormSheet({ role, close }: RoleFormSheetProps) {
   return (
     <FormSheet className="sys-form" actions="end" actionsClassName="sys-form-actions" testId="role-form" busy={saving} saveLabel="保存" cancel={{ label: '取消', onCancel: close }} onSubmit={onSubmit}>
       <FormTextField variant="sys" className="sys-field" label="角色名称" value={roleName} onValueChange={setRoleName} error={nameError} disabled={saving} />
-      <SysTextArea label="备注" rows={3} value={remark} onValueChange={setRemark} disabled={saving} />
+      <FormTextArea label="备注" rows={3} value={remark} onValueChange={setRemark} disabled={saving} />
     </FormSheet>
   );
 }

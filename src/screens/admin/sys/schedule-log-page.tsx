@@ -4,7 +4,7 @@ import { close } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { sysLogKeys, useSysLogQuery } from '#/queries/sys-logs';
 import { AppPage, PagedListView } from '#/widgets/page';
-import { SysLogCard } from './sys-log-card';
+import { LogEntryCard } from '#/widgets/log-entry-card';
 
 /** The run log of every job (the job that opened it is not told); starts again at each opening. */
 export function ScheduleLogPage({ onClose }: { onClose: () => void }) {
@@ -30,7 +30,7 @@ export function ScheduleLogPage({ onClose }: { onClose: () => void }) {
         estimateSize={132}
         itemKey={(entry) => entry.id}
         testId="schedule-log-list"
-        renderRow={(entry) => <SysLogCard entry={entry} variant="jobLog" />}
+        renderRow={(entry) => <LogEntryCard entry={entry} variant="jobLog" />}
       />
     </AppPage>
   );

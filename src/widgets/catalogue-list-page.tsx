@@ -59,6 +59,7 @@ export interface CatalogueListPageProps<T extends { readonly id: string; readonl
   readonly deleteFailure: FailureRule;
 }
 
+/** A catalogue screen: the paged cards under the search, an add button, edit and delete from each card's menu. */
 export function CatalogueListPage<T extends { readonly id: string; readonly status: number }>(props: CatalogueListPageProps<T>) {
   const { texts, testIds, search, usePages, card } = props;
   const [typed, setTyped] = useState('');
@@ -66,9 +67,10 @@ export function CatalogueListPage<T extends { readonly id: string; readonly stat
   const local = 'filter' in search ? search : undefined;
   // A filter as typed needs no search key: the box's text is the applied one.
   const asTyped = local?.applies === 'typing';
+  const current = asTyped ? typed : applied;
   const sent = 'sent' in search ? search.sent(applied) : '';
   const paged = usePages(sent);
-  const shown = local ? local.filter(paged.items, asTyped ? typed : applied) : paged.items;
+  const shown = local ? local.filter(paged.items, current) : paged.items;
   const remove = useConfirmedAction(props.deletion, { request: wholeIdRequest, success: '删除成功', failure: props.deleteFailure, busyIn: 'row' });
 
   const showForm = (editing?: T) => {
@@ -81,7 +83,6 @@ export function CatalogueListPage<T extends { readonly id: string; readonly stat
     if (!local && typed === applied) void paged.refresh();
     else setApplied(typed);
   };
-  const filtered = (asTyped ? typed : applied) !== '';
   const clear = () => {
     setTyped('');
     setApplied('');
@@ -120,7 +121,7 @@ export function CatalogueListPage<T extends { readonly id: string; readonly stat
           hint={search.hint}
           onChange={setTyped}
           onSubmit={asTyped ? undefined : submit}
-          showClear={filtered}
+          showClear={current !== ''}
           onClear={clear}
           clearLabel="清除"
         />

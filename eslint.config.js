@@ -8,9 +8,6 @@ import globals from 'globals';
 const servicesStillImportedBy = [
   'src/screens/admin/app/app-version-page.tsx',
   'src/screens/admin/app/tv-app-page.tsx',
-  'src/screens/admin/marquee/marquee-form-model.ts',
-  'src/screens/home/device-list/device-list-filter.ts',
-  'src/screens/store/store-form/store-save-sequence.ts',
 ];
 
 export default tseslint.config(

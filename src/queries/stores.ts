@@ -11,6 +11,7 @@ import type { JsonObject } from '#/utils/json-read';
 import { activationKeys } from './activation-codes';
 import { fetchOrgTree, orgKeys } from './org';
 import { fetchStoreDetail } from './store-detail';
+import { sendStoreSave, type StoreFormValues } from './store-save';
 
 const orgService = perClient(() => new OrgService());
 const deviceService = perClient(() => new DeviceService());
@@ -111,12 +112,12 @@ export const storeMutationKeys = {
   generateCode: (formId: string) => [...storeKeys.all, 'generateCode', formId] as const,
 };
 
-/** The store form's save sequence (given by the form), followed by a reload of what it changed. */
-export function useStoreSaveMutation<V, R>(formId: string, send: (values: V) => Promise<R>) {
+/** The store form's save sequence, followed by a reload of what it changed. */
+export function useStoreSaveMutation(formId: string) {
   const client = useQueryClient();
   return useMutation({
     mutationKey: storeMutationKeys.save(formId),
-    mutationFn: send,
+    mutationFn: (values: StoreFormValues) => sendStoreSave(values, { orgService, deviceService }),
     onSuccess: () => {
       void invalidateStores(client);
     },
@@ -136,5 +137,3 @@ export function useGenerateActivationCodeMutation(formId: string) {
     },
   });
 }
-
-export { deviceService as storeDeviceService, orgService as storeOrgService };

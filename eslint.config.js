@@ -3,14 +3,6 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Screens that still build or pass a service themselves; each leaves the list once its
-// server state goes through src/queries/.
-const servicesStillImportedBy = [
-  'src/screens/admin/marquee/marquee-form-model.ts',
-  'src/screens/home/device-list/device-list-filter.ts',
-  'src/screens/store/store-form/store-save-sequence.ts',
-];
-
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'test-results', 'playwright-report', 'src/assets/**/*.json'] },
   js.configs.recommended,
@@ -50,7 +42,7 @@ export default tseslint.config(
     // Screens and widgets reach the back end through src/queries/ only; from the services they
     // take the failure types and texts. A separate rule name, so the page kit's rule above still holds.
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', ...servicesStillImportedBy],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

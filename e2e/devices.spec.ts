@@ -70,7 +70,7 @@ test.describe('devices', () => {
     await expect(listArea(page)).toHaveAttribute('data-count', String(AGENT_DEVICE_COUNT));
     await storeField.press('Enter');
     await expect(listArea(page)).toHaveAttribute('data-count', '4');
-    await page.locator('.device-search-clear').first().click();
+    await page.getByRole('button', { name: '清除 搜索门店名称' }).click();
     await expect(listArea(page)).toHaveAttribute('data-count', String(AGENT_DEVICE_COUNT));
 
     // Organisation filter: one store picked in the sheet, one request for it.

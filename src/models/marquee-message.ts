@@ -1,6 +1,9 @@
 import { LosslessNumber } from '#/utils/json-codec';
 import { firstOf, isAbsent, isIntegerValue, parseDateTime, parseWhole, readText, textOf, type JsonObject } from '#/utils/json-read';
 
+/** The values the subtitle form hands over ("id", "storeId", … "status"). */
+export type MarqueeValues = Readonly<Record<string, unknown>>;
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Local "HH:mm:ss"; the date part is dropped. */

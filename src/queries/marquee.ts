@@ -1,8 +1,8 @@
 // Scrolling subtitles: the list (offline first, served from the device cache when the
 // back end cannot be asked) and the three writes, which refresh the lists they change.
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { MarqueeMessage } from '#/models/marquee-message';
-import { MarqueeService, type MarqueeValues, type MarqueeWriteOutcome } from '#/services/marquee-service';
+import type { MarqueeMessage, MarqueeValues } from '#/models/marquee-message';
+import { MarqueeService, type MarqueeWriteOutcome } from '#/services/marquee-service';
 
 // Built per call: the service holds nothing but the shared client of the moment.
 const service = (): MarqueeService => new MarqueeService();

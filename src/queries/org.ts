@@ -102,3 +102,8 @@ export function useOrgTreeOrFlatListQuery() {
 export function descendantIdsOf(tree: readonly OrgNode[], orgId: string): Set<string> {
   return OrgService.collectDescendantIds(tree, orgId);
 }
+
+/** Ids of the stores in the subtree of `orgId` in a tree already read, the node itself included. */
+export function descendantStoreIdsOf(tree: readonly OrgNode[], orgId: string): Set<string> {
+  return OrgService.collectDescendantStoreIds(tree, orgId);
+}

@@ -1,7 +1,7 @@
 // Stores: the list's collection and its expiry sources, one store's completed record and
 // activation code, the region table the store texts read, and the store writes. Every
 // write marks all organisation and store answers stale: lists, tree and details show them.
-import { useMutation, useQueries, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { RegionData } from '#/data/region-data';
 import type { StoreInfo } from '#/models/store-info';
 import { DeviceService } from '#/services/device-service';
@@ -11,6 +11,7 @@ import type { JsonObject } from '#/utils/json-read';
 import { activationKeys } from './activation-codes';
 import { fetchOrgTree, orgKeys } from './org';
 import { fetchStoreDetail } from './store-detail';
+import { sendStoreSave, type StoreFormValues } from './store-save';
 
 const orgService = perClient(() => new OrgService());
 const deviceService = perClient(() => new DeviceService());
@@ -22,7 +23,6 @@ export const storeKeys = {
   /** Sources that fill in missing expiry dates; refreshed with the list. */
   expiry: () => [...storeKeys.all, 'expiry'] as const,
   byLoginOrg: () => [...storeKeys.expiry(), 'byLoginOrg'] as const,
-  configSummary: (orgId: string) => [...storeKeys.expiry(), 'config', orgId] as const,
   /** A listed store completed from its other sources. */
   detail: (orgId: string) => [...storeKeys.all, 'detail', orgId] as const,
   regionTable: () => ['regionTable'] as const,
@@ -51,16 +51,6 @@ export function useStoreCollectionQuery() {
 
 export function useStoreListByLoginOrgQuery(enabled: boolean) {
   return useQuery({ queryKey: storeKeys.byLoginOrg(), queryFn: () => orgService.getStoreListByLoginOrg(), enabled });
-}
-
-/** One configuration summary per store; each never fails (a default without expiry). */
-export function useStoreConfigSummaries(orgIds: readonly string[]) {
-  return useQueries({
-    queries: orgIds.map((orgId) => ({
-      queryKey: storeKeys.configSummary(orgId),
-      queryFn: () => orgService.getStoreConfig(orgId),
-    })),
-  });
 }
 
 export function useActivationInfoQuery(orgId: string, enabled: boolean) {
@@ -111,12 +101,12 @@ export const storeMutationKeys = {
   generateCode: (formId: string) => [...storeKeys.all, 'generateCode', formId] as const,
 };
 
-/** The store form's save sequence (given by the form), followed by a reload of what it changed. */
-export function useStoreSaveMutation<V, R>(formId: string, send: (values: V) => Promise<R>) {
+/** The store form's save sequence, followed by a reload of what it changed. */
+export function useStoreSaveMutation(formId: string) {
   const client = useQueryClient();
   return useMutation({
     mutationKey: storeMutationKeys.save(formId),
-    mutationFn: send,
+    mutationFn: (values: StoreFormValues) => sendStoreSave(values, { orgService, deviceService }),
     onSuccess: () => {
       void invalidateStores(client);
     },
@@ -136,5 +126,3 @@ export function useGenerateActivationCodeMutation(formId: string) {
     },
   });
 }
-
-export { deviceService as storeDeviceService, orgService as storeOrgService };

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { HttpClient } from './http-transport';
-import { MarqueeMessage } from '#/models/marquee-message';
+import { MarqueeMessage, type MarqueeValues } from '#/models/marquee-message';
 import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
 import { MemoryPreferences, resetServiceHarness } from '#/test/service-harness';
 import { ApiClient, ApiException } from './api-client';
 import { MARQUEE_CACHE_KEY, MarqueeCache } from './marquee-cache';
-import { MarqueeService, type MarqueeValues } from './marquee-service';
+import { MarqueeService } from './marquee-service';
 
 const API = '/api/theme/scrollingText';
 

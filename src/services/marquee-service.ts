@@ -3,7 +3,7 @@
 // the back end refuses change nothing; writes it cannot receive are kept on the
 // device until the next list from the server replaces them.
 import { HttpError, type HttpClient } from './http-transport';
-import { MarqueeMessage, parseMarqueeDateTime, formatMarqueeTime, wireInteger } from '#/models/marquee-message';
+import { MarqueeMessage, parseMarqueeDateTime, formatMarqueeTime, wireInteger, type MarqueeValues } from '#/models/marquee-message';
 import type { StoreInfo } from '#/models/store-info';
 import { isIntegerValue, parseWhole, textOf, type JsonObject } from '#/utils/json-read';
 import { ApiClient, TransportError } from './api-client';
@@ -11,9 +11,6 @@ import { MarqueeCache } from './marquee-cache';
 import { isUnreachable, refusalOf } from './marquee-send-failure';
 import { MarqueeWebSource } from './marquee-web-source';
 import { OrgService } from './org-service';
-
-/** The values the subtitle form hands over ("id", "storeId", … "status"). */
-export type MarqueeValues = Readonly<Record<string, unknown>>;
 
 /**
  * What became of a write: the back end took it (`synced`); it is kept on this device

@@ -1,22 +1,19 @@
-// The update check with its once-per-run prompt: silent from the home screen,
-// reported from the settings screen.
-import { useMutation } from '@tanstack/react-query';
+// The update check's prompt, once per run: silent from the home screen, reported from
+// the settings screen. The check itself and the running package are the query layer's.
 import { useCallback, useEffect, useState } from 'react';
-import { AppBuildInfo } from '#/config/app-info';
-import { UpdateService } from '#/services/update-service';
+import {
+  currentPackageInfo,
+  knownPackageInfo,
+  resetPackageInfoForTest,
+  useUpdateCheckMutation,
+  type PackageInfo,
+} from '#/queries/update-check';
+import { failureText, FailureRules } from '#/services/failure-text';
 import { showToast } from '#/widgets/app-toast';
 import { useAppLocalizations } from './i10n';
-import { parseWhole } from './json-read';
-import { getAppInfo } from './native/app-plugin';
 import { showUpdateDialog } from './update-dialog';
-import { failureText, FailureRules } from '#/services/failure-text';
 
-export interface PackageInfo {
-  readonly packageName: string;
-  readonly version: string;
-  /** As the platform gives it; read as a whole number for comparisons. */
-  readonly buildNumber: string;
-}
+export { currentPackageInfo, type PackageInfo };
 
 export interface UpdateCheckOptions {
   /** The organisation to ask for; the session's organisation when absent or empty. */
@@ -25,32 +22,11 @@ export interface UpdateCheckOptions {
   silent?: boolean;
 }
 
-let _packageInfo: Promise<PackageInfo> | undefined;
-let _resolvedPackageInfo: PackageInfo | undefined;
 let _promptShown = false;
-
-async function _readPackageInfo(): Promise<PackageInfo> {
-  try {
-    const native = await getAppInfo();
-    if (native) return { packageName: native.id, version: native.version, buildNumber: native.build };
-  } catch {
-    // The build's own settings describe the same package.
-  }
-  return { packageName: AppBuildInfo.packageName, version: AppBuildInfo.version, buildNumber: AppBuildInfo.buildNumber };
-}
-
-/** The running package, read from the platform once per run. */
-export function currentPackageInfo(): Promise<PackageInfo> {
-  _packageInfo ??= _readPackageInfo().then((info) => {
-    _resolvedPackageInfo = info;
-    return info;
-  });
-  return _packageInfo;
-}
 
 /** The running package once read; undefined while it is being read. */
 export function usePackageInfo(): PackageInfo | undefined {
-  const [info, setInfo] = useState<PackageInfo | undefined>(_resolvedPackageInfo);
+  const [info, setInfo] = useState<PackageInfo | undefined>(knownPackageInfo);
   useEffect(() => {
     let alive = true;
     void currentPackageInfo().then((value) => {
@@ -70,13 +46,6 @@ function _claimPrompt(): boolean {
   return true;
 }
 
-/** The running package and what the back end says of its organisation's release. */
-async function _fetchUpdateCheck(orgId: string | undefined) {
-  const info = await currentPackageInfo();
-  const result = await new UpdateService(info.packageName).checkForUpdate(parseWhole(info.buildNumber) ?? 0, orgId);
-  return { info, result };
-}
-
 /**
  * The update check bound to the calling screen's language. It asks the back end for
  * the release of the organisation and offers it when it is newer than the running
@@ -85,7 +54,7 @@ async function _fetchUpdateCheck(orgId: string | undefined) {
  */
 export function useUpdateCheck(): (options?: UpdateCheckOptions) => void {
   const l10n = useAppLocalizations();
-  const { mutate } = useMutation({ mutationFn: _fetchUpdateCheck });
+  const { mutate } = useUpdateCheckMutation();
   return useCallback(
     (options: UpdateCheckOptions = {}) => {
       const silent = options.silent ?? false;
@@ -109,7 +78,6 @@ export function useUpdateCheck(): (options?: UpdateCheckOptions) => void {
 
 /** Forgets the package information and the shown prompt (tests start each run afresh). */
 export function resetUpdatePromptForTest(): void {
-  _packageInfo = undefined;
-  _resolvedPackageInfo = undefined;
+  resetPackageInfoForTest();
   _promptShown = false;
 }

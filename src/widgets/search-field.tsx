@@ -16,10 +16,15 @@ export interface SearchFieldProps {
   readonly clearLabel: string;
   readonly className?: string;
   readonly inputTestId?: string;
+  /** The input's form name. */
+  readonly name?: string;
+  /** The search icon before the text; shown by default. */
+  readonly icon?: boolean;
 }
 
 /** A one-line search box with a search icon and, while there is something to clear, a clear button. */
-export function SearchField({ value, hint, onChange, onSubmit, showClear, onClear, clearLabel, className, inputTestId }: SearchFieldProps) {
+export function SearchField(props: SearchFieldProps) {
+  const { value, hint, onChange, onSubmit, showClear, onClear, clearLabel, className, inputTestId, name, icon = true } = props;
   const clearShown = showClear ?? value !== '';
   return (
     <form
@@ -30,10 +35,12 @@ export function SearchField({ value, hint, onChange, onSubmit, showClear, onClea
         onSubmit?.();
       }}
     >
-      <IonIcon icon={searchOutline} aria-hidden="true" className="search-field-icon" />
+      {icon ? <IonIcon icon={searchOutline} aria-hidden="true" className="search-field-icon" /> : null}
       <input
         className="search-field-input"
         type="search"
+        name={name}
+        autoComplete="off"
         enterKeyHint={onSubmit ? 'search' : 'done'}
         placeholder={hint}
         aria-label={hint}

@@ -42,6 +42,8 @@ const spies = {
   myStores: () => vi.mocked(OrgService.prototype.getMyStores),
   byLoginOrg: () => vi.mocked(OrgService.prototype.getStoreListByLoginOrg),
   config: () => vi.mocked(OrgService.prototype.getStoreConfig),
+  /** The configuration read the list shares with the configuration screen. */
+  listConfig: () => vi.mocked(DeviceService.prototype.getStoreConfig),
   deleteOrg: () => vi.mocked(OrgService.prototype.deleteOrg),
 };
 
@@ -58,6 +60,7 @@ beforeEach(async () => {
   vi.spyOn(OrgService.prototype, 'getMyStores').mockImplementation(() => Promise.resolve([...stores]));
   vi.spyOn(OrgService.prototype, 'getStoreListByLoginOrg').mockResolvedValue([]);
   vi.spyOn(OrgService.prototype, 'getStoreConfig').mockResolvedValue(StoreConfig.defaults);
+  vi.spyOn(DeviceService.prototype, 'getStoreConfig').mockResolvedValue({});
   vi.spyOn(OrgService.prototype, 'deleteOrg').mockResolvedValue();
   vi.mocked(showToast).mockClear();
   vi.mocked(showOrgTreeFilterSheet).mockReset();
@@ -99,11 +102,8 @@ async function loaded(): Promise<void> {
 describe('StoreListPage', () => {
   test('lists newest first, then stores without creation time by larger id; back-fills expiry from both sources', async () => {
     const future = day('2099-05-01');
-    const past = day('2020-01-02');
     spies.byLoginOrg().mockResolvedValue([store('1001', 'x', { expireTime: future }), store('1002', 'y')]);
-    spies.config().mockImplementation((orgId) =>
-      Promise.resolve(orgId === '2001' ? new StoreConfig({ expireTime: past }) : StoreConfig.defaults),
-    );
+    spies.listConfig().mockImplementation((orgId) => Promise.resolve(orgId === '2001' ? { expireTime: '2020-01-02 00:00:00' } : {}));
     renderPage();
     await loaded();
     expect(names()).toEqual(['xAbCx 海岸城店', '南山科技园店', '陆家嘴店', '无时间 9']);
@@ -112,14 +112,14 @@ describe('StoreListPage', () => {
     expect(within(tile('无时间 9')).getByTestId('store-expire-line').textContent).toBe('无到期时间');
     expect(within(tile('陆家嘴店')).getByTestId('store-expire-line')).toHaveClass('expired');
     // The store the list already filled is not asked for its configuration.
-    expect(spies.config().mock.calls.map(([id]) => id).sort()).toEqual(['1002', '2001', '9']);
+    expect(spies.listConfig().mock.calls.map(([id]) => id).sort()).toEqual(['1002', '2001', '9']);
   });
 
   test('a failed store list falls back to a configuration request per store', async () => {
     spies.byLoginOrg().mockRejectedValue(new ApiException(500, 'down'));
     renderPage();
     await loaded();
-    await waitFor(() => expect(spies.config()).toHaveBeenCalledTimes(4));
+    await waitFor(() => expect(spies.listConfig()).toHaveBeenCalledTimes(4));
   });
 
   test('typing does not filter; submitting filters ignoring case; clearing reloads from the back end', async () => {

@@ -1,8 +1,7 @@
 // What the subtitle form starts from, what it refuses, and the values it hands over.
-import { localIsoText, type MarqueeMessage } from '#/models/marquee-message';
+import { localIsoText, type MarqueeMessage, type MarqueeValues } from '#/models/marquee-message';
 import { MarqueeConfig, type MarqueeGrade, type MarqueeSpeed } from '#/models/marquee-settings';
 import type { StoreInfo } from '#/models/store-info';
-import type { MarqueeValues } from '#/services/marquee-service';
 import type { AppLocalizations } from '#/utils/i10n';
 import { parseWhole } from '#/utils/json-read';
 

@@ -3,7 +3,7 @@
 import type { Device } from '#/models/device';
 import type { OrgNode } from '#/models/org-node';
 import type { StoreInfo } from '#/models/store-info';
-import { OrgService } from '#/services/org-service';
+import { descendantStoreIdsOf } from '#/queries/org';
 
 /** Key of a row: the id, "__", then the MAC. */
 export function rowKey(device: Device): string {
@@ -108,7 +108,7 @@ export function storeOrgIds(stores: readonly StoreInfo[]): Set<string> {
 export function storeIdsOfFilter(filter: ReadonlySet<string>, tree: readonly OrgNode[] | undefined): Set<string> {
   const ids = new Set<string>();
   for (const orgId of filter) {
-    for (const id of OrgService.collectDescendantStoreIds(tree ?? [], orgId)) ids.add(id);
+    for (const id of descendantStoreIdsOf(tree ?? [], orgId)) ids.add(id);
   }
   return ids;
 }

@@ -1,46 +1,7 @@
 import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
-import { close, closeCircle, gitNetworkOutline, search } from 'ionicons/icons';
-import type { FormEvent } from 'react';
+import { close, gitNetworkOutline } from 'ionicons/icons';
 import { useAppLocalizations } from '#/utils/i10n';
-
-interface SearchFieldProps {
-  readonly value: string;
-  readonly placeholder: string;
-  readonly name: string;
-  readonly showClear: boolean;
-  readonly onChange: (text: string) => void;
-  readonly onClear: () => void;
-  readonly onSubmit?: () => void;
-  readonly withIcon?: boolean;
-  readonly className?: string;
-}
-
-function SearchField({ value, placeholder, name, showClear, onChange, onClear, onSubmit, withIcon, className }: SearchFieldProps) {
-  const submit = (event: FormEvent): void => {
-    event.preventDefault();
-    onSubmit?.();
-  };
-  return (
-    <form className={className ? `device-search ${className}` : 'device-search'} role="search" onSubmit={submit}>
-      {withIcon ? <IonIcon icon={search} aria-hidden="true" /> : null}
-      <input
-        type="search"
-        name={name}
-        enterKeyHint="search"
-        autoComplete="off"
-        placeholder={placeholder}
-        aria-label={placeholder}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-      {showClear ? (
-        <button type="button" className="device-search-clear" aria-label={`清除 ${placeholder}`} onClick={onClear}>
-          <IonIcon icon={closeCircle} aria-hidden="true" />
-        </button>
-      ) : null}
-    </form>
-  );
-}
+import { SearchField } from '#/widgets/search-field';
 
 export interface DeviceListFiltersProps {
   /** Text of the store field; the query changes only on submit. */
@@ -66,13 +27,12 @@ export function DeviceListFilters(props: DeviceListFiltersProps) {
       <div className="device-list-filter-row">
         <SearchField
           name="storeQuery"
-          withIcon
           value={props.storeText}
-          placeholder={l10n.searchStoreHint}
-          showClear={props.storeText !== ''}
+          hint={l10n.searchStoreHint}
           onChange={props.onStoreTextChange}
           onSubmit={props.onStoreSubmit}
           onClear={props.onStoreClear}
+          clearLabel={`清除 ${l10n.searchStoreHint}`}
           className="grow"
         />
         <IonButton
@@ -89,20 +49,20 @@ export function DeviceListFilters(props: DeviceListFiltersProps) {
       <div className="device-list-filter-row">
         <SearchField
           name="keyword"
+          icon={false}
           value={props.keyword}
-          placeholder={l10n.searchDeviceHint}
-          showClear={props.keyword !== ''}
+          hint={l10n.searchDeviceHint}
           onChange={props.onKeywordChange}
-          onClear={() => props.onKeywordChange('')}
+          clearLabel={`清除 ${l10n.searchDeviceHint}`}
           className="keyword"
         />
         <SearchField
           name="model"
+          icon={false}
           value={props.model}
-          placeholder={l10n.searchModelHint}
-          showClear={props.model !== ''}
+          hint={l10n.searchModelHint}
           onChange={props.onModelChange}
-          onClear={() => props.onModelChange('')}
+          clearLabel={`清除 ${l10n.searchModelHint}`}
           className="model"
         />
       </div>

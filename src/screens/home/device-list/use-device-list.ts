@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Device } from '#/models/device';
-import { deviceKeys, deviceService, useDeviceListQuery, type DeviceScope } from '#/queries/devices';
+import { deviceKeys, useDeleteDeviceMutation, useDeviceListQuery, type DeviceScope } from '#/queries/devices';
 import { orgKeys, useMyStoresQuery, useOrgTreeQuery } from '#/queries/org';
 import { addAppStateListener } from '#/utils/native/app-plugin';
 import { SessionOrgScope } from '#/utils/session-org-scope';
@@ -29,6 +29,7 @@ export function useDeviceList() {
   }, [orgFilter, stores.data, storesSettled, tree.data, treeSettled]);
 
   const devices = useDeviceListQuery(scope);
+  const deleteMutation = useDeleteDeviceMutation();
 
   // The first return to the foreground after opening does not count.
   const resumedBefore = useRef(false);
@@ -59,14 +60,11 @@ export function useDeviceList() {
     const key = rowKey(device);
     setHiddenRow(key, true);
     try {
-      // The id goes back exactly as the list gave it.
-      await deviceService.deleteDevice(device.id);
-    } catch (error) {
+      // The id goes back exactly as the list gave it; the write ends once the lists are read again.
+      await deleteMutation.mutateAsync(device.id);
+    } finally {
       setHiddenRow(key, false);
-      throw error;
     }
-    await client.invalidateQueries({ queryKey: deviceKeys.all });
-    setHiddenRow(key, false);
   };
 
   // A failed store look-up is an outage: the list says so instead of showing no devices.

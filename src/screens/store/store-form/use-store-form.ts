@@ -8,9 +8,7 @@ import type { StoreInfo } from '#/models/store-info';
 import type { ThemePage } from '#/models/theme-group';
 import { useOrgTreeOrFlatListQuery } from '#/queries/org';
 import {
-  storeDeviceService,
   storeMutationKeys,
-  storeOrgService,
   useActivationInfoQuery,
   useGenerateActivationCodeMutation,
   useRegionTableQuery,
@@ -27,8 +25,8 @@ import { useSaveAction } from '#/widgets/save-action';
 import { showSaveResultDialog } from './save-result-dialog';
 import { buildHierarchicalOptions, buildHierarchyFromFlatList, type OrgOption } from '#/models/org-tree-options';
 import { presetTemplates, resolveDefaultParent } from './store-form-options';
-import type { StoreFormValues } from './store-save-payload';
-import { precheckStoreSave, saveResultMessage, sendStoreSave } from './store-save-sequence';
+import type { StoreFormValues } from '#/queries/store-save';
+import { precheckStoreSave, saveFailureRule, saveResultMessage } from './store-save-checks';
 
 export interface StoreFormProps {
   /** Names this opening's writes, so the sheet's button can show that one runs. */
@@ -58,9 +56,6 @@ interface Region {
   /** The picker's label once a region is picked; until then the names of the store's codes. */
   readonly picked: string | undefined;
 }
-
-const saveDeps = { orgService: storeOrgService, deviceService: storeDeviceService };
-const send = (values: StoreFormValues) => sendStoreSave(values, saveDeps);
 
 export function useStoreForm({ formId, store, defaultParent, onSaved }: StoreFormProps) {
   const l10n = useAppLocalizations();
@@ -108,9 +103,9 @@ export function useStoreForm({ formId, store, defaultParent, onSaved }: StoreFor
   const groupsQuery = useStoreThemeGroupsQuery(editedId, loadsStoreExtras);
   const activationQuery = useActivationInfoQuery(editedId, loadsStoreExtras);
 
-  const saveAction = useSaveAction(useStoreSaveMutation(formId, send), {
+  const saveAction = useSaveAction(useStoreSaveMutation(formId), {
     success: (outcome) => saveResultMessage(outcome, editing, l10n),
-    failure: FailureRules.prefixed(l10n.saveFailed, { ownCheck: false }),
+    failure: saveFailureRule(l10n),
     close: onSaved,
     report: (text, outcome) => showSaveResultDialog(outcome === 'saved', text),
   });

@@ -2,7 +2,7 @@ import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { close, cloudOutline, gitNetworkOutline } from 'ionicons/icons';
 import { useAppLocalizations } from '#/utils/i10n';
 import { CloudCard } from '#/widgets/cloud-card';
-import { StoreSearchField } from './store-search-field';
+import { SearchField } from '#/widgets/search-field';
 
 export interface StoreListHeaderProps {
   readonly searchText: string;
@@ -29,12 +29,14 @@ export function StoreListHeader(props: StoreListHeaderProps) {
         </div>
       </CloudCard>
       <div className="store-list-search">
-        <StoreSearchField
+        <SearchField
           value={props.searchText}
           hint={l10n.searchStoreHint}
           onChange={props.onSearchTextChange}
-          onSubmit={props.onSearch}
+          onSubmit={() => props.onSearch(props.searchText)}
           onClear={props.onClearSearch}
+          clearLabel="clear"
+          inputTestId="store-search"
         />
         <IonButton fill="clear" className="store-list-filter-button" title="组织筛选" aria-label="组织筛选" onClick={props.onOpenOrgFilter}>
           <IonIcon slot="icon-only" icon={gitNetworkOutline} />

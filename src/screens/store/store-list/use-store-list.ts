@@ -5,12 +5,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { StoreInfo } from '#/models/store-info';
 import { useOrgTreeQuery } from '#/queries/org';
-import {
-  storeKeys,
-  useStoreCollectionQuery,
-  useStoreConfigSummaries,
-  useStoreListByLoginOrgQuery,
-} from '#/queries/stores';
+import { storeConfigKeys, useStoreConfigSummaries } from '#/queries/store-config';
+import { storeKeys, useStoreCollectionQuery, useStoreListByLoginOrgQuery } from '#/queries/stores';
 import { fillExpiryFromConfig, fillExpiryFromList, filterStores } from './store-list-filter';
 
 export interface StoreListState {
@@ -55,7 +51,11 @@ export function useStoreList(): StoreListState {
   const shown = filterStores(filled, query, selected, tree.data);
 
   const reload = async (): Promise<void> => {
-    await Promise.all([collection.refetch(), client.invalidateQueries({ queryKey: storeKeys.expiry() })]);
+    await Promise.all([
+      collection.refetch(),
+      client.invalidateQueries({ queryKey: storeKeys.expiry() }),
+      ...missing.map((orgId) => client.invalidateQueries({ queryKey: storeConfigKeys.detail(orgId) })),
+    ]);
   };
 
   const failed = collection.isError && (all === undefined || shown.length === 0);

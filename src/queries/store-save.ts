@@ -1,7 +1,6 @@
 // What the store form's bottom button sends: the save in its primary form (and, only
 // when the back end refused it, in its fallback form), then the theme, region and
-// activation-code steps. The checks before it and the result text live here too.
-import type { AppLocalizations } from '#/utils/i10n';
+// activation-code steps. The form's own checks and result texts stay with the form.
 import { ApiException, isUnauthorizedError, TransportError } from '#/services/api-client';
 import { failureText, FailureRules } from '#/services/failure-text';
 import type { DeviceService } from '#/services/device-service';
@@ -13,6 +12,8 @@ import {
   type StoreFormValues,
   type StorePayloadForm,
 } from './store-save-payload';
+
+export type { StoreFormValues } from './store-save-payload';
 
 const TAG = '[StoreForm]';
 
@@ -34,13 +35,6 @@ export interface StoreSaveOutcome {
 const debugLog = (line: string): void => console.debug(line);
 
 const isSet = (value: string | undefined): value is string => value !== undefined && value !== '';
-
-/** The message of the first check that fails before anything is sent; none when all pass. */
-export function precheckStoreSave(values: StoreFormValues, l10n: AppLocalizations): string | undefined {
-  if (!isSet(values.provinceCode) || !isSet(values.cityCode)) return l10n.regionRequired;
-  if (!isSet(values.parentId)) return l10n.parentOrgRequired;
-  return undefined;
-}
 
 /**
  * Whether the back end answered and refused the save (a non-success envelope or
@@ -124,14 +118,4 @@ export async function sendStoreSave(values: StoreFormValues, deps: StoreSaveDeps
     log(`${TAG} fallback save failed: ${String(error)}`);
     throw error;
   }
-}
-
-/** The result dialog's text of a save that went through. */
-export function saveResultMessage(outcome: StoreSaveOutcome, editing: boolean, l10n: AppLocalizations): string {
-  if (outcome.activationError !== undefined) return l10n.storeSavedActivationFailed(outcome.activationError);
-  return editing && outcome.codeGenerated ? l10n.savedNewActivationCode : l10n.saved;
-}
-
-export function saveFailedMessage(error: unknown, l10n: AppLocalizations): string {
-  return failureText(error, FailureRules.prefixed(l10n.saveFailed, { ownCheck: false }));
 }

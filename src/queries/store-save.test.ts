@@ -4,16 +4,10 @@ import { ApiClient, ApiException, TransportError, TransportErrorKind } from '#/s
 import { DeviceService } from '#/services/device-service';
 import { OrgService } from '#/services/org-service';
 import { fail, HttpFixture, ok, type RecordedRequest } from '#/test/http-fixture';
+import { failureText, FailureRules } from '#/services/failure-text';
 import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
-import { AppLocale, AppLocalizations } from '#/utils/i10n';
 import { buildStorePayload, type StoreFormValues } from './store-save-payload';
-import {
-  isBackendRefusal,
-  precheckStoreSave,
-  saveFailedMessage,
-  saveResultMessage,
-  sendStoreSave,
-} from './store-save-sequence';
+import { isBackendRefusal, sendStoreSave, type StoreSaveOutcome } from './store-save';
 
 const SAVE = '/api/sys/org/save';
 const UPDATE = '/api/sys/org/update';
@@ -23,7 +17,6 @@ const CODE = '/api/device/activationCode/generate';
 
 const NAMES: Record<string, string> = { '440000': '广东省', '440300': '深圳市', '440305': '南山区' };
 const nameOf = (code: string): string => NAMES[code] ?? '';
-const l10n = new AppLocalizations(AppLocale.zh);
 
 let server: HttpFixture;
 let harness: ServiceHarness;
@@ -54,19 +47,15 @@ function values(overrides: Partial<StoreFormValues> = {}): StoreFormValues {
 }
 
 interface Run {
-  readonly results: { success: boolean; message: string }[];
-  /** Runs of the saved step (the list closes the sheet and reloads). */
-  readonly saved: number;
+  /** How a save that went through ended; none when it failed. */
+  readonly outcome: StoreSaveOutcome | undefined;
+  /** The reason of a failed save. */
+  readonly failure: string | undefined;
   readonly log: string[];
 }
 
-/** What the form's button does: the checks, the sends, the result dialog. */
 async function run(form: StoreFormValues): Promise<Run> {
-  const results: { success: boolean; message: string }[] = [];
   const log: string[] = [];
-  let saved = 0;
-  const refusal = precheckStoreSave(form, l10n);
-  if (refusal !== undefined) return { results: [{ success: false, message: refusal }], saved, log };
   try {
     const outcome = await sendStoreSave(form, {
       orgService: new OrgService(),
@@ -74,13 +63,13 @@ async function run(form: StoreFormValues): Promise<Run> {
       nameOf,
       log: (line) => log.push(line),
     });
-    results.push({ success: true, message: saveResultMessage(outcome, form.store !== undefined, l10n) });
-    saved++;
+    return { outcome, failure: undefined, log };
   } catch (error) {
-    results.push({ success: false, message: saveFailedMessage(error, l10n) });
+    return { outcome: undefined, failure: failureText(error, FailureRules.message()), log };
   }
-  return { results, saved, log };
 }
+
+const saved = (codeGenerated = false, activationError?: string): StoreSaveOutcome => ({ codeGenerated, activationError });
 
 const paths = (): string[] => server.requests.map((r) => `${r.method} ${r.path}`);
 const bodyOf = (r: RecordedRequest | undefined): Record<string, unknown> => (r?.body ?? {}) as Record<string, unknown>;
@@ -128,7 +117,7 @@ describe('store payload', () => {
 });
 
 describe('save sequence', () => {
-  test('a new store: create, theme, region, activation code, all for the answered id; success dialog, then saved', async () => {
+  test('a new store: create, theme, region, activation code, all for the answered id', async () => {
     server
       .on('POST', SAVE, ok({ orgId: '7001' }))
       .on('POST', THEME, ok())
@@ -141,8 +130,7 @@ describe('save sequence', () => {
       orgId: '7001', provinceCode: '440000', cityCode: '440300', districtCode: '440305', addressDetail: '科技园1号',
     });
     expect(bodyOf(server.requests[3])).toEqual({ orgId: '7001', maxActivateCount: 5 });
-    expect(result.results).toEqual([{ success: true, message: '保存成功' }]);
-    expect(result.saved).toBe(1);
+    expect(result.outcome).toEqual(saved(true));
     expect(result.log).toEqual([expect.stringMatching(/^\[StoreForm\] save payload: \{"parentId":"100"/)]);
   });
 
@@ -152,7 +140,7 @@ describe('save sequence', () => {
     const result = await run(values({ store }));
     expect(paths()).toEqual([`POST ${UPDATE}`, `POST ${THEME}`, `POST ${REGION}`]);
     expect(bodyOf(server.requests[1]).orgId).toBe('1001');
-    expect(result.results).toEqual([{ success: true, message: '保存成功' }]);
+    expect(result.outcome).toEqual(saved());
   });
 
   test('a refused primary form is sent again in the fallback form; follow-ups run once, after it', async () => {
@@ -167,8 +155,7 @@ describe('save sequence', () => {
     expect(bodyOf(server.requests[0])).toMatchObject({ type: 'STORE', status: 'ACTIVE' });
     expect(bodyOf(server.requests[1])).toMatchObject({ type: 3, status: 1 });
     expect(result.log[1]).toBe('[StoreForm] primary save failed: 组织类型不正确');
-    expect(result.results).toEqual([{ success: true, message: '保存成功' }]);
-    expect(result.saved).toBe(1);
+    expect(result.outcome).toEqual(saved(true));
   });
 
   test('an HTTP 4xx refusal also leads to the fallback form; both refused shows the second reason', async () => {
@@ -178,9 +165,9 @@ describe('save sequence', () => {
     );
     const result = await run(values());
     expect(paths()).toEqual([`POST ${SAVE}`, `POST ${SAVE}`]);
-    expect(result.results).toEqual([{ success: false, message: '保存失败：上级组织不存在' }]);
+    expect(result.failure).toBe('上级组织不存在');
     expect(result.log.filter((l) => l.includes('save failed'))).toHaveLength(2);
-    expect(result.saved).toBe(0);
+    expect(result.outcome).toBeUndefined();
   });
 
   test('a time-out sends no fallback: the store may exist already', async () => {
@@ -188,8 +175,8 @@ describe('save sequence', () => {
     server.on('POST', SAVE, () => new Promise((resolve) => setTimeout(() => resolve(ok({ orgId: '1' })), 600)));
     const result = await run(values());
     expect(server.requestsTo(SAVE)).toHaveLength(1);
-    expect(result.results).toEqual([{ success: false, message: '保存失败：连接超时，请检查网络' }]);
-    expect(result.saved).toBe(0);
+    expect(result.failure).toBe('连接超时，请检查网络');
+    expect(result.outcome).toBeUndefined();
   });
 
   test.each([
@@ -199,8 +186,7 @@ describe('save sequence', () => {
     server.on('POST', SAVE, reply);
     const result = await run(values());
     expect(server.requestsTo(SAVE)).toHaveLength(1);
-    expect(result.results).toHaveLength(1);
-    expect(result.results[0]?.success).toBe(false);
+    expect(result.outcome).toBeUndefined();
   });
 
   test('nothing of the store is kept on the device: a preferences store that refuses writes changes nothing', async () => {
@@ -208,7 +194,7 @@ describe('save sequence', () => {
     harness.preferences.failWrites = true;
     const result = await run(values());
     expect(paths()[0]).toBe(`POST ${SAVE}`);
-    expect(result.results[0]?.success).toBe(true);
+    expect(result.outcome).toBeDefined();
     expect(harness.preferences.values.size).toBe(0);
   });
 
@@ -222,33 +208,22 @@ describe('save sequence', () => {
     expect(paths()).toEqual([`POST ${SAVE}`, `POST ${THEME}`, `POST ${REGION}`, `POST ${CODE}`]);
     expect(result.log).toContain('[StoreForm] setRegion failed: region down');
     expect(result.log.some((l) => l.includes('theme down'))).toBe(false);
-    expect(result.results).toEqual([{ success: true, message: '门店已保存，但激活码生成失败：最大激活数不能超过10000' }]);
-    expect(result.saved).toBe(1);
-  });
-
-  test.each([
-    ['no province', { provinceCode: undefined }, '请选择所在地区'],
-    ['a province without a city', { cityCode: '' }, '请选择所在地区'],
-    ['no parent', { parentId: '' }, '请选择所属组织'],
-  ])('%s: failure dialog, nothing sent', async (_name, change, message) => {
-    const result = await run(values(change));
-    expect(server.requests).toHaveLength(0);
-    expect(result.results).toEqual([{ success: false, message }]);
+    expect(result.outcome).toEqual(saved(false, '最大激活数不能超过10000'));
   });
 
   // Installers may hold the current code: an edit replaces it only for a new count.
   test.each([
-    ['unchanged count', '20', '20', [], '保存成功'],
-    ['same count written differently', ' 20 ', '20', [], '保存成功'],
-    ['emptied count', '', '20', [], '保存成功'],
-    ['changed count', '25', '20', [{ orgId: '1001', maxActivateCount: 25 }], '保存成功，已生成新的激活码'],
-    ['count given to a store without limit', '8', '', [{ orgId: '1001', maxActivateCount: 8 }], '保存成功，已生成新的激活码'],
-  ])('an edit with %s', async (_name, countText, initialCountText, codes, message) => {
+    ['unchanged count', '20', '20', []],
+    ['same count written differently', ' 20 ', '20', []],
+    ['emptied count', '', '20', []],
+    ['changed count', '25', '20', [{ orgId: '1001', maxActivateCount: 25 }]],
+    ['count given to a store without limit', '8', '', [{ orgId: '1001', maxActivateCount: 8 }]],
+  ])('an edit with %s', async (_name, countText, initialCountText, codes) => {
     server.on('POST', UPDATE, ok({ orgId: '1001' })).on('POST', THEME, ok()).on('POST', REGION, ok()).on('POST', CODE, ok());
     const store = new StoreInfo({ orgId: '1001', name: 'old', deviceLimit: 20 });
     const result = await run(values({ store, countText, initialCountText }));
     expect(server.requestsTo(CODE).map((r) => r.body)).toEqual(codes);
-    expect(result.results).toEqual([{ success: true, message }]);
+    expect(result.outcome).toEqual(saved(codes.length > 0));
   });
 });
 

@@ -9,14 +9,14 @@ import { useSaveAction } from '#/widgets/save-action';
 import './intro.css';
 
 export function StatusSelect({ value, onChange }: { value: number; onChange: (status: number) => void }) {
-  const t = useAppLocalizations();
+  const l10n = useAppLocalizations();
   return (
     <FormSelectField
-      label={t.status}
+      label={l10n.status}
       value={String(value)}
       options={[
-        { value: '1', label: t.marqueeStatusEnabled },
-        { value: '0', label: t.statusDisabled },
+        { value: '1', label: l10n.marqueeStatusEnabled },
+        { value: '0', label: l10n.statusDisabled },
       ]}
       onValueChange={(v) => onChange(v === '0' ? 0 : 1)}
     />
@@ -47,8 +47,8 @@ export function IntroFormSheet({
   onSaved: () => void;
   children: ReactNode;
 }) {
-  const t = useAppLocalizations();
-  const save = useSaveAction(useIntroWriteMutation(), { success: t.saved, failure: FailureRules.message(), close: onSaved });
+  const l10n = useAppLocalizations();
+  const save = useSaveAction(useIntroWriteMutation(), { success: l10n.saved, failure: FailureRules.message(), close: onSaved });
   const submit = (): void => {
     const built = build();
     if ('error' in built) {
@@ -58,7 +58,7 @@ export function IntroFormSheet({
     save.run({ kind, body: built.body });
   };
   return (
-    <FormSheet className="intro-form" testId={testId} busy={save.busy} onSubmit={submit} saveLabel={t.save}>
+    <FormSheet className="intro-form" testId={testId} busy={save.busy} onSubmit={submit} saveLabel={l10n.save}>
       <h2 className="intro-form-title">{title}</h2>
       {children}
     </FormSheet>

@@ -2,6 +2,7 @@ import { AppConfig } from '#/config/app-config';
 import { CredentialStorage } from '#/utils/credential-storage';
 import { decodeJsonText } from '#/utils/json-codec';
 import { isJsonObject, parseWhole, textOf } from '#/utils/json-read';
+import { nameSet, type NameIn } from '#/utils/name-set';
 import { HttpClient, HttpError, type HttpRequestConfig, type HttpResponse } from './http-transport';
 
 export { HttpClient, HttpError, type HttpRequestConfig, type HttpResponse } from './http-transport';
@@ -68,18 +69,18 @@ export class ApiException extends Error {
   }
 }
 
-export const TransportErrorKind = {
-  connectionTimeout: 'connectionTimeout',
-  sendTimeout: 'sendTimeout',
-  receiveTimeout: 'receiveTimeout',
-  badCertificate: 'badCertificate',
-  badResponse: 'badResponse',
-  cancelled: 'cancelled',
-  connectionError: 'connectionError',
-  other: 'other',
-} as const;
+export const TransportErrorKind = nameSet([
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'badCertificate',
+  'badResponse',
+  'cancelled',
+  'connectionError',
+  'other',
+]);
 
-export type TransportErrorKind = (typeof TransportErrorKind)[keyof typeof TransportErrorKind];
+export type TransportErrorKind = NameIn<typeof TransportErrorKind>;
 
 export interface TransportResponse {
   readonly status?: number;

@@ -3,20 +3,21 @@
 import { HttpError, type HttpClient } from './http-transport';
 import { MarqueeMessage } from '#/models/marquee-message';
 import { firstOf, isAbsent, isJsonObject, textOf } from '#/utils/json-read';
+import { nameSet, type NameIn } from '#/utils/name-set';
 import { ApiClient, TransportError, TransportErrorKind, transportFailureText } from './api-client';
 
-export const MarqueeErrorCode = {
-  networkError: 'networkError',
-  timeout: 'timeout',
-  certificateError: 'certificateError',
-  httpError: 'httpError',
-  businessError: 'businessError',
-  parseFailed: 'parseFailed',
-  cancelled: 'cancelled',
-  unknown: 'unknown',
-} as const;
+export const MarqueeErrorCode = nameSet([
+  'networkError',
+  'timeout',
+  'certificateError',
+  'httpError',
+  'businessError',
+  'parseFailed',
+  'cancelled',
+  'unknown',
+]);
 
-export type MarqueeErrorCode = (typeof MarqueeErrorCode)[keyof typeof MarqueeErrorCode];
+export type MarqueeErrorCode = NameIn<typeof MarqueeErrorCode>;
 
 export class MarqueeFetchResult {
   private constructor(

@@ -3,25 +3,9 @@ import { useIntroWriteMutation } from '#/queries/intro';
 import { FailureRules } from '#/services/failure-text';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
-import { FormSelectField } from '#/widgets/form-field';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
 import './intro.css';
-
-export function StatusSelect({ value, onChange }: { value: number; onChange: (status: number) => void }) {
-  const l10n = useAppLocalizations();
-  return (
-    <FormSelectField
-      label={l10n.status}
-      value={String(value)}
-      options={[
-        { value: '1', label: l10n.marqueeStatusEnabled },
-        { value: '0', label: l10n.statusDisabled },
-      ]}
-      onValueChange={(v) => onChange(v === '0' ? 0 : 1)}
-    />
-  );
-}
 
 /** Keeps only digits, as the sort field accepts. */
 export function digitsOnly(text: string): string {

@@ -7,7 +7,8 @@ import type { IntroSubcategory } from '#/models/intro-subcategory';
 import { useAppLocalizations } from '#/utils/i10n';
 import { FormSelectField, FormTextArea, FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField, type OrgPickerOption } from '#/widgets/org-picker-form-field';
-import { IntroFormSheet, StatusSelect, digitsOnly } from './intro-form-parts';
+import { StatusSelect } from '#/widgets/status-select';
+import { IntroFormSheet, digitsOnly } from './intro-form-parts';
 import { categoryBody, detailBody, MediaLimit, subcategoryBody } from './intro-form-rules';
 import { IntroMediaField } from './intro-media-field';
 
@@ -88,7 +89,7 @@ export function SubcategoryForm({ categoryId, initialType, editing, onSaved }: S
       <FormTextField label={l10n.introSortOrder} value={sort} inputMode="numeric" onValueChange={(v) => setSort(digitsOnly(v))} />
       <div className="intro-hint">{l10n.introSubImageHint}</div>
       <IntroMediaField url={url} onUrlChange={setUrl} kind="image" limit={MediaLimit.subcategoryImage} />
-      <StatusSelect value={status} onChange={setStatus} />
+      <StatusSelect value={status} enabled={1} onChange={setStatus} />
     </IntroFormSheet>
   );
 }
@@ -139,7 +140,7 @@ export function DetailForm({ subcategoryId, editing, onSaved }: DetailFormProps)
         limit={video ? MediaLimit.detailVideo : MediaLimit.detailImage}
        
       />
-      <StatusSelect value={status} onChange={setStatus} />
+      <StatusSelect value={status} enabled={1} onChange={setStatus} />
     </IntroFormSheet>
   );
 }

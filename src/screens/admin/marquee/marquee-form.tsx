@@ -10,6 +10,7 @@ import { AppLocale } from '#/utils/i10n/app-locale';
 import { useAppLocalizations } from '#/utils/i10n';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
+import { StatusSelect } from '#/widgets/status-select';
 import { FormSelectField, FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField, OrgPickerOption, type OrgPickerFormFieldHandle } from '#/widgets/org-picker-form-field';
 import { ColorField, ContentField, DateTimeField } from './marquee-form-fields';
@@ -106,15 +107,7 @@ export function MarqueeForm({ editing, onDone }: MarqueeFormProps) {
         options={MarqueeSpeed.values.map((s) => ({ value: s.name, label: s.label(english) }))}
         onValueChange={(name) => set({ speed: MarqueeSpeed.values.find((s) => s.name === name) ?? state.speed })}
       />
-      <FormSelectField
-        label={l10n.status}
-        value={String(state.status)}
-        options={[
-          { value: '1', label: l10n.marqueeStatusEnabled },
-          { value: '0', label: l10n.statusDisabled },
-        ]}
-        onValueChange={(value) => set({ status: Number(value) })}
-      />
+      <StatusSelect value={state.status} enabled={1} onChange={(status) => set({ status })} />
       <div className="marquee-form-row">
         <DateTimeField label={l10n.marqueeStartTime} value={state.startTime} onChanged={(startTime) => set({ startTime })} />
         <DateTimeField label={l10n.marqueeEndTime} value={state.endTime} onChanged={(endTime) => set({ endTime })} />

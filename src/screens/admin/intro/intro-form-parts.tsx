@@ -1,11 +1,25 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import type { IntroMediaEntry } from '#/models/intro-media-entry';
 import { useIntroWriteMutation } from '#/queries/intro';
 import { FailureRules } from '#/services/failure-text';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
+import type { MediaInput } from './intro-form-rules';
 import './intro.css';
+
+/** What a subcategory and a content item edit alike, as typed; it starts from the edited record. */
+export function useMediaInput(editing: IntroMediaEntry | undefined): [MediaInput, (patch: Partial<MediaInput>) => void] {
+  const [input, setInput] = useState<MediaInput>(() => ({
+    title: editing?.title ?? '',
+    description: editing?.description ?? '',
+    mediaUrl: editing?.mediaUrl ?? '',
+    sortOrder: editing ? String(editing.sortOrder) : '0',
+    status: editing?.status ?? 1,
+  }));
+  return [input, (patch) => setInput((current) => ({ ...current, ...patch }))];
+}
 
 /** Keeps only digits, as the sort field accepts. */
 export function digitsOnly(text: string): string {

@@ -8,7 +8,7 @@ import { useAppLocalizations } from '#/utils/i10n';
 import { FormSelectField, FormTextArea, FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField, type OrgPickerOption } from '#/widgets/org-picker-form-field';
 import { StatusSelect } from '#/widgets/status-select';
-import { IntroFormSheet, digitsOnly } from './intro-form-parts';
+import { IntroFormSheet, digitsOnly, useMediaInput } from './intro-form-parts';
 import { categoryBody, detailBody, MediaLimit, subcategoryBody } from './intro-form-rules';
 import { IntroMediaField } from './intro-media-field';
 
@@ -64,12 +64,8 @@ export interface SubcategoryFormProps extends FormBase {
 
 export function SubcategoryForm({ categoryId, initialType, editing, onSaved }: SubcategoryFormProps) {
   const l10n = useAppLocalizations();
-  const [title, setTitle] = useState(editing?.title ?? '');
-  const [description, setDescription] = useState(editing?.description ?? '');
+  const [input, set] = useMediaInput(editing);
   const [type, setType] = useState(editing ? editing.categoryType : initialType);
-  const [sort, setSort] = useState(editing ? String(editing.sortOrder) : '0');
-  const [url, setUrl] = useState(editing?.mediaUrl ?? '');
-  const [status, setStatus] = useState(editing?.status ?? 1);
   return (
     <IntroFormSheet
       title={editing ? l10n.introSubcategoryEdit : l10n.introSubcategoryAdd}
@@ -77,19 +73,16 @@ export function SubcategoryForm({ categoryId, initialType, editing, onSaved }: S
       kind="subcategory"
       onSaved={onSaved}
       build={() =>
-        subcategoryBody(
-          { ...(editing ? { id: editing.id } : {}), categoryId, categoryType: type, title, description, mediaUrl: url, sortOrder: sort, status },
-          l10n,
-        )
+        subcategoryBody({ ...(editing ? { id: editing.id } : {}), categoryId, categoryType: type, ...input }, l10n)
       }
     >
-      <FormTextField label={l10n.introTitle} value={title} onValueChange={setTitle} />
-      <FormTextArea label={l10n.introDescription} rows={2} value={description} onValueChange={setDescription} />
+      <FormTextField label={l10n.introTitle} value={input.title} onValueChange={(title) => set({ title })} />
+      <FormTextArea label={l10n.introDescription} rows={2} value={input.description} onValueChange={(description) => set({ description })} />
       <FormTextField label={l10n.introCategoryTypeCode} value={type} onValueChange={setType} />
-      <FormTextField label={l10n.introSortOrder} value={sort} inputMode="numeric" onValueChange={(v) => setSort(digitsOnly(v))} />
+      <FormTextField label={l10n.introSortOrder} value={input.sortOrder} inputMode="numeric" onValueChange={(v) => set({ sortOrder: digitsOnly(v) })} />
       <div className="intro-hint">{l10n.introSubImageHint}</div>
-      <IntroMediaField url={url} onUrlChange={setUrl} kind="image" limit={MediaLimit.subcategoryImage} />
-      <StatusSelect value={status} enabled={1} onChange={setStatus} />
+      <IntroMediaField url={input.mediaUrl} onUrlChange={(mediaUrl) => set({ mediaUrl })} kind="image" limit={MediaLimit.subcategoryImage} />
+      <StatusSelect value={input.status} enabled={1} onChange={(status) => set({ status })} />
     </IntroFormSheet>
   );
 }
@@ -101,12 +94,8 @@ export interface DetailFormProps extends FormBase {
 
 export function DetailForm({ subcategoryId, editing, onSaved }: DetailFormProps) {
   const l10n = useAppLocalizations();
-  const [title, setTitle] = useState(editing?.title ?? '');
-  const [description, setDescription] = useState(editing?.description ?? '');
-  const [sort, setSort] = useState(editing ? String(editing.sortOrder) : '0');
+  const [input, set] = useMediaInput(editing);
   const [mediaType, setMediaType] = useState(editing ? editing.mediaType : 'image');
-  const [url, setUrl] = useState(editing?.mediaUrl ?? '');
-  const [status, setStatus] = useState(editing?.status ?? 1);
   const video = mediaType === 'video';
   return (
     <IntroFormSheet
@@ -115,12 +104,12 @@ export function DetailForm({ subcategoryId, editing, onSaved }: DetailFormProps)
       kind="detail"
       onSaved={onSaved}
       build={() =>
-        detailBody({ ...(editing ? { id: editing.id } : {}), subcategoryId, title, description, mediaType, mediaUrl: url, sortOrder: sort, status }, l10n)
+        detailBody({ ...(editing ? { id: editing.id } : {}), subcategoryId, mediaType, ...input }, l10n)
       }
     >
-      <FormTextField label={l10n.introTitle} value={title} onValueChange={setTitle} />
-      <FormTextArea label={l10n.introDescription} rows={3} value={description} onValueChange={setDescription} />
-      <FormTextField label={l10n.introSortOrder} value={sort} inputMode="numeric" onValueChange={(v) => setSort(digitsOnly(v))} />
+      <FormTextField label={l10n.introTitle} value={input.title} onValueChange={(title) => set({ title })} />
+      <FormTextArea label={l10n.introDescription} rows={3} value={input.description} onValueChange={(description) => set({ description })} />
+      <FormTextField label={l10n.introSortOrder} value={input.sortOrder} inputMode="numeric" onValueChange={(v) => set({ sortOrder: digitsOnly(v) })} />
       <FormSelectField
         label={l10n.introMediaType}
         value={mediaType}
@@ -134,13 +123,12 @@ export function DetailForm({ subcategoryId, editing, onSaved }: DetailFormProps)
         {l10n.introDetailImageHint}，{l10n.introDetailVideoHint}
       </div>
       <IntroMediaField
-        url={url}
-        onUrlChange={setUrl}
+        url={input.mediaUrl}
+        onUrlChange={(mediaUrl) => set({ mediaUrl })}
         kind={video ? 'video' : 'image'}
         limit={video ? MediaLimit.detailVideo : MediaLimit.detailImage}
-       
       />
-      <StatusSelect value={status} enabled={1} onChange={setStatus} />
+      <StatusSelect value={input.status} enabled={1} onChange={(status) => set({ status })} />
     </IntroFormSheet>
   );
 }

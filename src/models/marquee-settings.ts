@@ -3,7 +3,7 @@
 // in the text catalogue: the screens pick them by the current language.
 
 /** One step of a fixed scale: the number stored for it and its label in either language. */
-abstract class ScaleStep {
+export abstract class ScaleStep {
   protected constructor(
     readonly name: string,
     readonly value: number,

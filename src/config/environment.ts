@@ -1,17 +1,15 @@
-export const AppEnvironment = {
-  test: 'test',
-  staging: 'staging',
-  production: 'production',
-} as const;
+// Relative, with its extension: the build configuration loads this file outside the app.
+import { nameOrFallback, nameSet, type NameIn } from '../utils/name-set.ts';
 
-export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];
+export const appEnvironments = ['test', 'staging', 'production'] as const;
 
-export const appEnvironments: readonly AppEnvironment[] = [AppEnvironment.test, AppEnvironment.staging, AppEnvironment.production];
+export const AppEnvironment = nameSet(appEnvironments);
+
+export type AppEnvironment = NameIn<typeof AppEnvironment>;
 
 /** The environment named by the build; a build that names none (or an unknown one) is the shipped one. */
 export function parseAppEnvironment(text: string | undefined): AppEnvironment {
-  const name = text?.trim().toLowerCase();
-  return appEnvironments.find((env) => env === name) ?? AppEnvironment.production;
+  return nameOrFallback(appEnvironments, text?.trim().toLowerCase(), AppEnvironment.production);
 }
 
 /** The build setting that holds each environment's back-end origin. */

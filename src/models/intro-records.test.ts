@@ -52,5 +52,11 @@ describe('introduction records', () => {
     expect(Object.keys(IntroSubcategory.fromJson({}).toJson())).toEqual([
       'id', 'categoryId', 'categoryType', 'title', 'description', 'mediaType', 'mediaUrl', 'sortOrder', 'status', 'contents',
     ]);
+    expect(IntroDetail.fromJson({ id: 5, subcategoryId: 11, sort: '2', status: 'false' }).toJson()).toEqual({
+      id: '5', subcategoryId: '11', title: '', description: '', mediaType: '', mediaUrl: '', sortOrder: 2, status: 0,
+    });
+    expect(Object.keys(IntroDetail.fromJson({}).toJson())).toEqual([
+      'id', 'subcategoryId', 'title', 'description', 'mediaType', 'mediaUrl', 'sortOrder', 'status',
+    ]);
   });
 });

@@ -1,42 +1,26 @@
-import { readText, readWhole, type JsonObject } from '#/utils/json-read';
-import { keptList, parseIntroStatus } from './intro-status';
+import { readText, type JsonObject } from '#/utils/json-read';
+import { IntroMediaEntry, type IntroMediaInit } from './intro-media-entry';
+import { keptList } from './intro-status';
 
-export interface IntroSubcategoryInit {
+export interface IntroSubcategoryInit extends IntroMediaInit {
   id?: string;
   categoryId?: string;
   categoryType?: string;
-  title?: string;
-  description?: string;
-  mediaType?: string;
-  mediaUrl?: string;
-  sortOrder?: number;
-  status?: number;
   contents?: unknown[];
 }
 
 /** A subcategory of an introduction category, with one picture. */
-export class IntroSubcategory {
+export class IntroSubcategory extends IntroMediaEntry {
   readonly id: string;
   readonly categoryId: string;
   readonly categoryType: string;
-  readonly title: string;
-  readonly description: string;
-  readonly mediaType: string;
-  readonly mediaUrl: string;
-  readonly sortOrder: number;
-  readonly status: number;
   readonly contents: readonly unknown[] | undefined;
 
   constructor(init: IntroSubcategoryInit = {}) {
+    super(init);
     this.id = init.id ?? '';
     this.categoryId = init.categoryId ?? '';
     this.categoryType = init.categoryType ?? '';
-    this.title = init.title ?? '';
-    this.description = init.description ?? '';
-    this.mediaType = init.mediaType ?? '';
-    this.mediaUrl = init.mediaUrl ?? '';
-    this.sortOrder = init.sortOrder ?? 0;
-    this.status = init.status ?? 1;
     this.contents = init.contents;
   }
 
@@ -45,12 +29,7 @@ export class IntroSubcategory {
       id: readText(json, ['id']),
       categoryId: readText(json, ['categoryId']),
       categoryType: readText(json, ['categoryType']),
-      title: readText(json, ['title', 'name', 'subcategoryTitle']),
-      description: readText(json, ['description']),
-      mediaType: readText(json, ['mediaType']),
-      mediaUrl: readText(json, ['mediaUrl']),
-      sortOrder: readWhole(json, ['sortOrder', 'sort']) ?? 0,
-      status: parseIntroStatus(json.status),
+      ...IntroMediaEntry.readMedia(json, { description: ['description'], mediaUrl: ['mediaUrl'] }),
       contents: keptList(json.contents),
     });
   }
@@ -60,12 +39,7 @@ export class IntroSubcategory {
       id: this.id,
       categoryId: this.categoryId,
       categoryType: this.categoryType,
-      title: this.title,
-      description: this.description,
-      mediaType: this.mediaType,
-      mediaUrl: this.mediaUrl,
-      sortOrder: this.sortOrder,
-      status: this.status,
+      ...this.mediaJson(),
       contents: this.contents ? [...this.contents] : null,
     };
   }

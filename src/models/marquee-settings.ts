@@ -2,7 +2,21 @@
 // that turns any stored number into one of them. The English labels live here, not
 // in the text catalogue: the screens pick them by the current language.
 
-export class MarqueeSpeed {
+/** One step of a fixed scale: the number stored for it and its label in either language. */
+export abstract class ScaleStep {
+  protected constructor(
+    readonly name: string,
+    readonly value: number,
+    readonly zhLabel: string,
+    private readonly _enLabel: string,
+  ) {}
+
+  label(isEnglish: boolean): string {
+    return isEnglish ? this._enLabel : this.zhLabel;
+  }
+}
+
+export class MarqueeSpeed extends ScaleStep {
   static readonly slow = new MarqueeSpeed('slow', 200, '慢', 'Slow');
   static readonly slower = new MarqueeSpeed('slower', 100, '较慢', 'Slower');
   static readonly medium = new MarqueeSpeed('medium', 50, '中', 'Medium');
@@ -17,36 +31,14 @@ export class MarqueeSpeed {
     MarqueeSpeed.faster,
     MarqueeSpeed.fast,
   ];
-
-  private constructor(
-    readonly name: string,
-    readonly value: number,
-    readonly zhLabel: string,
-    private readonly _enLabel: string,
-  ) {}
-
-  label(isEnglish: boolean): string {
-    return isEnglish ? this._enLabel : this.zhLabel;
-  }
 }
 
-export class MarqueeGrade {
+export class MarqueeGrade extends ScaleStep {
   static readonly danger = new MarqueeGrade('danger', 50, '危险', 'Danger');
   static readonly urgent = new MarqueeGrade('urgent', 40, '紧急', 'Urgent');
   static readonly normal = new MarqueeGrade('normal', 20, '普通', 'Normal');
 
   static readonly values: readonly MarqueeGrade[] = [MarqueeGrade.danger, MarqueeGrade.urgent, MarqueeGrade.normal];
-
-  private constructor(
-    readonly name: string,
-    readonly value: number,
-    readonly zhLabel: string,
-    private readonly _enLabel: string,
-  ) {}
-
-  label(isEnglish: boolean): string {
-    return isEnglish ? this._enLabel : this.zhLabel;
-  }
 }
 
 /** The member nearest to `value`; a tie keeps the member declared first. */

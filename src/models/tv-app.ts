@@ -24,6 +24,9 @@ export interface TvAppJson {
   createTime: string | null;
 }
 
+/** What an operator edits of an entry: everything but its id and creation time. */
+export type TvAppFields = Pick<TvApp, 'appName' | 'packageName' | 'appCategory' | 'iconUrl' | 'orgId' | 'groupId' | 'status'>;
+
 /** An entry of the catalogue of applications offered on the TV terminals. */
 export class TvApp {
   readonly id: string;

@@ -1,21 +1,14 @@
 import { atom } from 'jotai';
+import { nameOrFallback, nameSet, type NameIn } from '#/utils/name-set';
 import { platformPreferences } from '#/utils/native/preferences';
 import { lockScreenOrientation, unlockScreenOrientation } from '#/utils/native/screen-orientation';
 
-export const DisplayOrientation = {
-  system: 'system',
-  portrait: 'portrait',
-  landscape: 'landscape',
-} as const;
-
-export type DisplayOrientation = (typeof DisplayOrientation)[keyof typeof DisplayOrientation];
-
 /** In declaration order; the stored form is the value's name. */
-export const displayOrientations: readonly DisplayOrientation[] = [
-  DisplayOrientation.system,
-  DisplayOrientation.portrait,
-  DisplayOrientation.landscape,
-];
+export const displayOrientations = ['system', 'portrait', 'landscape'] as const;
+
+export const DisplayOrientation = nameSet(displayOrientations);
+
+export type DisplayOrientation = NameIn<typeof DisplayOrientation>;
 
 const ORIENTATION_KEY = 'display_orientation';
 
@@ -23,7 +16,7 @@ const ORIENTATION_KEY = 'display_orientation';
 export async function loadSavedOrientation(): Promise<DisplayOrientation> {
   try {
     const text = await platformPreferences.get(ORIENTATION_KEY);
-    return displayOrientations.find((value) => value === text) ?? DisplayOrientation.system;
+    return nameOrFallback(displayOrientations, text, DisplayOrientation.system);
   } catch {
     return DisplayOrientation.system;
   }

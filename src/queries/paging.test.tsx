@@ -21,6 +21,8 @@ function controlledBackend() {
   return { calls, fetchFor };
 }
 
+const rowsOf = (filter: string, page: number, count: number) => Array.from({ length: count }, (_, i) => `${filter}${page}-${i}`);
+
 function setup(limit = 2) {
   const backend = controlledBackend();
   const client = createSessionQueryClient();
@@ -29,10 +31,21 @@ function setup(limit = 2) {
     ({ filter }: { filter: string }) => usePagedQuery({ queryKey: ['rows', filter], limit, fetchPage: backend.fetchFor(filter) }),
     { wrapper, initialProps: { filter: 'a' } },
   );
-  return { ...backend, ...hook };
+  const { calls } = backend;
+  const { result } = hook;
+  /** Waits until exactly `n + 1` requests went out, then answers the last one with `rows`. */
+  const answer = async (n: number, rows: readonly string[]): Promise<void> => {
+    await waitFor(() => expect(calls).toHaveLength(n + 1));
+    act(() => calls[n]!.resolve(rows));
+  };
+  /** Page 1 of two rows answered and shown. */
+  const firstPageShown = async (): Promise<void> => {
+    await answer(0, rowsOf('a', 1, 2));
+    await waitFor(() => expect(result.current.items).toHaveLength(2));
+  };
+  const loadMore = (): void => act(() => result.current.loadMore());
+  return { ...backend, ...hook, answer, firstPageShown, loadMore };
 }
-
-const rowsOf = (filter: string, page: number, count: number) => Array.from({ length: count }, (_, i) => `${filter}${page}-${i}`);
 
 describe('usePagedQuery', () => {
   test('a filter change while a page loads starts again from page 1, and the old answer is dropped', async () => {
@@ -49,35 +62,29 @@ describe('usePagedQuery', () => {
   });
 
   test('a page that failed is asked again by the next load-more', async () => {
-    const { calls, result } = setup();
-    await waitFor(() => expect(calls).toHaveLength(1));
-    act(() => calls[0]!.resolve(rowsOf('a', 1, 2)));
-    await waitFor(() => expect(result.current.items).toHaveLength(2));
-    act(() => result.current.loadMore());
+    const { calls, result, answer, firstPageShown, loadMore } = setup();
+    await firstPageShown();
+    loadMore();
     await waitFor(() => expect(result.current.loadMoreState).toBe('loading'));
     act(() => calls[1]!.reject(new Error('offline')));
     await waitFor(() => expect(result.current.loadMoreState).toBe('failed'));
     expect(result.current.loadMoreError).toBeInstanceOf(Error);
     expect(result.current.items).toHaveLength(2);
     expect(result.current.error).toBeUndefined();
-    act(() => result.current.loadMore());
-    await waitFor(() => expect(calls).toHaveLength(3));
+    loadMore();
+    await answer(2, rowsOf('a', 2, 2));
     expect(calls[2]!.page).toBe(2);
-    act(() => calls[2]!.resolve(rowsOf('a', 2, 2)));
     await waitFor(() => expect(result.current.items).toHaveLength(4));
     expect(result.current.loadMoreState).toBe('idle');
   });
 
   test('a short page ends the list; load-more then sends nothing', async () => {
-    const { calls, result } = setup();
-    await waitFor(() => expect(calls).toHaveLength(1));
-    act(() => calls[0]!.resolve(rowsOf('a', 1, 2)));
-    await waitFor(() => expect(result.current.items).toHaveLength(2));
-    act(() => result.current.loadMore());
-    await waitFor(() => expect(calls).toHaveLength(2));
-    act(() => calls[1]!.resolve(rowsOf('a', 2, 1)));
+    const { calls, result, answer, firstPageShown, loadMore } = setup();
+    await firstPageShown();
+    loadMore();
+    await answer(1, rowsOf('a', 2, 1));
     await waitFor(() => expect(result.current.loadMoreState).toBe('end'));
-    act(() => result.current.loadMore());
+    loadMore();
     await act(async () => undefined);
     expect(calls).toHaveLength(2);
     expect(result.current.items).toHaveLength(3);
@@ -95,13 +102,10 @@ describe('usePagedQuery', () => {
   });
 
   test('refresh asks for page 1 alone and replaces the rows', async () => {
-    const { calls, result } = setup();
-    await waitFor(() => expect(calls).toHaveLength(1));
-    act(() => calls[0]!.resolve(rowsOf('a', 1, 2)));
-    await waitFor(() => expect(result.current.items).toHaveLength(2));
-    act(() => result.current.loadMore());
-    await waitFor(() => expect(calls).toHaveLength(2));
-    act(() => calls[1]!.resolve(rowsOf('a', 2, 2)));
+    const { calls, result, answer, firstPageShown, loadMore } = setup();
+    await firstPageShown();
+    loadMore();
+    await answer(1, rowsOf('a', 2, 2));
     await waitFor(() => expect(result.current.items).toHaveLength(4));
     let done: Promise<void> = Promise.resolve();
     act(() => {

@@ -2,6 +2,7 @@ import { AppConfig } from '#/config/app-config';
 import { CredentialStorage } from '#/utils/credential-storage';
 import { decodeJsonText } from '#/utils/json-codec';
 import { isJsonObject, parseWhole, textOf } from '#/utils/json-read';
+import { nameSet, type NameIn } from '#/utils/name-set';
 import { HttpClient, HttpError, type HttpRequestConfig, type HttpResponse } from './http-transport';
 
 export { HttpClient, HttpError, type HttpRequestConfig, type HttpResponse } from './http-transport';
@@ -68,18 +69,18 @@ export class ApiException extends Error {
   }
 }
 
-export const TransportErrorKind = {
-  connectionTimeout: 'connectionTimeout',
-  sendTimeout: 'sendTimeout',
-  receiveTimeout: 'receiveTimeout',
-  badCertificate: 'badCertificate',
-  badResponse: 'badResponse',
-  cancelled: 'cancelled',
-  connectionError: 'connectionError',
-  other: 'other',
-} as const;
+export const TransportErrorKind = nameSet([
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'badCertificate',
+  'badResponse',
+  'cancelled',
+  'connectionError',
+  'other',
+]);
 
-export type TransportErrorKind = (typeof TransportErrorKind)[keyof typeof TransportErrorKind];
+export type TransportErrorKind = NameIn<typeof TransportErrorKind>;
 
 export interface TransportResponse {
   readonly status?: number;
@@ -150,28 +151,35 @@ function ownText(error: unknown): string {
   return text === '[object Object]' ? '' : text;
 }
 
+/**
+ * The text of a transport failure by the rules every screen shares: the carried failure's
+ * message, the answer's HTTP status, then the kind; undefined for the kinds they leave open.
+ */
+export function transportFailureText(error: TransportError): string | undefined {
+  const attached = error.error;
+  if (attached instanceof ApiException && attached.msg) return attached.msg;
+  if (error.response?.status !== undefined) return `服务器响应异常：HTTP ${error.response.status}`;
+  switch (error.kind) {
+    case TransportErrorKind.connectionTimeout:
+    case TransportErrorKind.sendTimeout:
+    case TransportErrorKind.receiveTimeout:
+      return '连接超时，请检查网络';
+    case TransportErrorKind.badCertificate:
+      return '服务器证书校验失败';
+    case TransportErrorKind.cancelled:
+      return '请求已取消';
+    case TransportErrorKind.connectionError:
+      return '网络连接失败，请检查网络';
+    default:
+      return undefined;
+  }
+}
+
 /** The text shown to the user for any failure. */
 export function formatApiError(error: unknown, fallback = '请求失败，请稍后重试'): string {
   if (error instanceof ApiException && error.msg) return error.msg;
-  if (error instanceof TransportError) {
-    const attached = error.error;
-    if (attached instanceof ApiException && attached.msg) return attached.msg;
-    if (error.response?.status !== undefined) return `服务器响应异常：HTTP ${error.response.status}`;
-    switch (error.kind) {
-      case TransportErrorKind.connectionTimeout:
-      case TransportErrorKind.sendTimeout:
-      case TransportErrorKind.receiveTimeout:
-        return '连接超时，请检查网络';
-      case TransportErrorKind.badCertificate:
-        return '服务器证书校验失败';
-      case TransportErrorKind.cancelled:
-        return '请求已取消';
-      case TransportErrorKind.connectionError:
-        return '网络连接失败，请检查网络';
-      default:
-        break;
-    }
-  }
+  const transport = error instanceof TransportError ? transportFailureText(error) : undefined;
+  if (transport !== undefined) return transport;
   const text = ownText(error);
   return text !== '' && text !== 'null' ? text : fallback;
 }

@@ -2,7 +2,7 @@
 import { HttpClient } from './http-transport';
 import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
 import { resetServiceHarness } from '#/test/service-harness';
-import { ApiClient } from './api-client';
+import { ApiClient, TransportError, TransportErrorKind } from './api-client';
 import { MarqueeErrorCode, MarqueeWebSource } from './marquee-web-source';
 
 const LIST = '/api/theme/scrollingText/list';
@@ -69,4 +69,19 @@ test('a time-out is a failure value', async () => {
   server.on('GET', LIST, () => new Promise<Reply>((resolve) => setTimeout(() => resolve(ok([])), 500)));
   const result = await new MarqueeWebSource(new HttpClient({ baseURL: server.origin + '/api', timeout: 100 })).fetchMarquees();
   expect([result.message, result.code]).toEqual(['连接超时，请检查网络', MarqueeErrorCode.timeout]);
+});
+
+describe('texts of its own where the shared failure texts leave a kind open', () => {
+  const rejecting = (error: TransportError) =>
+    new MarqueeWebSource({ get: () => Promise.reject(error) } as unknown as HttpClient).fetchMarquees();
+
+  test.each<[string, TransportError, string, MarqueeErrorCode]>([
+    ['a bad response without a status', new TransportError(TransportErrorKind.badResponse), '服务器返回异常响应', MarqueeErrorCode.httpError],
+    ['another kind, with its own message', new TransportError(TransportErrorKind.other, { message: '坏了' }), '坏了', MarqueeErrorCode.unknown],
+    ['another kind, without one', new TransportError(TransportErrorKind.other, { message: '' }), '网络请求失败', MarqueeErrorCode.unknown],
+    ['a status still wins over the kind', new TransportError(TransportErrorKind.badResponse, { response: { status: 503, data: '' } }), '服务器响应异常：HTTP 503', MarqueeErrorCode.httpError],
+  ])('%s', async (_, error, message, code) => {
+    const result = await rejecting(error);
+    expect([result.message, result.code]).toEqual([message, code]);
+  });
 });

@@ -3,20 +3,21 @@
 import { HttpError, type HttpClient } from './http-transport';
 import { MarqueeMessage } from '#/models/marquee-message';
 import { firstOf, isAbsent, isJsonObject, textOf } from '#/utils/json-read';
-import { ApiClient, ApiException, TransportError, TransportErrorKind } from './api-client';
+import { nameSet, type NameIn } from '#/utils/name-set';
+import { ApiClient, TransportError, TransportErrorKind, transportFailureText } from './api-client';
 
-export const MarqueeErrorCode = {
-  networkError: 'networkError',
-  timeout: 'timeout',
-  certificateError: 'certificateError',
-  httpError: 'httpError',
-  businessError: 'businessError',
-  parseFailed: 'parseFailed',
-  cancelled: 'cancelled',
-  unknown: 'unknown',
-} as const;
+export const MarqueeErrorCode = nameSet([
+  'networkError',
+  'timeout',
+  'certificateError',
+  'httpError',
+  'businessError',
+  'parseFailed',
+  'cancelled',
+  'unknown',
+]);
 
-export type MarqueeErrorCode = (typeof MarqueeErrorCode)[keyof typeof MarqueeErrorCode];
+export type MarqueeErrorCode = NameIn<typeof MarqueeErrorCode>;
 
 export class MarqueeFetchResult {
   private constructor(
@@ -113,25 +114,11 @@ export class MarqueeWebSource {
     return MarqueeFetchResult.success(items);
   }
 
+  /** The shared rules, with this list's own texts for a bad response and the kinds they leave open. */
   private static _formatDioError(error: TransportError): string {
-    const cause = error.error;
-    if (cause instanceof ApiException && cause.msg) return cause.msg;
-    if (error.response?.status !== undefined) return `服务器响应异常：HTTP ${error.response.status}`;
-    switch (error.kind) {
-      case TransportErrorKind.connectionTimeout:
-      case TransportErrorKind.sendTimeout:
-      case TransportErrorKind.receiveTimeout:
-        return '连接超时，请检查网络';
-      case TransportErrorKind.badCertificate:
-        return '服务器证书校验失败';
-      case TransportErrorKind.badResponse:
-        return '服务器返回异常响应';
-      case TransportErrorKind.cancelled:
-        return '请求已取消';
-      case TransportErrorKind.connectionError:
-        return '网络连接失败，请检查网络';
-      default:
-        return error.message || '网络请求失败';
-    }
+    const shared = transportFailureText(error);
+    if (shared !== undefined) return shared;
+    if (error.kind === TransportErrorKind.badResponse) return '服务器返回异常响应';
+    return error.message || '网络请求失败';
   }
 }

@@ -84,7 +84,7 @@ describe('texts with special characters', () => {
 });
 
 describe('methods', () => {
-  it.each<[string, (l: AppLocalizations) => string, string, string]>([
+  it.each<[string, (l10n: AppLocalizations) => string, string, string]>([
     ['storeSavedActivationFailed', (l) => l.storeSavedActivationFailed('E'), '门店已保存，但激活码生成失败：E', 'Store saved, but activation code generation failed: E'],
     ['storeListLoadFailed', (l) => l.storeListLoadFailed('E'), '门店列表加载失败：E', 'Failed to load store list: E'],
     ['deleteConfirmContent', (l) => l.deleteConfirmContent('A1'), '确定要删除「A1」吗？', 'Are you sure you want to delete "A1"?'],

@@ -1,13 +1,9 @@
 import type { User } from '#/models/user';
+import { nameSet, type NameIn } from '#/utils/name-set';
 
-export const AccountCategory = {
-  admin: 'admin',
-  agent: 'agent',
-  channelMerchant: 'channelMerchant',
-  unknown: 'unknown',
-} as const;
+export const AccountCategory = nameSet(['admin', 'agent', 'channelMerchant', 'unknown']);
 
-export type AccountCategory = (typeof AccountCategory)[keyof typeof AccountCategory];
+export type AccountCategory = NameIn<typeof AccountCategory>;
 
 /** The category of a signed-in user; first match wins. Derived on each use, never stored. */
 export function accountCategoryOf(user: User | null | undefined): AccountCategory {

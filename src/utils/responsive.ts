@@ -1,12 +1,9 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { nameSet, type NameIn } from '#/utils/name-set';
 
-export const AppWindowSize = {
-  compact: 'compact',
-  medium: 'medium',
-  expanded: 'expanded',
-} as const;
+export const AppWindowSize = nameSet(['compact', 'medium', 'expanded']);
 
-export type AppWindowSize = (typeof AppWindowSize)[keyof typeof AppWindowSize];
+export type AppWindowSize = NameIn<typeof AppWindowSize>;
 
 export type AppOrientation = 'portrait' | 'landscape';
 

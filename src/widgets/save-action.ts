@@ -46,8 +46,8 @@ export function useSaveAction<TData, TVars>(
   options: SaveActionOptions<TData, TVars>,
 ): SaveAction<TVars> {
   const sending = useRef(false);
-  const chosen = useAppLocalizations();
-  const t = options.chineseOnly === true ? new AppLocalizations(AppLocale.zh) : chosen;
+  const l10n = useAppLocalizations();
+  const outcomeUnknown = (options.chineseOnly === true ? new AppLocalizations(AppLocale.zh) : l10n).saveOutcomeUnknown;
 
   const run = (vars: TVars): void => {
     if (sending.current) return;
@@ -64,7 +64,7 @@ export function useSaveAction<TData, TVars>(
         const o = options;
         if (isUnknownOutcome(error)) {
           o.close?.();
-          (o.report ?? toast)(t.saveOutcomeUnknown, 'unknown');
+          (o.report ?? toast)(outcomeUnknown, 'unknown');
         } else {
           if (refusalOf(error) !== undefined && o.keepOpenOnRefusal === false) o.close?.();
           (o.report ?? toast)(failureText(error, o.failure), 'failed');

@@ -132,6 +132,16 @@ describe('SettingsPage', () => {
     expect(store.get(themeModeProvider)).toBe('system');
   });
 
+  test('the theme and orientation choices read, in order, as their rows do once chosen', async () => {
+    await signedInAs(agent);
+    renderSettings();
+    await screen.findByText('设置');
+    const segments = (testId: string) =>
+      [...screen.getByTestId(testId).querySelectorAll('ion-segment-button')].map((b) => [b.getAttribute('data-value'), b.textContent]);
+    expect(segments('settings-theme')).toEqual([['dark', '深色'], ['light', '浅色'], ['system', '跟随系统']]);
+    expect(segments('settings-orientation')).toEqual([['system', '跟随系统'], ['portrait', '竖屏'], ['landscape', '横屏']]);
+  });
+
   describe('password change', () => {
     test.each([
       ['an old password of spaces', '   ', 'secret1', 'secret1', '请填写原密码和新密码'],

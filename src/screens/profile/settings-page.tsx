@@ -13,7 +13,7 @@ import {
 import { useEffect, useState } from 'react';
 import type { User } from '#/models/user';
 import { authProvider, useAuthNotifier } from '#/providers/auth-provider';
-import { DisplayOrientation, displayOrientationProvider } from '#/providers/display-provider';
+import { DisplayOrientation, displayOrientationProvider, displayOrientations } from '#/providers/display-provider';
 import { localeProvider } from '#/providers/locale-provider';
 import { themeModeProvider, type ThemeMode } from '#/providers/theme-provider';
 import { AppLocale, appLocaleLabel, useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
@@ -22,12 +22,13 @@ import { showAppConfirm, showAppDialog } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
 import { showChangePasswordDialog } from './change-password-dialog';
 import { AppPage } from '#/widgets/page';
-import { AppSettingsTile } from './settings-tile';
+import { AppSettingsTile, labelledChoices } from './settings-tile';
 
 const APP_NAME = 'Quelmar运营助手';
 // From the app's root: a relative address would break under "/profile/settings".
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const SIGN_OUT_AFTER_PASSWORD_CHANGE_MS = 1000;
+const THEME_CHOICES: readonly ThemeMode[] = ['dark', 'light', 'system'];
 
 function themeModeLabel(l10n: AppLocalizations, mode: ThemeMode): string {
   switch (mode) {
@@ -154,11 +155,7 @@ export function SettingsPage() {
             subtitle={themeModeLabel(l10n, themeMode)}
             icon={colorPaletteOutline}
             value={themeMode}
-            choices={[
-              { value: 'dark', label: l10n.themeDark },
-              { value: 'light', label: l10n.themeLight },
-              { value: 'system', label: l10n.orientationSystem },
-            ]}
+            choices={labelledChoices(THEME_CHOICES, (mode) => themeModeLabel(l10n, mode))}
             onSelect={setThemeMode}
           />
           <AppSettingsTile<AppLocale>
@@ -179,11 +176,7 @@ export function SettingsPage() {
             subtitle={orientationLabel(l10n, orientation)}
             icon={phonePortraitOutline}
             value={orientation}
-            choices={[
-              { value: DisplayOrientation.system, label: l10n.orientationSystem },
-              { value: DisplayOrientation.portrait, label: l10n.orientationPortrait },
-              { value: DisplayOrientation.landscape, label: l10n.orientationLandscape },
-            ]}
+            choices={labelledChoices(displayOrientations, (value) => orientationLabel(l10n, value))}
             onSelect={(value) => void setOrientation(value)}
           />
           <IonItem button detail={false} onClick={() => void changePassword()} data-testid="settings-password">

@@ -6,6 +6,11 @@ export interface SettingsChoice<T extends string> {
   readonly label: string;
 }
 
+/** One choice per value, labelled as the row's subtitle reads once it is in force. */
+export function labelledChoices<T extends string>(values: readonly T[], labelOf: (value: T) => string): SettingsChoice<T>[] {
+  return values.map((value) => ({ value, label: labelOf(value) }));
+}
+
 export interface AppSettingsTileProps<T extends string> {
   title: string;
   /** The label of the value in force. */

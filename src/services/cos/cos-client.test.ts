@@ -27,6 +27,26 @@ function clientWith(
 
 const OK: CosPutResponse = { status: 200, statusText: 'OK', body: '', etag: '"abc"' };
 
+/** The signature of an upload with the test credential, made now, valid for the credential's half hour. */
+function uploadSignature(path: string, headers: { length: string; md5: string; type: string; host: string }): string {
+  return generateAuthorization({
+    method: 'put',
+    path,
+    headers: {
+      'content-length': headers.length,
+      'content-md5': headers.md5,
+      'content-type': headers.type,
+      host: headers.host,
+      'x-cos-security-token': 'tok=en/+',
+    },
+    params: {},
+    secretId: 'AKIDtmp',
+    secretKey: 'tmpKey',
+    startTime: NOW,
+    expiredTime: NOW + 1800,
+  });
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW * 1000);
@@ -46,22 +66,7 @@ describe('putObject', () => {
     expect(request.headers['Content-Type']).toBe('image/jpeg');
     expect(request.headers['Content-MD5']).toBe('mQ/fVh815F3k6TAUm8m0eg==');
     expect(request.headers.Authorization).toBe(
-      generateAuthorization({
-        method: 'put',
-        path: '/theme/图 1.jpg',
-        headers: {
-          'content-length': '13',
-          'content-md5': 'mQ/fVh815F3k6TAUm8m0eg==',
-          'content-type': 'image/jpeg',
-          host: 'bkt-125.cos.ap-x.localhost:9',
-          'x-cos-security-token': 'tok=en/+',
-        },
-        params: {},
-        secretId: 'AKIDtmp',
-        secretKey: 'tmpKey',
-        startTime: NOW,
-        expiredTime: NOW + 1800,
-      }),
+      uploadSignature('/theme/图 1.jpg', { length: '13', md5: 'mQ/fVh815F3k6TAUm8m0eg==', type: 'image/jpeg', host: 'bkt-125.cos.ap-x.localhost:9' }),
     );
     expect(request.headers.Authorization).toContain(
       `q-sign-time=${NOW};${NOW + 1800}&q-key-time=${NOW};${NOW + 1800}&q-header-list=content-length;content-md5;content-type;host;x-cos-security-token&q-url-param-list=&`,
@@ -144,21 +149,11 @@ describe('putObject', () => {
     const { client, sent } = clientWith(OK, { domain: 'MyQcloud.COM' });
     await client.putObject(new Uint8Array([1]), 'f', 'k');
     expect(new URL(sent[0]!.url).host).toBe('bkt-125.cos.ap-x.myqcloud.com');
-    const signedHost = generateAuthorization({
-      method: 'put',
-      path: '/k',
-      headers: {
-        'content-length': '1',
-        'content-md5': sent[0]!.headers['Content-MD5']!,
-        'content-type': 'application/octet-stream',
-        host: 'bkt-125.cos.ap-x.myqcloud.com',
-        'x-cos-security-token': 'tok=en/+',
-      },
-      params: {},
-      secretId: 'AKIDtmp',
-      secretKey: 'tmpKey',
-      startTime: NOW,
-      expiredTime: NOW + 1800,
+    const signedHost = uploadSignature('/k', {
+      length: '1',
+      md5: sent[0]!.headers['Content-MD5']!,
+      type: 'application/octet-stream',
+      host: 'bkt-125.cos.ap-x.myqcloud.com',
     });
     expect(sent[0]!.headers.Authorization).toBe(signedHost);
   });

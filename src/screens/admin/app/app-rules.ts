@@ -1,6 +1,6 @@
 import { ApiException, TransportError } from '#/services/api-client';
 import type { AppVersion } from '#/models/app-version';
-import type { TvApp } from '#/models/tv-app';
+import type { TvApp, TvAppFields } from '#/models/tv-app';
 import { parseWhole } from '#/utils/json-read';
 
 export interface AppVersionFormValues {
@@ -42,15 +42,7 @@ export function appVersionBody(values: AppVersionFormValues, editing: AppVersion
   };
 }
 
-export interface TvAppFormValues {
-  readonly appName: string;
-  readonly packageName: string;
-  readonly appCategory: string;
-  readonly iconUrl: string;
-  readonly orgId: string;
-  readonly groupId: string;
-  readonly status: number;
-}
+export type TvAppFormValues = TvAppFields;
 
 export function initialTvAppForm(editing: TvApp | undefined): TvAppFormValues {
   return {

@@ -5,6 +5,7 @@ import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
+import { StatusSelect } from '#/widgets/status-select';
 import { AdminSelectField, AdminTextField } from '#/widgets/admin-fields';
 import { channelFormBody, channelFormProblem, initialChannelForm, type ChannelFormInput, type ChannelFormValues } from './channel-form-rules';
 
@@ -64,15 +65,7 @@ export function ChannelFormSheet({ editing, parent, onClose }: ChannelFormSheetP
         onValueChange={(type) => set({ type: Number(type) })}
       />
       <AdminTextField label={l10n.channelSort} value={values.order} inputMode="numeric" onValueChange={(order) => set({ order })} />
-      <AdminSelectField
-        label={l10n.status}
-        value={String(values.status)}
-        options={[
-          { value: '0', label: l10n.marqueeStatusEnabled },
-          { value: '1', label: l10n.statusDisabled },
-        ]}
-        onValueChange={(status) => set({ status: Number(status) })}
-      />
+      <StatusSelect value={values.status} enabled={0} onChange={(status) => set({ status })} />
       <AdminTextField label={l10n.contactPhone} value={values.contactPhone} inputMode="tel" type="tel" onValueChange={(contactPhone) => set({ contactPhone })} />
       <AdminTextField label={l10n.channelAddress} value={values.address} onValueChange={(address) => set({ address })} />
     </FormSheet>

@@ -24,7 +24,7 @@ function levelKey(level: Level): CategoryLevel {
 
 /** The administrators' editor of every visible store's introduction content, one level at a time. */
 export function IntroCategoryPage() {
-  const t = useAppLocalizations();
+  const l10n = useAppLocalizations();
   const { level, enter, up } = useIntroLevel();
   const query = useCategoryLevelQuery(levelKey(level));
   const orgNodes = useIntroOrgNodesQuery().data ?? [];
@@ -45,15 +45,15 @@ export function IntroCategoryPage() {
 
   const title =
     level.level === 0
-      ? t.introCategoryTitle
+      ? l10n.introCategoryTitle
       : level.level === 1
-        ? `${t.introCategoryTitle} > ${level.category.name}`
-        : `${t.introCategoryTitle} > ${level.category.name} > ${level.subcategory.title}`;
+        ? `${l10n.introCategoryTitle} > ${level.category.name}`
+        : `${l10n.introCategoryTitle} > ${level.category.name} > ${level.subcategory.title}`;
 
   const storeName = (category: IntroCategory): string =>
     category.orgName !== '' ? category.orgName : (findOrgById(orgNodes, category.orgId)?.name ?? '');
 
-  const statusText = (status: number): string => (status === 1 ? t.marqueeStatusEnabled : t.statusDisabled);
+  const statusText = (status: number): string => (status === 1 ? l10n.marqueeStatusEnabled : l10n.statusDisabled);
 
   const openCategoryForm = (nodes: OrgNode[], editing?: IntroCategory): void => {
     let orgId = editing?.orgId ?? '';
@@ -61,7 +61,7 @@ export function IntroCategoryPage() {
     if (orgId === '' && orgName !== '') orgId = findOrgByName(nodes, orgName)?.id ?? '';
     const options = buildOrgPickerOptions(nodes);
     if (options.length === 0) {
-      void showToast(t.introStoreLoadFailed);
+      void showToast(l10n.introStoreLoadFailed);
       return;
     }
     if (editing && orgId !== '' && !options.some((o) => o.node.id === orgId)) options.push(storeOption(orgId, orgName));
@@ -115,7 +115,7 @@ export function IntroCategoryPage() {
             {record.description !== '' ? <span className="intro-row-sub wrap">{record.description}</span> : null}
             <span className="intro-chips">
               <span className="intro-chip">{statusText(record.status)}</span>
-              {record.sortOrder > 0 ? <span className="intro-chip">{`${t.introSortOrder}: ${record.sortOrder}`}</span> : null}
+              {record.sortOrder > 0 ? <span className="intro-chip">{`${l10n.introSortOrder}: ${record.sortOrder}`}</span> : null}
             </span>
           </span>
         </button>
@@ -136,12 +136,12 @@ export function IntroCategoryPage() {
                   <span className="intro-row-main">
                     <span className="intro-row-title">{record.name}</span>
                     <span className="intro-row-sub" style={{ display: 'block' }}>
-                      {t.introTypeLabel}：{record.categoryType === '' ? '-' : record.categoryType}
-                      {store !== '' ? `  |  ${t.introStoreLabel}：${store}` : ''}
+                      {l10n.introTypeLabel}：{record.categoryType === '' ? '-' : record.categoryType}
+                      {store !== '' ? `  |  ${l10n.introStoreLabel}：${store}` : ''}
                     </span>
                   </span>
                 </button>
-                <RowMenuButton label={record.name} onEdit={() => showCategoryForm(record)} onDelete={() => deleteCategory.run(deleteQuestion(t, record.name), record.id)} />
+                <RowMenuButton label={record.name} onEdit={() => showCategoryForm(record)} onDelete={() => deleteCategory.run(deleteQuestion(l10n, record.name), record.id)} />
               </div>
             </IonCard>
           );
@@ -154,7 +154,7 @@ export function IntroCategoryPage() {
             folderOutline,
             () => enter({ level: 2, category, subcategory: record }),
             () => showSubcategoryForm(category, record),
-            () => deleteSubcategory.run(deleteQuestion(t, record.title), record.id),
+            () => deleteSubcategory.run(deleteQuestion(l10n, record.title), record.id),
           );
         }
         if (record instanceof IntroDetail && level.level === 2) {
@@ -164,7 +164,7 @@ export function IntroCategoryPage() {
             documentTextOutline,
             undefined,
             () => showDetailForm(subcategory, record),
-            () => deleteDetail.run(deleteQuestion(t, record.title), record.id),
+            () => deleteDetail.run(deleteQuestion(l10n, record.title), record.id),
           );
         }
         return null;
@@ -179,12 +179,12 @@ export function IntroCategoryPage() {
       testId="intro-category-page"
       fab={
         <AddFab
-          label={level.level === 0 ? t.introCategoryAdd : level.level === 1 ? t.introSubcategoryAdd : t.introDetailAdd}
+          label={level.level === 0 ? l10n.introCategoryAdd : level.level === 1 ? l10n.introSubcategoryAdd : l10n.introDetailAdd}
           onClick={showAddForm}
         />
       }
     >
-      <QueryStateView query={query} isEmpty={(items) => items.length === 0} emptyText={t.noData}>
+      <QueryStateView query={query} isEmpty={(items) => items.length === 0} emptyText={l10n.noData}>
         {rows}
       </QueryStateView>
     </AppPage>

@@ -1,26 +1,24 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import type { IntroMediaEntry } from '#/models/intro-media-entry';
 import { useIntroWriteMutation } from '#/queries/intro';
 import { FailureRules } from '#/services/failure-text';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
-import { FormSelectField } from '#/widgets/form-field';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
+import type { MediaInput } from './intro-form-rules';
 import './intro.css';
 
-export function StatusSelect({ value, onChange }: { value: number; onChange: (status: number) => void }) {
-  const t = useAppLocalizations();
-  return (
-    <FormSelectField
-      label={t.status}
-      value={String(value)}
-      options={[
-        { value: '1', label: t.marqueeStatusEnabled },
-        { value: '0', label: t.statusDisabled },
-      ]}
-      onValueChange={(v) => onChange(v === '0' ? 0 : 1)}
-    />
-  );
+/** What a subcategory and a content item edit alike, as typed; it starts from the edited record. */
+export function useMediaInput(editing: IntroMediaEntry | undefined): [MediaInput, (patch: Partial<MediaInput>) => void] {
+  const [input, setInput] = useState<MediaInput>(() => ({
+    title: editing?.title ?? '',
+    description: editing?.description ?? '',
+    mediaUrl: editing?.mediaUrl ?? '',
+    sortOrder: editing ? String(editing.sortOrder) : '0',
+    status: editing?.status ?? 1,
+  }));
+  return [input, (patch) => setInput((current) => ({ ...current, ...patch }))];
 }
 
 /** Keeps only digits, as the sort field accepts. */
@@ -47,8 +45,8 @@ export function IntroFormSheet({
   onSaved: () => void;
   children: ReactNode;
 }) {
-  const t = useAppLocalizations();
-  const save = useSaveAction(useIntroWriteMutation(), { success: t.saved, failure: FailureRules.message(), close: onSaved });
+  const l10n = useAppLocalizations();
+  const save = useSaveAction(useIntroWriteMutation(), { success: l10n.saved, failure: FailureRules.message(), close: onSaved });
   const submit = (): void => {
     const built = build();
     if ('error' in built) {
@@ -58,7 +56,7 @@ export function IntroFormSheet({
     save.run({ kind, body: built.body });
   };
   return (
-    <FormSheet className="intro-form" testId={testId} busy={save.busy} onSubmit={submit} saveLabel={t.save}>
+    <FormSheet className="intro-form" testId={testId} busy={save.busy} onSubmit={submit} saveLabel={l10n.save}>
       <h2 className="intro-form-title">{title}</h2>
       {children}
     </FormSheet>

@@ -16,23 +16,23 @@ export const MediaLimit = {
 } as const;
 
 /** The message for a file of the wrong kind (judged by the text after its last "."), else undefined. */
-export function mediaTypeError(fileName: string, kind: MediaKind, t: AppLocalizations): string | undefined {
+export function mediaTypeError(fileName: string, kind: MediaKind, l10n: AppLocalizations): string | undefined {
   const dot = fileName.lastIndexOf('.');
   const extension = (dot < 0 ? fileName : fileName.slice(dot + 1)).toLowerCase();
-  if (kind === 'video') return VIDEO_EXTENSIONS.includes(extension) ? undefined : t.introVideoTypeInvalid;
-  return IMAGE_EXTENSIONS.includes(extension) ? undefined : t.introImageTypeInvalid;
+  if (kind === 'video') return VIDEO_EXTENSIONS.includes(extension) ? undefined : l10n.introVideoTypeInvalid;
+  return IMAGE_EXTENSIONS.includes(extension) ? undefined : l10n.introImageTypeInvalid;
 }
 
 /** Kind first, then size. */
-export function pickedFileError(file: { name: string; size: number }, kind: MediaKind, limit: number, t: AppLocalizations): string | undefined {
-  return mediaTypeError(file.name, kind, t) ?? (file.size > limit ? t.introFileTooLarge : undefined);
+export function pickedFileError(file: { name: string; size: number }, kind: MediaKind, limit: number, l10n: AppLocalizations): string | undefined {
+  return mediaTypeError(file.name, kind, l10n) ?? (file.size > limit ? l10n.introFileTooLarge : undefined);
 }
 
 const CJK = /[\u4e00-\u9fff]/;
 
-export function typeCodeError(code: string, t: AppLocalizations): string | undefined {
-  if (code === '') return t.introCategoryTypeRequired;
-  return CJK.test(code) ? t.introCategoryTypeNoChinese : undefined;
+export function typeCodeError(code: string, l10n: AppLocalizations): string | undefined {
+  if (code === '') return l10n.introCategoryTypeRequired;
+  return CJK.test(code) ? l10n.introCategoryTypeNoChinese : undefined;
 }
 
 /** An id as the back end takes it: a number when it is all digits (exact beyond 2^53), else the text. */
@@ -71,12 +71,12 @@ export interface MediaInput {
 }
 
 /** The first failed check of a category, or its body. */
-export function categoryBody(input: CategoryInput, t: AppLocalizations, requireStore: boolean): { error: string } | { body: Record<string, unknown> } {
+export function categoryBody(input: CategoryInput, l10n: AppLocalizations, requireStore: boolean): { error: string } | { body: Record<string, unknown> } {
   const name = input.name.trim();
   const code = input.categoryType.trim();
-  if (requireStore && input.orgId === '') return { error: t.introStoreRequired };
-  if (name === '') return { error: t.introCategoryNameRequired };
-  const codeError = typeCodeError(code, t);
+  if (requireStore && input.orgId === '') return { error: l10n.introStoreRequired };
+  if (name === '') return { error: l10n.introCategoryNameRequired };
+  const codeError = typeCodeError(code, l10n);
   if (codeError) return { error: codeError };
   const body: Record<string, unknown> = {};
   if (input.id !== undefined) body.id = input.id;
@@ -88,15 +88,15 @@ export function categoryBody(input: CategoryInput, t: AppLocalizations, requireS
 
 export function subcategoryBody(
   input: MediaInput & { readonly id?: string; readonly categoryId: string | undefined; readonly categoryType: string },
-  t: AppLocalizations,
+  l10n: AppLocalizations,
 ): { error: string } | { body: Record<string, unknown> } {
   const title = input.title.trim();
   const code = input.categoryType.trim();
   const mediaUrl = input.mediaUrl.trim();
-  if (title === '') return { error: t.introTitleRequired };
-  const codeError = typeCodeError(code, t);
+  if (title === '') return { error: l10n.introTitleRequired };
+  const codeError = typeCodeError(code, l10n);
   if (codeError) return { error: codeError };
-  if (mediaUrl === '') return { error: t.introMediaUrlRequired };
+  if (mediaUrl === '') return { error: l10n.introMediaUrlRequired };
   const body: Record<string, unknown> = {};
   if (input.id !== undefined) body.id = input.id;
   Object.assign(body, {
@@ -114,12 +114,12 @@ export function subcategoryBody(
 
 export function detailBody(
   input: MediaInput & { readonly id?: string; readonly subcategoryId: string | undefined; readonly mediaType: string },
-  t: AppLocalizations,
+  l10n: AppLocalizations,
 ): { error: string } | { body: Record<string, unknown> } {
   const title = input.title.trim();
   const mediaUrl = input.mediaUrl.trim();
-  if (title === '') return { error: t.introTitleRequired };
-  if (mediaUrl === '') return { error: t.introMediaUrlRequired };
+  if (title === '') return { error: l10n.introTitleRequired };
+  if (mediaUrl === '') return { error: l10n.introMediaUrlRequired };
   const body: Record<string, unknown> = {};
   if (input.id !== undefined) body.id = input.id;
   Object.assign(body, {

@@ -7,7 +7,8 @@ import type { IntroSubcategory } from '#/models/intro-subcategory';
 import { useAppLocalizations } from '#/utils/i10n';
 import { FormSelectField, FormTextArea, FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField, type OrgPickerOption } from '#/widgets/org-picker-form-field';
-import { IntroFormSheet, StatusSelect, digitsOnly } from './intro-form-parts';
+import { StatusSelect } from '#/widgets/status-select';
+import { IntroFormSheet, digitsOnly, useMediaInput } from './intro-form-parts';
 import { categoryBody, detailBody, MediaLimit, subcategoryBody } from './intro-form-rules';
 import { IntroMediaField } from './intro-media-field';
 
@@ -23,34 +24,34 @@ export type CategoryFormProps = FormBase &
   );
 
 export function CategoryForm(props: CategoryFormProps) {
-  const t = useAppLocalizations();
+  const l10n = useAppLocalizations();
   const editing = props.mode === 'admin' ? props.editing : undefined;
   const [name, setName] = useState(editing?.name ?? '');
   const [type, setType] = useState(editing?.categoryType ?? '');
   const [orgId, setOrgId] = useState(props.mode === 'admin' ? props.initialOrgId : props.storeId);
   return (
     <IntroFormSheet
-      title={editing ? t.introCategoryEdit : t.introCategoryAdd}
+      title={editing ? l10n.introCategoryEdit : l10n.introCategoryAdd}
       testId="intro-category-form"
       kind="category"
       onSaved={props.onSaved}
       build={() =>
-        categoryBody({ ...(editing ? { id: editing.id } : {}), orgId, name, categoryType: type }, t, props.mode === 'admin')
+        categoryBody({ ...(editing ? { id: editing.id } : {}), orgId, name, categoryType: type }, l10n, props.mode === 'admin')
       }
     >
       {props.mode === 'admin' ? (
         <OrgPickerFormField
           orgId={orgId === '' ? undefined : orgId}
-          label={t.belongStore}
+          label={l10n.belongStore}
           options={props.options}
           onChanged={setOrgId}
           autoOpen={editing !== undefined}
-          searchHint={t.searchOrgHint}
-          emptyText={t.noMatchingOrg}
+          searchHint={l10n.searchOrgHint}
+          emptyText={l10n.noMatchingOrg}
         />
       ) : null}
-      <FormTextField label={t.introCategoryName} value={name} onValueChange={setName} />
-      <FormTextField label={t.introCategoryTypeCode} value={type} onValueChange={setType} />
+      <FormTextField label={l10n.introCategoryName} value={name} onValueChange={setName} />
+      <FormTextField label={l10n.introCategoryTypeCode} value={type} onValueChange={setType} />
     </IntroFormSheet>
   );
 }
@@ -62,33 +63,26 @@ export interface SubcategoryFormProps extends FormBase {
 }
 
 export function SubcategoryForm({ categoryId, initialType, editing, onSaved }: SubcategoryFormProps) {
-  const t = useAppLocalizations();
-  const [title, setTitle] = useState(editing?.title ?? '');
-  const [description, setDescription] = useState(editing?.description ?? '');
+  const l10n = useAppLocalizations();
+  const [input, set] = useMediaInput(editing);
   const [type, setType] = useState(editing ? editing.categoryType : initialType);
-  const [sort, setSort] = useState(editing ? String(editing.sortOrder) : '0');
-  const [url, setUrl] = useState(editing?.mediaUrl ?? '');
-  const [status, setStatus] = useState(editing?.status ?? 1);
   return (
     <IntroFormSheet
-      title={editing ? t.introSubcategoryEdit : t.introSubcategoryAdd}
+      title={editing ? l10n.introSubcategoryEdit : l10n.introSubcategoryAdd}
       testId="intro-subcategory-form"
       kind="subcategory"
       onSaved={onSaved}
       build={() =>
-        subcategoryBody(
-          { ...(editing ? { id: editing.id } : {}), categoryId, categoryType: type, title, description, mediaUrl: url, sortOrder: sort, status },
-          t,
-        )
+        subcategoryBody({ ...(editing ? { id: editing.id } : {}), categoryId, categoryType: type, ...input }, l10n)
       }
     >
-      <FormTextField label={t.introTitle} value={title} onValueChange={setTitle} />
-      <FormTextArea label={t.introDescription} rows={2} value={description} onValueChange={setDescription} />
-      <FormTextField label={t.introCategoryTypeCode} value={type} onValueChange={setType} />
-      <FormTextField label={t.introSortOrder} value={sort} inputMode="numeric" onValueChange={(v) => setSort(digitsOnly(v))} />
-      <div className="intro-hint">{t.introSubImageHint}</div>
-      <IntroMediaField url={url} onUrlChange={setUrl} kind="image" limit={MediaLimit.subcategoryImage} />
-      <StatusSelect value={status} onChange={setStatus} />
+      <FormTextField label={l10n.introTitle} value={input.title} onValueChange={(title) => set({ title })} />
+      <FormTextArea label={l10n.introDescription} rows={2} value={input.description} onValueChange={(description) => set({ description })} />
+      <FormTextField label={l10n.introCategoryTypeCode} value={type} onValueChange={setType} />
+      <FormTextField label={l10n.introSortOrder} value={input.sortOrder} inputMode="numeric" onValueChange={(v) => set({ sortOrder: digitsOnly(v) })} />
+      <div className="intro-hint">{l10n.introSubImageHint}</div>
+      <IntroMediaField url={input.mediaUrl} onUrlChange={(mediaUrl) => set({ mediaUrl })} kind="image" limit={MediaLimit.subcategoryImage} />
+      <StatusSelect value={input.status} enabled={1} onChange={(status) => set({ status })} />
     </IntroFormSheet>
   );
 }
@@ -99,47 +93,42 @@ export interface DetailFormProps extends FormBase {
 }
 
 export function DetailForm({ subcategoryId, editing, onSaved }: DetailFormProps) {
-  const t = useAppLocalizations();
-  const [title, setTitle] = useState(editing?.title ?? '');
-  const [description, setDescription] = useState(editing?.description ?? '');
-  const [sort, setSort] = useState(editing ? String(editing.sortOrder) : '0');
+  const l10n = useAppLocalizations();
+  const [input, set] = useMediaInput(editing);
   const [mediaType, setMediaType] = useState(editing ? editing.mediaType : 'image');
-  const [url, setUrl] = useState(editing?.mediaUrl ?? '');
-  const [status, setStatus] = useState(editing?.status ?? 1);
   const video = mediaType === 'video';
   return (
     <IntroFormSheet
-      title={editing ? t.introDetailEdit : t.introDetailAdd}
+      title={editing ? l10n.introDetailEdit : l10n.introDetailAdd}
       testId="intro-detail-form"
       kind="detail"
       onSaved={onSaved}
       build={() =>
-        detailBody({ ...(editing ? { id: editing.id } : {}), subcategoryId, title, description, mediaType, mediaUrl: url, sortOrder: sort, status }, t)
+        detailBody({ ...(editing ? { id: editing.id } : {}), subcategoryId, mediaType, ...input }, l10n)
       }
     >
-      <FormTextField label={t.introTitle} value={title} onValueChange={setTitle} />
-      <FormTextArea label={t.introDescription} rows={3} value={description} onValueChange={setDescription} />
-      <FormTextField label={t.introSortOrder} value={sort} inputMode="numeric" onValueChange={(v) => setSort(digitsOnly(v))} />
+      <FormTextField label={l10n.introTitle} value={input.title} onValueChange={(title) => set({ title })} />
+      <FormTextArea label={l10n.introDescription} rows={3} value={input.description} onValueChange={(description) => set({ description })} />
+      <FormTextField label={l10n.introSortOrder} value={input.sortOrder} inputMode="numeric" onValueChange={(v) => set({ sortOrder: digitsOnly(v) })} />
       <FormSelectField
-        label={t.introMediaType}
+        label={l10n.introMediaType}
         value={mediaType}
         options={[
-          { value: 'image', label: t.introImage },
-          { value: 'video', label: t.introVideo },
+          { value: 'image', label: l10n.introImage },
+          { value: 'video', label: l10n.introVideo },
         ]}
         onValueChange={setMediaType}
       />
       <div className="intro-hint">
-        {t.introDetailImageHint}，{t.introDetailVideoHint}
+        {l10n.introDetailImageHint}，{l10n.introDetailVideoHint}
       </div>
       <IntroMediaField
-        url={url}
-        onUrlChange={setUrl}
+        url={input.mediaUrl}
+        onUrlChange={(mediaUrl) => set({ mediaUrl })}
         kind={video ? 'video' : 'image'}
         limit={video ? MediaLimit.detailVideo : MediaLimit.detailImage}
-       
       />
-      <StatusSelect value={status} onChange={setStatus} />
+      <StatusSelect value={input.status} enabled={1} onChange={(status) => set({ status })} />
     </IntroFormSheet>
   );
 }

@@ -21,7 +21,7 @@ export interface IntroMediaFieldProps {
 
 /** The preview, the media address and the upload button of the subcategory and item forms. */
 export function IntroMediaField({ url, onUrlChange, kind, limit }: IntroMediaFieldProps) {
-  const t = useAppLocalizations();
+  const l10n = useAppLocalizations();
   // The picked file with the address of its picture, revoked when it is replaced or the sheet goes.
   const [picked, setPickedState] = useState<{ file: File; url: string } | undefined>(undefined);
   const pickedRef = useRef(picked);
@@ -49,7 +49,7 @@ export function IntroMediaField({ url, onUrlChange, kind, limit }: IntroMediaFie
     pick.mutate(undefined, {
       onSuccess: (file) => {
         if (!file) return;
-        const refusal = pickedFileError(file, kind, limit, t);
+        const refusal = pickedFileError(file, kind, limit, l10n);
         if (refusal) {
           void showToast(refusal);
           return;
@@ -57,7 +57,7 @@ export function IntroMediaField({ url, onUrlChange, kind, limit }: IntroMediaFie
         setPicked(file);
         send.mutate(file, {
           onSuccess: onUrlChange,
-          onError: (error) => void showToast(error instanceof ApiException ? error.msg : t.introUploadFailed),
+          onError: (error) => void showToast(error instanceof ApiException ? error.msg : l10n.introUploadFailed),
         });
       },
     });
@@ -67,17 +67,17 @@ export function IntroMediaField({ url, onUrlChange, kind, limit }: IntroMediaFie
     <div className="intro-media">
       {url.trim() !== '' || picked ? (
         <div className="intro-preview">
-          <div className="intro-preview-label">{t.introImagePreview}</div>
+          <div className="intro-preview-label">{l10n.introImagePreview}</div>
           <div className="intro-preview-frame" data-testid="intro-preview">
             {shown !== '' && !broken ? (
-              <img src={shown} alt={t.introImagePreview} onError={() => setBrokenSrc(shown)} />
+              <img src={shown} alt={l10n.introImagePreview} onError={() => setBrokenSrc(shown)} />
             ) : (
               <IonIcon icon={imageOutline} className="intro-preview-placeholder" aria-hidden="true" data-broken={broken} />
             )}
             {uploading ? (
               <div className="intro-preview-veil">
                 <IonSpinner name="crescent" />
-                <span>{t.introUploading}</span>
+                <span>{l10n.introUploading}</span>
               </div>
             ) : null}
             <button
@@ -94,10 +94,10 @@ export function IntroMediaField({ url, onUrlChange, kind, limit }: IntroMediaFie
           </div>
         </div>
       ) : null}
-      <FormTextField label={t.introMediaUrl} value={url} onValueChange={onUrlChange} />
+      <FormTextField label={l10n.introMediaUrl} value={url} onValueChange={onUrlChange} />
       <IonButton fill="outline" expand="block" disabled={uploading} onClick={upload}>
         {uploading ? <IonSpinner name="crescent" slot="start" /> : <IonIcon icon={cloudUploadOutline} slot="start" />}
-        {uploading ? t.introUploading : t.introUploadImage}
+        {uploading ? l10n.introUploading : l10n.introUploadImage}
       </IonButton>
     </div>
   );

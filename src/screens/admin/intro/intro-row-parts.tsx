@@ -64,15 +64,15 @@ export function IntroExpandRow({ leading, title, subtitle, expanded, onToggle, a
 
 /** The edit / delete menu of a row. */
 export function RowMenuButton({ label, onEdit, onDelete }: { label: string; onEdit: () => void; onDelete: () => void }) {
-  const t = useAppLocalizations();
+  const l10n = useAppLocalizations();
   const open = async (): Promise<void> => {
     const choice = await showAppDialog<'edit' | 'delete'>((close) => (
       <div className="app-dialog-body" role="menu">
         <IonButton expand="block" fill="clear" role="menuitem" onClick={() => close('edit')}>
-          {t.edit}
+          {l10n.edit}
         </IonButton>
         <IonButton expand="block" fill="clear" color="danger" role="menuitem" onClick={() => close('delete')}>
-          {t.delete}
+          {l10n.delete}
         </IonButton>
       </div>
     ));
@@ -83,7 +83,7 @@ export function RowMenuButton({ label, onEdit, onDelete }: { label: string; onEd
     <IonButton
       fill="clear"
       size="small"
-      aria-label={`${label} ${t.edit}/${t.delete}`}
+      aria-label={`${label} ${l10n.edit}/${l10n.delete}`}
       onClick={(event) => {
         event.stopPropagation();
         void open();
@@ -95,19 +95,19 @@ export function RowMenuButton({ label, onEdit, onDelete }: { label: string; onEd
 }
 
 /** The one question every introduction delete asks. */
-export function deleteQuestion(t: AppLocalizations, name: string): ConfirmQuestion {
-  return { title: t.deleteUserConfirmTitle, message: t.deleteConfirmContent(name), confirmText: t.delete, cancelText: t.cancel, filled: true };
+export function deleteQuestion(l10n: AppLocalizations, name: string): ConfirmQuestion {
+  return { title: l10n.deleteUserConfirmTitle, message: l10n.deleteConfirmContent(name), confirmText: l10n.delete, cancelText: l10n.cancel, filled: true };
 }
 
 /** A delete of one introduction record; its id goes back exactly as the back end gave it. */
 export function useIntroDelete(kind: 'delete-category' | 'delete-subcategory' | 'delete-detail') {
-  const t = useAppLocalizations();
+  const l10n = useAppLocalizations();
   return useConfirmedAction(useIntroWriteMutation(), {
     request: (idText) => {
       const id = exactIdRequest(idText);
       return id === undefined ? undefined : { kind, id };
     },
-    success: t.deleted,
+    success: l10n.deleted,
     failure: FailureRules.message(),
     busyIn: 'row',
   });

@@ -7,7 +7,7 @@ import { categoryBody, detailBody, MediaLimit, pickedFileError, subcategoryBody,
 import { filterAndSortStores, groupCategoriesByType } from './intro-grouping';
 import { buildOrgPickerOptions, findOrgByName } from './intro-org-options';
 
-const t = new AppLocalizations(AppLocale.zh);
+const zh = new AppLocalizations(AppLocale.zh);
 
 describe('picked files', () => {
   test.each<[string, number, 'image' | 'video', number, string | undefined]>([
@@ -20,7 +20,7 @@ describe('picked files', () => {
     ['clip.mp4', MediaLimit.detailVideo + 1, 'video', MediaLimit.detailVideo, '文件大小超过限制'],
     ['clip.avi', 1, 'video', MediaLimit.detailVideo, '请上传 mp4、webm、mov 或 m4v 视频'],
   ])('%s of %i bytes as %s', (name, size, kind, limit, message) => {
-    expect(pickedFileError({ name, size }, kind, limit, t)).toBe(message);
+    expect(pickedFileError({ name, size }, kind, limit, zh)).toBe(message);
   });
 });
 
@@ -32,29 +32,29 @@ describe('bodies', () => {
     ['\u3400', undefined],
     ['', '请输入类型编码'],
   ])('type code %j', (code, message) => {
-    expect(typeCodeError(code, t)).toBe(message);
+    expect(typeCodeError(code, zh)).toBe(message);
   });
 
   test('a category body: checks in order, digits sent as a number (exact beyond 2^53), other ids as text', () => {
-    expect(categoryBody({ orgId: '', name: 'n', categoryType: 'A' }, t, true)).toEqual({ error: '请选择所属门店' });
-    expect(categoryBody({ orgId: '1', name: ' ', categoryType: '' }, t, true)).toEqual({ error: '请输入名称' });
-    const result = categoryBody({ id: '7', orgId: '1812345678901234567', name: ' 名 ', categoryType: ' A ' }, t, true);
+    expect(categoryBody({ orgId: '', name: 'n', categoryType: 'A' }, zh, true)).toEqual({ error: '请选择所属门店' });
+    expect(categoryBody({ orgId: '1', name: ' ', categoryType: '' }, zh, true)).toEqual({ error: '请输入名称' });
+    const result = categoryBody({ id: '7', orgId: '1812345678901234567', name: ' 名 ', categoryType: ' A ' }, zh, true);
     expect('body' in result && encodeJsonBody(result.body)).toBe('{"id":"7","orgId":1812345678901234567,"name":"名","categoryType":"A"}');
-    const textual = categoryBody({ orgId: 'org-x', name: 'n', categoryType: 'A' }, t, false);
+    const textual = categoryBody({ orgId: 'org-x', name: 'n', categoryType: 'A' }, zh, false);
     expect('body' in textual && textual.body.orgId).toBe('org-x');
   });
 
   test('a subcategory body: media address required; bad parent and empty sort give 0', () => {
     const base = { title: 't', description: ' d ', mediaUrl: ' ', sortOrder: '', status: 0, categoryId: 'x', categoryType: 'A' };
-    expect(subcategoryBody(base, t)).toEqual({ error: '请上传或填写媒体地址' });
-    const result = subcategoryBody({ ...base, mediaUrl: ' http://a/b.png ' }, t);
+    expect(subcategoryBody(base, zh)).toEqual({ error: '请上传或填写媒体地址' });
+    const result = subcategoryBody({ ...base, mediaUrl: ' http://a/b.png ' }, zh);
     expect('body' in result && result.body).toEqual({
       categoryId: 0, categoryType: 'A', title: 't', description: 'd', mediaType: 'image', mediaUrl: 'http://a/b.png', sortOrder: 0, status: 0,
     });
   });
 
   test('an item body keeps the chosen media type and the edited id as read', () => {
-    const result = detailBody({ id: '0', title: 't', description: '', mediaUrl: 'u', sortOrder: '99999999999999999999', status: 1, subcategoryId: '12', mediaType: 'video' }, t);
+    const result = detailBody({ id: '0', title: 't', description: '', mediaUrl: 'u', sortOrder: '99999999999999999999', status: 1, subcategoryId: '12', mediaType: 'video' }, zh);
     expect('body' in result && Object.entries(result.body)).toEqual([
       ['id', '0'], ['subcategoryId', 12], ['title', 't'], ['description', ''], ['mediaType', 'video'], ['mediaUrl', 'u'], ['sortOrder', 0], ['status', 1],
     ]);

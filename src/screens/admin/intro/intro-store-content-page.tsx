@@ -29,7 +29,7 @@ function toggled(set: ReadonlySet<string>, id: string): Set<string> {
 
 /** One store's introduction content as three levels that open in place; items are added, edited and deleted here. */
 export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageProps) {
-  const t = useAppLocalizations();
+  const l10n = useAppLocalizations();
   const query = useStoreContentQuery(storeId);
   const deleteDetail = useIntroDelete('delete-detail');
   const [closedTypes, setClosedTypes] = useState<ReadonlySet<string>>(new Set());
@@ -80,16 +80,16 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
                           </span>
                         }
                         title={category.name}
-                        subtitle={`${t.introTypeLabel}：${category.categoryType}`}
+                        subtitle={`${l10n.introTypeLabel}：${category.categoryType}`}
                         expanded={expanded}
                         onToggle={() => setOpenCategories((s) => toggled(s, category.id))}
-                        addLabel={t.introSubcategoryAdd}
+                        addLabel={l10n.introSubcategoryAdd}
                         onAdd={() => showSubcategoryForm(category)}
                         toggleLabel={category.name}
                       />
                       {expanded ? (
                         <div className="intro-nested">
-                          {subs.length === 0 ? <div className="intro-empty-row">{t.noData}</div> : null}
+                          {subs.length === 0 ? <div className="intro-empty-row">{l10n.noData}</div> : null}
                           {subs.map((sub) => {
                             const subOpen = openSubcategories.has(sub.id);
                             const items = content.details.get(sub.id) ?? [];
@@ -101,12 +101,12 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
                                   subtitle={sub.description !== '' ? sub.description : `${items.length} 个内容`}
                                   expanded={subOpen}
                                   onToggle={() => setOpenSubcategories((s) => toggled(s, sub.id))}
-                                  addLabel={t.introDetailAdd}
+                                  addLabel={l10n.introDetailAdd}
                                   onAdd={() => showDetailForm(sub.id)}
                                 />
                                 {subOpen ? (
                                   <div className="intro-nested">
-                                    {items.length === 0 ? <div className="intro-empty-row">{t.noData}</div> : null}
+                                    {items.length === 0 ? <div className="intro-empty-row">{l10n.noData}</div> : null}
                                     {items.map((item) => (
                                       <div key={item.id} className="intro-row" data-testid="intro-detail-row">
                                         <IntroThumb mediaType={item.mediaType} mediaUrl={item.mediaUrl} icon={documentTextOutline} />
@@ -114,7 +114,7 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
                                           <div className="intro-row-title">{item.title}</div>
                                           {item.description !== '' ? <div className="intro-row-sub">{item.description}</div> : null}
                                         </div>
-                                        <RowMenuButton label={item.title} onEdit={() => showDetailForm(sub.id, item)} onDelete={() => deleteDetail.run(deleteQuestion(t, item.title), item.id)} />
+                                        <RowMenuButton label={item.title} onEdit={() => showDetailForm(sub.id, item)} onDelete={() => deleteDetail.run(deleteQuestion(l10n, item.title), item.id)} />
                                       </div>
                                     ))}
                                   </div>
@@ -136,9 +136,9 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
 
   const title = (
     <>
-      {t.companyIntro}
+      {l10n.companyIntro}
       <span className="intro-subtitle" data-testid="intro-store-name">
-        {store?.name ?? t.unknown}
+        {store?.name ?? l10n.unknown}
       </span>
     </>
   );
@@ -150,10 +150,10 @@ export function IntroStoreContentPage({ storeId, store }: IntroStoreContentPageP
       onRefresh={() => query.refetch()}
       testId="intro-store-content"
       fab={
-        <AddFab label={t.introCategoryAdd} onClick={showCategoryForm} />
+        <AddFab label={l10n.introCategoryAdd} onClick={showCategoryForm} />
       }
     >
-      <QueryStateView query={query} errorPrefix={`${t.loadFailed}：`} isEmpty={(c) => c.categories.length === 0} emptyText={t.noData}>
+      <QueryStateView query={query} errorPrefix={`${l10n.loadFailed}：`} isEmpty={(c) => c.categories.length === 0} emptyText={l10n.noData}>
         {renderContent}
       </QueryStateView>
     </AppPage>

@@ -14,7 +14,7 @@ import './intro.css';
 
 /** The stores the user may see, narrowed by a submitted name; a tap opens the store's introduction content. */
 export function IntroStoreListPage() {
-  const t = useAppLocalizations();
+  const l10n = useAppLocalizations();
   const navigate = useNavigate();
   const query = useMyStoresQuery();
   const [text, setText] = useState('');
@@ -28,24 +28,24 @@ export function IntroStoreListPage() {
   const searchField = (
     <SearchField
       value={text}
-      hint={t.searchStoreHint}
+      hint={l10n.searchStoreHint}
       onChange={setText}
       onSubmit={() => setApplied(text)}
       onClear={() => {
         setText('');
         setApplied('');
       }}
-      clearLabel={t.clearSearch}
+      clearLabel={l10n.clearSearch}
     />
   );
 
   return (
-    <AppPage title={t.companyIntro} backHref="/admin" fixedTop={searchField} onRefresh={() => query.refetch()} testId="intro-store-list">
+    <AppPage title={l10n.companyIntro} backHref="/admin" fixedTop={searchField} onRefresh={() => query.refetch()} testId="intro-store-list">
       <QueryStateView
         query={{ ...query, data: shown }}
-        errorPrefix={`${t.loadFailed}：`}
+        errorPrefix={`${l10n.loadFailed}：`}
         isEmpty={(stores) => stores.length === 0}
-        emptyText={t.noData}
+        emptyText={l10n.noData}
       >
         {(stores) => (
           <div className="intro-list">
@@ -56,7 +56,7 @@ export function IntroStoreListPage() {
                     <div className="intro-row-title-line">
                       <span className="intro-row-title">{store.name}</span>
                       <span className={store.status === 1 ? 'intro-status disabled' : 'intro-status'}>
-                        {store.status === 1 ? t.statusDisabled : t.statusNormal}
+                        {store.status === 1 ? l10n.statusDisabled : l10n.statusNormal}
                       </span>
                     </div>
                     {store.address !== '' ? (
@@ -71,7 +71,7 @@ export function IntroStoreListPage() {
                     ) : null}
                     {store.expireTime ? (
                       <div className="intro-row-sub">
-                        <IonIcon icon={timeOutline} aria-hidden="true" /> {t.expireTime}：{Formatters.formatDateTime(store.expireTime)}
+                        <IonIcon icon={timeOutline} aria-hidden="true" /> {l10n.expireTime}：{Formatters.formatDateTime(store.expireTime)}
                       </div>
                     ) : null}
                   </div>

@@ -1,10 +1,24 @@
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { formatMarqueeTime } from '#/models/marquee-message';
-import { FormTapField, FormTextArea } from '#/widgets/form-field';
+import type { ScaleStep } from '#/models/marquee-settings';
+import { FormSelectField, FormTapField, FormTextArea } from '#/widgets/form-field';
 import { cssColorOf } from './marquee-colors';
 import { pickColor } from './color-picker-sheet';
 import { pickTime } from './time-picker-sheet';
+
+/** A drop-down of a fixed scale's steps, labelled in the language in force. */
+export function ScaleField<T extends ScaleStep>(props: { label: string; steps: readonly T[]; value: T; english: boolean; onChanged: (step: T) => void }) {
+  const { label, steps, value, english, onChanged } = props;
+  return (
+    <FormSelectField
+      label={label}
+      value={value.name}
+      options={steps.map((step) => ({ value: step.name, label: step.label(english) }))}
+      onValueChange={(name) => onChanged(steps.find((step) => step.name === name) ?? value)}
+    />
+  );
+}
 
 /** A read-only colour field: swatch and text; a tap opens the colour sheet. */
 export function ColorField({ label, value, onChanged }: { label: string; value: string; onChanged: (hex: string) => void }) {

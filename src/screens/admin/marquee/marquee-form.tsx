@@ -10,9 +10,10 @@ import { AppLocale } from '#/utils/i10n/app-locale';
 import { useAppLocalizations } from '#/utils/i10n';
 import { FormSheet } from '#/widgets/form-sheet';
 import { useSaveAction } from '#/widgets/save-action';
-import { FormSelectField, FormTextField } from '#/widgets/form-field';
+import { StatusSelect } from '#/widgets/status-select';
+import { FormTextField } from '#/widgets/form-field';
 import { OrgPickerFormField, OrgPickerOption, type OrgPickerFormFieldHandle } from '#/widgets/org-picker-form-field';
-import { ColorField, ContentField, DateTimeField } from './marquee-form-fields';
+import { ColorField, ContentField, DateTimeField, ScaleField } from './marquee-form-fields';
 import { effectiveStoreId, FONT_SIZE_RANGE, formValues, initialFormState, validateForm, type MarqueeFormErrors, type MarqueeFormState } from './marquee-form-model';
 
 export interface MarqueeFormProps {
@@ -93,28 +94,10 @@ export function MarqueeForm({ editing, onDone }: MarqueeFormProps) {
           trailing={<span className="marquee-field-suffix">px</span>}
           onValueChange={(text) => set({ fontSize: text.replace(/\D/g, '') })}
         />
-        <FormSelectField
-          label={l10n.marqueeLevel}
-          value={state.grade.name}
-          options={MarqueeGrade.values.map((g) => ({ value: g.name, label: g.label(english) }))}
-          onValueChange={(name) => set({ grade: MarqueeGrade.values.find((g) => g.name === name) ?? state.grade })}
-        />
+        <ScaleField label={l10n.marqueeLevel} steps={MarqueeGrade.values} value={state.grade} english={english} onChanged={(grade) => set({ grade })} />
       </div>
-      <FormSelectField
-        label={l10n.marqueeSpeed}
-        value={state.speed.name}
-        options={MarqueeSpeed.values.map((s) => ({ value: s.name, label: s.label(english) }))}
-        onValueChange={(name) => set({ speed: MarqueeSpeed.values.find((s) => s.name === name) ?? state.speed })}
-      />
-      <FormSelectField
-        label={l10n.status}
-        value={String(state.status)}
-        options={[
-          { value: '1', label: l10n.marqueeStatusEnabled },
-          { value: '0', label: l10n.statusDisabled },
-        ]}
-        onValueChange={(value) => set({ status: Number(value) })}
-      />
+      <ScaleField label={l10n.marqueeSpeed} steps={MarqueeSpeed.values} value={state.speed} english={english} onChanged={(speed) => set({ speed })} />
+      <StatusSelect value={state.status} enabled={1} onChange={(status) => set({ status })} />
       <div className="marquee-form-row">
         <DateTimeField label={l10n.marqueeStartTime} value={state.startTime} onChanged={(startTime) => set({ startTime })} />
         <DateTimeField label={l10n.marqueeEndTime} value={state.endTime} onChanged={(endTime) => set({ endTime })} />

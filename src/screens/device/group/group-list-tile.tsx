@@ -10,6 +10,15 @@ export interface GroupListTileProps {
   readonly onDelete: (group: OrgNode) => void;
 }
 
+function TileLine({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="group-tile-line">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
 /** One device group: its name, address, phone and id, with an edit and delete menu. */
 export function GroupListTile({ group, onEdit, onDelete }: GroupListTileProps) {
   const [menuOpen, setMenuOpen] = useState(false);
@@ -37,22 +46,9 @@ export function GroupListTile({ group, onEdit, onDelete }: GroupListTileProps) {
       </div>
       <div className="group-tile-text">
         <div className="group-tile-title">{group.name}</div>
-        {group.address !== '' ? (
-          <div className="group-tile-line">
-            <IonIcon icon={locationOutline} aria-hidden="true" />
-            <span>{group.address}</span>
-          </div>
-        ) : null}
-        {group.contactPhone !== '' ? (
-          <div className="group-tile-line">
-            <IonIcon icon={callOutline} aria-hidden="true" />
-            <span>{group.contactPhone}</span>
-          </div>
-        ) : null}
-        <div className="group-tile-line">
-          <IonIcon icon={pricetagOutline} aria-hidden="true" />
-          <span>ID: {group.id}</span>
-        </div>
+        {group.address !== '' ? <TileLine icon={locationOutline} text={group.address} /> : null}
+        {group.contactPhone !== '' ? <TileLine icon={callOutline} text={group.contactPhone} /> : null}
+        <TileLine icon={pricetagOutline} text={`ID: ${group.id}`} />
       </div>
       <div className="group-tile-menu" ref={menuRef}>
         <button

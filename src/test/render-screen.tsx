@@ -9,11 +9,12 @@ import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createSessionQueryClient } from '#/queries/query-client';
+import { CredentialStorage } from '#/utils/credential-storage';
 import type { JsonObject } from '#/utils/json-read';
 import { AppSheetHost } from '#/widgets/app-bottom-sheet';
 import * as toast from '#/widgets/app-toast';
 import { HttpFixture } from './http-fixture';
-import { resetServiceHarness, type ServiceHarness } from './service-harness';
+import { MemorySecureStore, resetServiceHarness, type ServiceHarness } from './service-harness';
 
 setupIonicReact({ mode: 'md' });
 
@@ -33,8 +34,13 @@ export interface ScreenHarness {
   readonly services: ServiceHarness;
   /** Texts of the messages shown in this test, in order. */
   readonly toasts: string[];
-  /** `at` puts the content under a memory router opened at that path. */
-  render(content: ReactNode, options?: { store?: AppStore; at?: string }): RenderedScreen;
+  /**
+   * `at` puts the content under a memory router opened at that path; `queryClient` reuses the
+   * session cache of an earlier render (a screen opened again in the same session).
+   */
+  render(content: ReactNode, options?: { store?: AppStore; at?: string; queryClient?: QueryClient }): RenderedScreen;
+  /** Replaces the stored session (none: signed out) before the next render reads it. */
+  storeSession(account: JsonObject | undefined): Promise<void>;
 }
 
 export interface HarnessOptions {
@@ -44,9 +50,9 @@ export interface HarnessOptions {
 
 /** Registers the hooks of the enclosing suite; call once at its top. */
 export function setUpScreenHarness(options: HarnessOptions = {}): ScreenHarness {
-  const stored: Record<string, string> = options.signedInAs
-    ? { cred_token: 'token', cred_userJson: JSON.stringify(options.signedInAs) }
-    : {};
+  const sessionOf = (account: JsonObject | undefined): Record<string, string> =>
+    account ? { cred_token: 'token', cred_userJson: JSON.stringify(account) } : {};
+  const stored = sessionOf(options.signedInAs);
   let server: HttpFixture | undefined;
   let services: ServiceHarness | undefined;
   const toasts: string[] = [];
@@ -80,8 +86,13 @@ export function setUpScreenHarness(options: HarnessOptions = {}): ScreenHarness 
       return services;
     },
     toasts,
-    render(content, { store = createStore(), at } = {}) {
-      const client = createSessionQueryClient();
+    async storeSession(account) {
+      const secure = new MemorySecureStore(sessionOf(account));
+      CredentialStorage.resetForTest(() => Promise.resolve(secure));
+      await CredentialStorage.init();
+    },
+    render(content, { store = createStore(), at, queryClient } = {}) {
+      const client = queryClient ?? createSessionQueryClient();
       const routed = (shown: ReactNode) =>
         at === undefined ? (
           shown

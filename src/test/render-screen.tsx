@@ -36,9 +36,13 @@ export interface ScreenHarness {
   readonly toasts: string[];
   /**
    * `at` puts the content under a memory router opened at that path; `queryClient` reuses the
-   * session cache of an earlier render (a screen opened again in the same session).
+   * session cache of an earlier render (a screen opened again in the same session); `around`
+   * wraps the hosts and the content together, as the app's own providers do.
    */
-  render(content: ReactNode, options?: { store?: AppStore; at?: string; queryClient?: QueryClient }): RenderedScreen;
+  render(
+    content: ReactNode,
+    options?: { store?: AppStore; at?: string; queryClient?: QueryClient; around?: (app: ReactNode) => ReactNode },
+  ): RenderedScreen;
   /** Replaces the stored session (none: signed out) before the next render reads it. */
   storeSession(account: JsonObject | undefined): Promise<void>;
 }
@@ -91,7 +95,7 @@ export function setUpScreenHarness(options: HarnessOptions = {}): ScreenHarness 
       CredentialStorage.resetForTest(() => Promise.resolve(secure));
       await CredentialStorage.init();
     },
-    render(content, { store = createStore(), at, queryClient } = {}) {
+    render(content, { store = createStore(), at, queryClient, around = (app: ReactNode) => app } = {}) {
       const client = queryClient ?? createSessionQueryClient();
       const routed = (shown: ReactNode) =>
         at === undefined ? (
@@ -104,10 +108,12 @@ export function setUpScreenHarness(options: HarnessOptions = {}): ScreenHarness 
       const tree = (shown: ReactNode) => (
         <Provider store={store}>
           <QueryClientProvider client={client}>
-            <IonApp>
-              <AppSheetHost />
-              {routed(shown)}
-            </IonApp>
+            {around(
+              <IonApp>
+                <AppSheetHost />
+                {routed(shown)}
+              </IonApp>,
+            )}
           </QueryClientProvider>
         </Provider>
       );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { createStore, useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { User } from '#/models/user';
 import { authProvider } from '#/providers/auth-provider';
 import { localeProvider } from '#/providers/locale-provider';
@@ -28,10 +28,13 @@ async function signedInAs(user: User | undefined): Promise<void> {
   store = createStore();
 }
 
-let signedInClient: QueryClient | undefined;
+const signedIn: { client?: QueryClient } = {};
 /** Keeps the signed-in session's cache, where the page's writes run. */
 function ClientProbe() {
-  signedInClient = useQueryClient();
+  const client = useQueryClient();
+  useEffect(() => {
+    signedIn.client = client;
+  }, [client]);
   return null;
 }
 
@@ -194,7 +197,7 @@ describe('SettingsPage', () => {
       await act(() => modal.dismiss(undefined, 'backdrop'));
       answer?.();
       // The change's answer is in; the sign-out would have been due a second after it.
-      await waitFor(() => expect(signedInClient?.isMutating()).toBe(0));
+      await waitFor(() => expect(signedIn.client?.isMutating()).toBe(0));
       await letTimePass(1500);
       expect(toasts()).toEqual([]);
       expect(store.get(authProvider).user).toBeDefined();

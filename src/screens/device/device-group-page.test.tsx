@@ -210,7 +210,7 @@ describe('writes', () => {
     fireEvent.click(within(openMenu('g-分组1')).getByText('删除'));
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('删除'));
     await waitFor(() => expect(toasts).toEqual(['删除失败：分组「g-分组1」下存在设备，无法删除']));
-    expect(queryClient.isFetching()).toBe(0);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(pagesAsked()).toEqual(['1']);
   });
 });

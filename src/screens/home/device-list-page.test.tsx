@@ -121,7 +121,7 @@ describe('DeviceListPage', () => {
     act(() => setVisibility('hidden'));
     act(() => setVisibility('visible'));
     await act(() => Promise.resolve());
-    expect(queryClient.isFetching()).toBe(0);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(devicesAsked()).toEqual(['11']);
 
     act(() => setVisibility('hidden'));

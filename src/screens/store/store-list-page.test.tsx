@@ -239,7 +239,7 @@ describe('StoreListPage', () => {
     fireEvent.click(tile('陆家嘴店').querySelector('.swipe-row-action') as HTMLElement);
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('删除'));
     await waitFor(() => expect(toasts).toContain('删除失败：该组织已绑定用户'));
-    expect(queryClient.isFetching()).toBe(0);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(asked(MY_STORES)).toBe(1);
   });
 

@@ -4,6 +4,7 @@ import { ApiClient, ApiException, TransportError, TransportErrorKind } from '#/s
 import { DeviceService } from '#/services/device-service';
 import { OrgService } from '#/services/org-service';
 import { fail, HttpFixture, ok, type RecordedRequest } from '#/test/http-fixture';
+import { afterTimeOut, neverAnswers } from '#/test/time-out';
 import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
 import { AppLocale, AppLocalizations } from '#/utils/i10n';
 import { buildStorePayload, type StoreFormValues } from './store-save-payload';
@@ -185,8 +186,8 @@ describe('save sequence', () => {
 
   test('a time-out sends no fallback: the store may exist already', async () => {
     ApiClient.instance.httpClient.defaults.timeout = 150;
-    server.on('POST', SAVE, () => new Promise((resolve) => setTimeout(() => resolve(ok({ orgId: '1' })), 600)));
-    const result = await run(values());
+    server.on('POST', SAVE, neverAnswers);
+    const result = await afterTimeOut(server, 150, () => run(values()));
     expect(server.requestsTo(SAVE)).toHaveLength(1);
     expect(result.results).toEqual([{ success: false, message: '保存失败：连接超时，请检查网络' }]);
     expect(result.saved).toBe(0);

@@ -27,7 +27,6 @@ const signedInKeys = {
   cred_remember: 'true',
 };
 
-
 describe('restore at the first read', () => {
   test('a stored session signs in without any request', async () => {
     harness = await resetServiceHarness(server, signedInKeys);

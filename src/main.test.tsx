@@ -77,7 +77,8 @@ vi.mock('./app/ops-console-app', () => ({
   },
 }));
 
-const settle = (ms = 50): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** Start-up has read the stored session and asked the host guard: the early requests are out. */
+const guardAsked = (): Promise<void> => vi.waitFor(() => expect(control.enforceCalls).toBeGreaterThan(0));
 
 function rootText(): string {
   return document.getElementById('root')?.textContent ?? '';
@@ -121,7 +122,7 @@ describe('start-up', () => {
         };
       });
     await startApp();
-    await settle();
+    await guardAsked();
     expect(rootText()).toBe('');
     open();
     await vi.waitFor(() => expect(rootText()).toBe('app'));
@@ -132,7 +133,7 @@ describe('start-up', () => {
     let barsDone: () => void = () => undefined;
     control.barStyle = () => new Promise<void>((resolve) => (barsDone = resolve));
     await startApp();
-    await settle();
+    await guardAsked();
     // The system bars are still being set: the other steps did not wait for them, the root does.
     expect([...control.started].sort()).toEqual(['cache', 'captcha', 'credentials', 'orientation']);
     expect(control.enforceCalls).toBe(1);
@@ -149,7 +150,7 @@ describe('start-up', () => {
     control.storedToken = stored;
     control.hostAllowed = allowed;
     await startApp();
-    await settle();
+    await guardAsked();
     expect(control.started.filter((step) => step === 'shell code' || step === 'captcha')).toEqual(asked);
   });
 
@@ -167,7 +168,7 @@ describe('start-up', () => {
     control.barStyle = () => Promise.reject(new Error('bars refused'));
     control.hostAllowed = allowed;
     await startApp();
-    await settle();
+    await vi.waitFor(() => expect(control.fatal).toBe(true));
     await vi.waitFor(() => expect(rootText()).toBe(shown));
     expect(control.enforceCalls).toBe(1);
     expect(control.fatal).toBe(true);
@@ -201,7 +202,7 @@ describe('error hooks', () => {
     let open: () => void = () => undefined;
     control.openCache = () => new Promise<void>((resolve) => (open = resolve));
     await startApp();
-    await settle();
+    await guardAsked();
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('early'), cancelable: true }));
     expect(control.fatal).toBe(true);
     expect(control.notices).toEqual([]);

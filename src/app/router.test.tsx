@@ -1,39 +1,23 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { act, screen, waitFor } from '@testing-library/react';
+import { createStore } from 'jotai';
 import { User } from '#/models/user';
 import { authNotifierOf } from '#/providers/auth-provider';
-import { ApiClient } from '#/services/api-client';
-import { HttpFixture, ok } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
 import { SignedInQueryProvider } from '#/queries/session-query-provider';
+import { ApiClient } from '#/services/api-client';
+import { ok } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
 import { AppRouter } from './app-router';
 import { deviceDetailPath } from './app-router-paths';
 
-setupIonicReact({ mode: 'md', animated: false });
+const harness = setUpScreenHarness();
 
-let server: HttpFixture;
-
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
 afterEach(() => window.history.replaceState(null, '', '/'));
 
 async function start(path: string, user?: User) {
-  const stored: Record<string, string> = user ? { cred_token: 'token-1', cred_userJson: JSON.stringify(user.toJson()) } : {};
-  await resetServiceHarness(server, stored);
+  await harness.storeSession(user ? { ...user.toJson() } : undefined);
   window.history.replaceState(null, '', path);
   const store = createStore();
-  render(
-    <Provider store={store}>
-      <IonApp>
-        <SignedInQueryProvider>
-          <AppRouter />
-        </SignedInQueryProvider>
-      </IonApp>
-    </Provider>,
-  );
+  harness.render(<AppRouter />, { store, around: (app) => <SignedInQueryProvider>{app}</SignedInQueryProvider> });
   return store;
 }
 
@@ -81,8 +65,8 @@ describe('AppRouter', () => {
     await at('/login');
     expect(screen.queryByText('门店详情')).toBeNull();
 
-    server.on('POST', '/api/sys/login', ok({ token: 't2', refreshToken: 'r2', orgId: '10', orgType: 1 }));
-    server.on('GET', '/api/sys/user/info', ok({ realName: '渠道' }));
+    harness.server.on('POST', '/api/sys/login', ok({ token: 't2', refreshToken: 'r2', orgId: '10', orgType: 1 }));
+    harness.server.on('GET', '/api/sys/user/info', ok({ realName: '渠道' }));
     await act(() => authNotifierOf(store).login('channel', 'pw', '1234', 'uuid', false));
     await at('/');
     expect(screen.queryByText('门店详情')).toBeNull();
@@ -92,8 +76,8 @@ describe('AppRouter', () => {
   test.each(['..', '.', '%2e%2e', '?x#y', 'scan', 'a/b', '1812345678901299999'])('the device detail of id %j', async (id) => {
     await start(deviceDetailPath(id), agent);
     expect(await screen.findByText('设备详情', { selector: 'ion-title' }, { timeout: 5000 })).toBeInTheDocument();
-    await waitFor(() => expect(server.requests.some((r) => r.path.startsWith('/api/device/info/info/'))).toBe(true));
-    const asked = server.requests.find((r) => r.path.startsWith('/api/device/info/info/'))!;
+    await waitFor(() => expect(harness.server.requests.some((r) => r.path.startsWith('/api/device/info/info/'))).toBe(true));
+    const asked = harness.server.requests.find((r) => r.path.startsWith('/api/device/info/info/'))!;
     expect(decodeURIComponent(asked.path.slice('/api/device/info/info/'.length)).replace(/%2E/g, '.')).toBe(id);
     expect(window.location.pathname).toBe('/device/detail');
   });

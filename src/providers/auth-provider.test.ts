@@ -27,8 +27,6 @@ const signedInKeys = {
   cred_remember: 'true',
 };
 
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('restore at the first read', () => {
   test('a stored session signs in without any request', async () => {
     harness = await resetServiceHarness(server, signedInKeys);
@@ -191,8 +189,7 @@ describe('logout', () => {
     const store = createStore();
     await authNotifierOf(store).logout();
     await server.waitForRequests(1);
-    await flush();
-    expect(store.get(authProvider)).toBe(AuthState.signedOut);
+    await vi.waitFor(() => expect(store.get(authProvider)).toBe(AuthState.signedOut));
     expect(TokenStore.instance.token).toBeUndefined();
   });
 });
@@ -209,8 +206,7 @@ describe('the cached subtitles of the account', () => {
     harness.preferences.values.set(MARQUEE_CACHE_KEY, '[{"id":"1"}]');
     authNotifierOf(createStore());
     ApiClient.onUnauthorized?.();
-    await flush();
-    expect(harness.preferences.values.has(MARQUEE_CACHE_KEY)).toBe(false);
+    await vi.waitFor(() => expect(harness.preferences.values.has(MARQUEE_CACHE_KEY)).toBe(false));
   });
 });
 
@@ -240,12 +236,13 @@ describe('the shared client giving up on the session', () => {
     expect(store.get(authProvider)).toBe(AuthState.signedOut);
     expect(SessionOrgScope.instance.orgId).toBe('');
     expect(TokenStore.instance.token).toBeUndefined();
-    await flush();
-    expect(Object.fromEntries(harness.secure.values)).toEqual({
-      cred_account: 'alice',
-      cred_password: 'pw',
-      cred_remember: 'true',
-    });
+    await vi.waitFor(() =>
+      expect(Object.fromEntries(harness.secure.values)).toEqual({
+        cred_account: 'alice',
+        cred_password: 'pw',
+        cred_remember: 'true',
+      }),
+    );
   });
 
   test('a successful renewal keeps the session and stores the new token', async () => {

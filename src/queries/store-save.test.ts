@@ -5,6 +5,7 @@ import { DeviceService } from '#/services/device-service';
 import { OrgService } from '#/services/org-service';
 import { fail, HttpFixture, ok, type RecordedRequest } from '#/test/http-fixture';
 import { failureText, FailureRules } from '#/services/failure-text';
+import { afterTimeOut, neverAnswers } from '#/test/time-out';
 import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
 import { buildStorePayload, type StoreFormValues } from './store-save-payload';
 import { isBackendRefusal, sendStoreSave, type StoreSaveOutcome } from './store-save';
@@ -172,8 +173,8 @@ describe('save sequence', () => {
 
   test('a time-out sends no fallback: the store may exist already', async () => {
     ApiClient.instance.httpClient.defaults.timeout = 150;
-    server.on('POST', SAVE, () => new Promise((resolve) => setTimeout(() => resolve(ok({ orgId: '1' })), 600)));
-    const result = await run(values());
+    server.on('POST', SAVE, neverAnswers);
+    const result = await afterTimeOut(server, 150, () => run(values()));
     expect(server.requestsTo(SAVE)).toHaveLength(1);
     expect(result.failure).toBe('连接超时，请检查网络');
     expect(result.outcome).toBeUndefined();

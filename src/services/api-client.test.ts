@@ -2,6 +2,7 @@
 import { createServer } from 'node:net';
 import { LosslessNumber } from 'lossless-json';
 import { HttpFixture, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { afterTimeOut, neverAnswers } from '#/test/time-out';
 import { CredentialStorage } from '#/utils/credential-storage';
 import type { SecureStoreBackend } from '#/utils/native/secure-store';
 import {
@@ -289,11 +290,8 @@ describe('transport failures', () => {
   });
 
   it('reports a slow answer as a time-out', async () => {
-    server.on('GET', '/api/slow', async () => {
-      await delay(300);
-      return ok(1);
-    });
-    const error = await failureOf(http().get('/slow', { timeout: 50 }));
+    server.on('GET', '/api/slow', neverAnswers);
+    const error = await afterTimeOut(server, 50, () => failureOf(http().get('/slow', { timeout: 50 })));
     expect(error.kind).toBe(TransportErrorKind.receiveTimeout);
     expect(formatApiError(error)).toBe('连接超时，请检查网络');
   });

@@ -2,6 +2,7 @@
 import { HttpClient } from './http-transport';
 import { MarqueeMessage, type MarqueeValues } from '#/models/marquee-message';
 import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { afterTimeOut, neverAnswers } from '#/test/time-out';
 import { MemoryPreferences, resetServiceHarness } from '#/test/service-harness';
 import { ApiClient, ApiException } from './api-client';
 import { MARQUEE_CACHE_KEY, MarqueeCache } from './marquee-cache';
@@ -196,10 +197,10 @@ describe('refused and unreachable writes', () => {
   });
 
   test('a time-out keeps the change on the device', async () => {
-    server.on('POST', `${API}/delete`, () => new Promise<Reply>((resolve) => setTimeout(() => resolve(ok()), 500)));
+    server.on('POST', `${API}/delete`, neverAnswers);
     cache([record('5'), record('6')]);
     const slow = new MarqueeService(new HttpClient({ baseURL: server.origin + '/api', timeout: 100 }));
-    await expect(slow.deleteMarquee('5')).resolves.toBe('keptOnDevice');
+    await expect(afterTimeOut(server, 100, () => slow.deleteMarquee('5'))).resolves.toBe('keptOnDevice');
     expect(cached().map((r) => r.id)).toEqual(['6']);
   });
 });

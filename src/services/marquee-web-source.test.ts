@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { HttpClient } from './http-transport';
 import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { afterTimeOut, neverAnswers } from '#/test/time-out';
 import { resetServiceHarness } from '#/test/service-harness';
 import { ApiClient, TransportError, TransportErrorKind } from './api-client';
 import { MarqueeErrorCode, MarqueeWebSource } from './marquee-web-source';
@@ -66,8 +67,9 @@ describe('list forms', () => {
 });
 
 test('a time-out is a failure value', async () => {
-  server.on('GET', LIST, () => new Promise<Reply>((resolve) => setTimeout(() => resolve(ok([])), 500)));
-  const result = await new MarqueeWebSource(new HttpClient({ baseURL: server.origin + '/api', timeout: 100 })).fetchMarquees();
+  server.on('GET', LIST, neverAnswers);
+  const source = new MarqueeWebSource(new HttpClient({ baseURL: server.origin + '/api', timeout: 100 }));
+  const result = await afterTimeOut(server, 100, () => source.fetchMarquees());
   expect([result.message, result.code]).toEqual(['连接超时，请检查网络', MarqueeErrorCode.timeout]);
 });
 

@@ -10,6 +10,7 @@ export async function letTimePass(ms: number): Promise<void> {
     await act(() => vi.advanceTimersByTimeAsync(ms));
   } finally {
     // A timeout set in the span but due later would be lost with the fake clock: it runs now.
+    // One it sets again from there is lost, so a polling loop stops: wait for its rounds instead.
     vi.runOnlyPendingTimers();
     vi.useRealTimers();
   }

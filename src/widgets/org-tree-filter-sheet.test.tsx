@@ -1,16 +1,12 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { WithSession } from '#/test/query-wrapper';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { OrgNode } from '#/models/org-node';
-import { ApiException } from '#/services/api-client';
-import { OrgService } from '#/services/org-service';
-import { AppSheetHost } from './app-bottom-sheet';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { setUpScreenHarness, type RenderedScreen } from '#/test/render-screen';
+import type { JsonObject } from '#/utils/json-read';
 import { showOrgTreeFilterSheet } from './org-tree-filter-sheet';
 
-setupIonicReact({ mode: 'md' });
+const harness = setUpScreenHarness();
 
-const node = (id: string, name: string, type: number, children: OrgNode[] = []): OrgNode =>
-  new OrgNode({ id, name, type, children });
+const node = (id: string, name: string, type: number, children: JsonObject[] = []): JsonObject => ({ id, name, type, children });
 
 const tree = [
   node('10', '华南渠道', 1, [
@@ -19,13 +15,26 @@ const tree = [
   ]),
   node('20', '华东渠道', 1, [node('2001', '陆家嘴店', 3)]),
 ];
+const TREE = '/api/sys/org/tree';
+
+/** The tree is served as a whole unless a test holds it back. */
+beforeEach(() => {
+  harness.server.on('GET', TREE, ok(tree));
+});
+
+/** The tree's answer held back until the returned function is called. */
+function holdTree(): () => void {
+  let release: () => void = () => undefined;
+  const answer = new Promise<Reply>((resolve) => (release = () => resolve(ok(tree))));
+  harness.server.on('GET', TREE, () => answer);
+  return () => release();
+}
+
+let view: RenderedScreen | undefined;
+const queryClient = () => view!.queryClient;
 
 function mountAndOpen(initial: ReadonlySet<string> = new Set()) {
-  render(
-    <WithSession><IonApp>
-      <AppSheetHost />
-    </IonApp></WithSession>,
-  );
+  view = harness.render(null);
   let answer: Promise<Set<string> | undefined> | undefined;
   act(() => {
     answer = showOrgTreeFilterSheet(initial);
@@ -49,21 +58,16 @@ const search = (text: string): void => {
 };
 const button = (label: string): HTMLElement => within(sheet()).getByText(label, { selector: 'ion-button' });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe('showOrgTreeFilterSheet', () => {
   test('ticked ids are counted from the start and shown ticked once loaded; top level starts expanded', async () => {
-    let release: (nodes: OrgNode[]) => void = () => undefined;
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const release = holdTree();
     const initial = new Set(['1002', 'gone']);
     mountAndOpen(initial);
     await screen.findByTestId('org-tree-filter-sheet');
     expect(within(sheet()).getByText('已选 2 项')).toBeInTheDocument();
     expect(sheet().querySelector('ion-spinner')).not.toBeNull();
 
-    await act(async () => release(tree));
+    release();
     await waitFor(() => expect(rowNames()).toEqual(['华南渠道', '南山代理', '福田店', '华东渠道', '陆家嘴店']));
     toggle('南山代理');
     expect(within(sheet()).getByRole('checkbox', { name: '科技园店' })).toBeChecked();
@@ -73,7 +77,6 @@ describe('showOrgTreeFilterSheet', () => {
   });
 
   test('ticking a channel ticks only the channel; "确定" answers a new set that keeps unknown ids', async () => {
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
     const initial = new Set(['gone']);
     const answer = mountAndOpen(initial);
     await waitFor(() => expect(rowNames()).toContain('华南渠道'));
@@ -94,7 +97,6 @@ describe('showOrgTreeFilterSheet', () => {
     ['"取消"', () => fireEvent.click(button('取消'))],
     ['the × button', () => fireEvent.click(within(sheet()).getByRole('button', { name: '关闭' }))],
   ])('%s after changes answers none', async (_name, closeIt) => {
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
     const answer = mountAndOpen(new Set(['10']));
     await waitFor(() => expect(rowNames()).toContain('华东渠道'));
     tick('华东渠道');
@@ -103,7 +105,6 @@ describe('showOrgTreeFilterSheet', () => {
   });
 
   test('"清空" then "确定" answers an empty set', async () => {
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
     const answer = mountAndOpen(new Set(['10', '20']));
     await waitFor(() => expect(rowNames()).toContain('华东渠道'));
     fireEvent.click(button('清空'));
@@ -114,7 +115,6 @@ describe('showOrgTreeFilterSheet', () => {
   });
 
   test('search shows deep matches with their ancestors, expanded; clearing restores the user\'s expansion', async () => {
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
     mountAndOpen();
     await waitFor(() => expect(rowNames()).toContain('华南渠道'));
     toggle('华东渠道'); // collapse one branch by hand
@@ -135,30 +135,29 @@ describe('showOrgTreeFilterSheet', () => {
   });
 
   test('a failed load shows the failure text and retries; ticked ids stay', async () => {
-    const spy = vi
-      .spyOn(OrgService.prototype, 'getOrgTree')
-      .mockRejectedValueOnce(new ApiException(500, '服务器开小差'))
-      .mockResolvedValueOnce(tree);
+    let refusals = 1;
+    harness.server.on('GET', TREE, () => (refusals-- > 0 ? fail(500, '服务器开小差') : ok(tree)));
     const answer = mountAndOpen(new Set(['20']));
     expect(await within(await screen.findByTestId('org-tree-filter-sheet')).findByText('组织树加载失败：服务器开小差')).toBeInTheDocument();
     fireEvent.click(button('重试'));
     await waitFor(() => expect(rowNames()).toContain('华东渠道'));
-    expect(spy).toHaveBeenCalledTimes(2);
+    expect(harness.server.requestsTo(TREE)).toHaveLength(2);
     expect(within(sheet()).getByRole('checkbox', { name: '华东渠道' })).toBeChecked();
     fireEvent.click(button('确定'));
     await expect(answer()).resolves.toEqual(new Set(['20']));
   });
 
   test('an answer that arrives after the sheet closed is dropped', async () => {
-    let release: (nodes: OrgNode[]) => void = () => undefined;
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const release = holdTree();
     const errors = vi.spyOn(console, 'error');
     const answer = mountAndOpen();
     await screen.findByTestId('org-tree-filter-sheet');
     fireEvent.click(button('取消'));
     await expect(answer()).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByTestId('org-tree-filter-sheet')).not.toBeInTheDocument());
-    await act(async () => release(tree));
+    release();
+    // Once the late answer is in and nothing loads any more, nothing complained about it.
+    await waitFor(() => expect(queryClient().isFetching()).toBe(0));
     expect(errors).not.toHaveBeenCalled();
   });
 });

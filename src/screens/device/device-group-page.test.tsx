@@ -1,63 +1,46 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { OrgNode } from '#/models/org-node';
-import { createSessionQueryClient } from '#/queries/query-client';
-import { StoreInfo } from '#/models/store-info';
-import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
-import { DeviceService } from '#/services/device-service';
-import { OrgService } from '#/services/org-service';
-import { AppSheetHost } from '#/widgets/app-bottom-sheet';
-import { showToast } from '#/widgets/app-toast';
-import { DeviceGroupPage } from './device-group-page';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fail, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
 import { letTimePass } from '#/test/let-time-pass';
+import { setUpScreenHarness } from '#/test/render-screen';
+import { serveStores } from '#/test/store-sources';
+import type { JsonObject } from '#/utils/json-read';
+import { DeviceGroupPage } from './device-group-page';
 
-setupIonicReact({ mode: 'md' });
+const harness = setUpScreenHarness();
+const { toasts } = harness;
 
-vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined) }));
+const STORES = [
+  { orgId: '2001', name: '陆家嘴店' },
+  { orgId: '2002', name: '张江店' },
+];
+const groupsOf = (prefix: string, count: number, from = 1): JsonObject[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `${prefix}${from + i}`, name: `${prefix}-分组${from + i}`, type: 4 }));
 
-const STORES = [new StoreInfo({ orgId: '2001', name: '陆家嘴店' }), new StoreInfo({ orgId: '2002', name: '张江店' })];
-const groupsOf = (prefix: string, count: number, from = 1): OrgNode[] =>
-  Array.from({ length: count }, (_, i) => new OrgNode({ id: `${prefix}${from + i}`, name: `${prefix}-分组${from + i}`, type: 4 }));
+const LIST = '/api/device/group/list';
+const SAVE = '/api/device/group/save';
+const UPDATE = '/api/device/group/update';
+const DELETE = '/api/device/group/delete';
 
-const refused = (msg: string) => new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, msg) });
-
-function spies() {
-  return {
-    stores: vi.spyOn(OrgService.prototype, 'getMyStores').mockResolvedValue(STORES),
-    list: vi.spyOn(DeviceService.prototype, 'getDeviceGroupList').mockResolvedValue(groupsOf('g', 3)),
-    save: vi.spyOn(DeviceService.prototype, 'saveDeviceGroup').mockResolvedValue(undefined),
-    update: vi.spyOn(DeviceService.prototype, 'updateDeviceGroup').mockResolvedValue(undefined),
-    remove: vi.spyOn(DeviceService.prototype, 'deleteDeviceGroups').mockResolvedValue(undefined),
-  };
-}
-let api: ReturnType<typeof spies>;
+type Answer = (request: RecordedRequest) => Reply | Promise<Reply>;
+/** The group list and the writes; a test replaces the parts it is about. */
+let api: { list: Answer; save: Answer; remove: Answer };
 
 beforeEach(() => {
-  api = spies();
-  vi.mocked(showToast).mockClear();
+  api = { list: () => ok(groupsOf('g', 3)), save: () => ok(), remove: () => ok() };
+  const { server } = harness;
+  serveStores(server, STORES);
+  server.on('GET', LIST, (request) => api.list(request));
+  server.on('POST', SAVE, (request) => api.save(request));
+  server.on('POST', UPDATE, ok());
+  server.on('POST', DELETE, (request) => api.remove(request));
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-
-function mount() {
-  return render(
-    <IonApp>
-      <QueryClientProvider client={createSessionQueryClient()}>
-        <DeviceGroupPage />
-        <AppSheetHost />
-      </QueryClientProvider>
-    </IonApp>,
-  );
-}
-
-const toasts = (): string[] => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const mount = () => harness.render(<DeviceGroupPage />);
+const sent = (path: string): unknown[] => harness.server.requestsTo(path).map((request) => request.body);
 const rowNames = (): string[] =>
   screen.queryAllByTestId('group-tile').map((tile) => tile.querySelector('.group-tile-title')?.textContent ?? '');
-const pagesAsked = (): (number | undefined)[] => api.list.mock.calls.map(([, options]) => options?.page);
+const pagesAsked = (): string[] => harness.server.requestsTo(LIST).map((request) => request.query.page ?? '');
+const pageOf = (request: RecordedRequest): number => Number(request.query.page);
 
 function openMenu(name: string): HTMLElement {
   const tile = screen.getByText(name).closest('[data-testid="group-tile"]') as HTMLElement;
@@ -81,21 +64,21 @@ describe('paging', () => {
   });
 
   it('asks for page 2 after a full first page and stops at a short one', async () => {
-    api.list.mockImplementation(async (_id, options) => (options?.page === 1 ? groupsOf('g', 20) : []));
+    api.list = (request) => ok(pageOf(request) === 1 ? groupsOf('g', 20) : []);
     mount();
     await waitFor(() => expect(rowNames()[0]).toBe('g-分组1'));
-    expect(api.list).toHaveBeenCalledWith('2001', { page: 1 });
-    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+    expect(harness.server.requestsTo(LIST)[0]?.query).toMatchObject({ page: '1', storeId: '2001' });
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
     await waitFor(() => expect(document.querySelector('.load-more-row')).toHaveAttribute('data-state', 'end'));
-    expect(pagesAsked()).toEqual([1, 2]);
+    expect(pagesAsked()).toEqual(['1', '2']);
   });
 
   it('keeps the rows when the next page fails, and its row asks for that page again', async () => {
     let failPage2 = true;
-    api.list.mockImplementation(async (_id, options) => {
-      if (options?.page === 2 && failPage2) throw refused('网络繁忙');
-      return options?.page === 1 ? groupsOf('g', 20) : groupsOf('g', 5, 21);
-    });
+    api.list = (request) => {
+      if (pageOf(request) === 2 && failPage2) return fail(500, '网络繁忙');
+      return ok(pageOf(request) === 1 ? groupsOf('g', 20) : groupsOf('g', 5, 21));
+    };
     mount();
     await waitFor(() => expect(document.querySelector('.load-more-row[data-state="failed"]')).not.toBeNull());
     expect(document.querySelector('.load-more-row')).toHaveTextContent('网络繁忙');
@@ -103,12 +86,13 @@ describe('paging', () => {
     failPage2 = false;
     fireEvent.click(within(document.querySelector('.load-more-row') as HTMLElement).getByText('重试'));
     await waitFor(() => expect(document.querySelector('.load-more-row')).toHaveAttribute('data-state', 'end'));
-    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
     expect(screen.getByTestId('group-list').querySelector('[role="listitem"]')).not.toBeNull();
   });
 
   it('shows a first-page failure with a retry', async () => {
-    api.list.mockRejectedValueOnce(refused('门店不存在'));
+    let refusals = 1;
+    api.list = () => (refusals-- > 0 ? fail(500, '门店不存在') : ok(groupsOf('g', 3)));
     mount();
     expect(await screen.findByText('加载失败：门店不存在')).toBeInTheDocument();
     fireEvent.click(screen.getByText('重试'));
@@ -116,20 +100,21 @@ describe('paging', () => {
   });
 
   it('shows the new store groups only, also when the previous store answers late', async () => {
-    let answerFirst: (groups: OrgNode[]) => void = () => undefined;
-    api.list.mockImplementation((storeId) =>
-      storeId === '2001' ? new Promise((resolve) => (answerFirst = resolve)) : Promise.resolve(groupsOf('z', 2)),
-    );
-    mount();
+    let answerFirst: () => void = () => undefined;
+    const first = new Promise<Reply>((resolve) => (answerFirst = () => resolve(ok(groupsOf('g', 3)))));
+    api.list = (request) => (request.query.storeId === '2001' ? first : ok(groupsOf('z', 2)));
+    const { queryClient } = mount();
     fireEvent.change(await screen.findByTestId('group-store-select'), { target: { value: '2002' } });
     await waitFor(() => expect(rowNames()).toEqual(['z-分组1', 'z-分组2']));
-    answerFirst(groupsOf('g', 3));
+    answerFirst();
+    // The late answer is in (nothing is loading) and the cache's batched notice has run.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     await letTimePass(20);
     expect(rowNames()).toEqual(['z-分组1', 'z-分组2']);
   });
 
   it('an unreachable back end is not "no stores": the error view and 重试 that recovers', async () => {
-    api.stores.mockRejectedValueOnce(new TransportError(TransportErrorKind.connectionError, {}));
+    serveStores(harness.server, STORES, { failFirst: 1 });
     mount();
     const retry = await screen.findByText('重试');
     expect(screen.queryByText('暂无可选门店')).not.toBeInTheDocument();
@@ -139,16 +124,16 @@ describe('paging', () => {
   });
 
   it('without stores offers no list and no add button', async () => {
-    api.stores.mockResolvedValue([]);
+    serveStores(harness.server, []);
     mount();
     expect(await screen.findByText('暂无可选门店')).toBeInTheDocument();
     expect(screen.getByText('请先选择门店')).toBeInTheDocument();
     expect(screen.queryByTestId('group-add')).not.toBeInTheDocument();
-    expect(api.list).not.toHaveBeenCalled();
+    expect(pagesAsked()).toEqual([]);
   });
 
   it('says so when the store has no groups', async () => {
-    api.list.mockResolvedValue([]);
+    api.list = () => ok([]);
     mount();
     expect(await screen.findByText('暂无分组数据')).toBeInTheDocument();
   });
@@ -165,14 +150,14 @@ describe('writes', () => {
     fireEvent.change(input, { target: { value: '   ' } });
     fireEvent.click(screen.getByText('创建'));
     expect(await screen.findByText('请输入分组名称')).toBeInTheDocument();
-    expect(api.save).not.toHaveBeenCalled();
+    expect(sent(SAVE)).toEqual([]);
 
     fireEvent.change(input, { target: { value: '  三楼  ' } });
     fireEvent.click(screen.getByText('创建'));
-    await waitFor(() => expect(toasts()).toEqual(['分组已创建']));
-    expect(api.save).toHaveBeenCalledWith({ name: '三楼', storeId: '2001' });
+    await waitFor(() => expect(toasts).toEqual(['分组已创建']));
+    expect(sent(SAVE)).toEqual([{ name: '三楼', storeId: '2001' }]);
     await waitFor(() => expect(screen.queryByTestId('group-form-sheet')).not.toBeInTheDocument());
-    expect(pagesAsked()).toEqual([1, 1]);
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
   });
 
   it('renames a group from its menu', async () => {
@@ -184,19 +169,19 @@ describe('writes', () => {
     expect(input.value).toBe('g-分组2');
     fireEvent.change(input, { target: { value: '大堂' } });
     fireEvent.click(screen.getByText('保存'));
-    await waitFor(() => expect(toasts()).toEqual(['分组已更新']));
-    expect(api.update).toHaveBeenCalledWith({ name: '大堂', storeId: '2001', id: 'g2' });
+    await waitFor(() => expect(toasts).toEqual(['分组已更新']));
+    expect(sent(UPDATE)).toEqual([{ name: '大堂', storeId: '2001', id: 'g2' }]);
   });
 
   it('keeps the sheet open with the name as typed when the save is refused', async () => {
-    api.save.mockRejectedValueOnce(refused('该门店下已存在同名分组'));
+    api.save = () => fail(500, '该门店下已存在同名分组');
     mount();
     await waitFor(() => expect(rowNames()).toHaveLength(3));
     fireEvent.click(screen.getByTestId('group-add'));
     const input = (await screen.findByTestId('group-name-input')) as HTMLInputElement;
     fireEvent.change(input, { target: { value: '大堂 ' } });
     fireEvent.click(screen.getByText('创建'));
-    await waitFor(() => expect(toasts()).toEqual(['保存失败：该门店下已存在同名分组']));
+    await waitFor(() => expect(toasts).toEqual(['保存失败：该门店下已存在同名分组']));
     expect(input.value).toBe('大堂 ');
     expect(screen.getByTestId('group-form-sheet')).toBeInTheDocument();
   });
@@ -208,23 +193,24 @@ describe('writes', () => {
     const confirm = await screen.findByRole('alertdialog');
     expect(confirm).toHaveTextContent('确定要删除分组「g-分组3」吗？');
     fireEvent.click(within(confirm).getByText('删除'));
-    await waitFor(() => expect(toasts()).toEqual(['分组已删除']));
-    expect(api.remove).toHaveBeenCalledWith(['g3']);
-    await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
+    await waitFor(() => expect(toasts).toEqual(['分组已删除']));
+    expect(sent(DELETE)).toEqual([{ ids: ['g3'] }]);
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
   });
 
   it('sends nothing when the deletion is cancelled, and reports a refusal', async () => {
-    api.remove.mockRejectedValueOnce(refused('分组「g-分组1」下存在设备，无法删除'));
-    mount();
+    api.remove = () => fail(500, '分组「g-分组1」下存在设备，无法删除');
+    const { queryClient } = mount();
     await waitFor(() => expect(rowNames()).toHaveLength(3));
     fireEvent.click(within(openMenu('g-分组1')).getByText('删除'));
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('取消'));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
-    expect(api.remove).not.toHaveBeenCalled();
+    expect(sent(DELETE)).toEqual([]);
 
     fireEvent.click(within(openMenu('g-分组1')).getByText('删除'));
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('删除'));
-    await waitFor(() => expect(toasts()).toEqual(['删除失败：分组「g-分组1」下存在设备，无法删除']));
-    expect(pagesAsked()).toEqual([1]);
+    await waitFor(() => expect(toasts).toEqual(['删除失败：分组「g-分组1」下存在设备，无法删除']));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(pagesAsked()).toEqual(['1']);
   });
 });

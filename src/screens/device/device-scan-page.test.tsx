@@ -1,26 +1,21 @@
-import { DefaultIonLifeCycleContext, IonLifeCycleContext, IonRouterContext, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { deviceKeys } from '#/queries/devices';
-import { createSessionQueryClient } from '#/queries/query-client';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext, IonRouterContext } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentProps, ContextType } from 'react';
-import { Device } from '#/models/device';
-import { OrgNode } from '#/models/org-node';
-import { StoreInfo } from '#/models/store-info';
-import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
-import { DeviceService } from '#/services/device-service';
-import { OrgService } from '#/services/org-service';
-import { MemoryPreferences } from '#/test/service-harness';
-import { StoreLocalCache } from '#/utils/store-local-cache';
-import { showToast } from '#/widgets/app-toast';
+import { deviceKeys } from '#/queries/devices';
+import { fail, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { letTimePass } from '#/test/let-time-pass';
+import { setUpScreenHarness } from '#/test/render-screen';
+import { serveStores } from '#/test/store-sources';
+import type { JsonObject } from '#/utils/json-read';
 import { DeviceScanPage } from './device-scan-page';
 import type { StubTrack } from './scan/camera-stubs';
 import type { DecodedCode } from './scan/decoder/decode-protocol';
 
-setupIonicReact({ mode: 'md' });
-
 const cam = vi.hoisted(() => ({
   codes: [] as DecodedCode[],
+  /** Detection rounds so far: each reads the codes in the picture once. */
+  reads: 0,
   permission: 'granted' as string | Error,
   tracks: [] as StubTrack[],
   /** Camera opens that fail (as a camera held by another app) before one succeeds. */
@@ -50,13 +45,18 @@ vi.mock('./scan/camera-scanner', async (importOriginal) => {
           cam.tracks.push(track);
           return stubs.stubStream(track);
         },
-        reader: stubs.stubReader(() => cam.codes),
+        reader: stubs.stubReader(() => {
+          cam.reads++;
+          return cam.codes;
+        }),
         detectIntervalMs: 10,
       }),
   };
 });
 
 vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined), keepToastAfterPage: vi.fn() }));
+
+const harness = setUpScreenHarness();
 
 // jsdom plays no media: the page's <video> "plays" a 640x480 picture at once.
 beforeAll(() => {
@@ -75,62 +75,83 @@ const code = (rawValue: string, side = 200): DecodedCode => ({
 });
 
 const listed = [
-  new Device({ id: 'd1', mac: 'aabbccddee01', deviceSn: 'SN-1' }),
-  new Device({ id: 'd2', mac: 'AA-BB-CC-DD-EE-02', deviceSn: 'SN-2' }),
+  { id: 'd1', mac: 'aabbccddee01', deviceSn: 'SN-1' },
+  { id: 'd2', mac: 'AA-BB-CC-DD-EE-02', deviceSn: 'SN-2' },
 ];
-const groups = [new OrgNode({ id: 'g1', name: '大堂', type: 4 }), new OrgNode({ id: 'g2', name: '', type: 4 })];
+const groups = [
+  { id: 'g1', name: '大堂', type: 4 },
+  { id: 'g2', name: '', type: 4 },
+];
 
-let preferences: MemoryPreferences;
+const DEVICES = '/api/device/info/list';
+const GROUPS = '/api/device/group/list';
+const SAVE = '/api/device/info/save';
+
+type Answer = (request: RecordedRequest) => Reply | Promise<Reply>;
+/**
+ * The device list (a look-up asks by MAC or serial number, one row), the groups of a store and
+ * the registration of a new terminal; a test replaces the parts it is about.
+ */
+let api: { lookup: Answer; groups: Answer; save: Answer };
+
+/** A look-up's query, as the page sends it. */
+const lookups = (): Record<string, string>[] =>
+  harness.server
+    .requestsTo(DEVICES)
+    .filter((request) => request.query.mac !== undefined || request.query.deviceSn !== undefined)
+    .map(({ query: { t: _sent, page: _page, ...rest } }) => rest);
+/** The terminals bound, as group, MAC, room and store. */
+const binds = (): string[][] =>
+  harness.server.requestsTo(SAVE).map(({ body }) => {
+    const sent = body as JsonObject;
+    return [sent.groupId, sent.mac, sent.roomId, sent.storeOrgId].map((value) => (typeof value === 'string' ? value : ''));
+  });
+const groupsAsked = (): string[] => harness.server.requestsTo(GROUPS).map((request) => request.query.storeId ?? '');
+
 let router: { push: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; canGoBack: () => boolean };
 let lifecycle: InstanceType<typeof DefaultIonLifeCycleContext>;
-
-function spies() {
-  return {
-    fetchDevices: vi.spyOn(DeviceService.prototype, 'fetchDevices'),
-    groups: vi.spyOn(DeviceService.prototype, 'getDeviceGroupList').mockResolvedValue(groups),
-    activate: vi.spyOn(DeviceService.prototype, 'activateDeviceByScan').mockResolvedValue(undefined),
-    stores: vi.spyOn(OrgService.prototype, 'getMyStores'),
-  };
-}
-let api: ReturnType<typeof spies>;
 
 beforeEach(() => {
   cam.codes = [];
   cam.permission = 'granted';
   cam.tracks = [];
   cam.failStarts = 0;
-  preferences = new MemoryPreferences();
-  StoreLocalCache.resetForTest(preferences);
   router = { push: vi.fn(), back: vi.fn(), canGoBack: () => true };
   lifecycle = new DefaultIonLifeCycleContext();
-  api = spies();
-  api.fetchDevices.mockImplementation(async (options = {}) => (options.mac || options.deviceSn ? [] : listed));
-  api.stores.mockResolvedValue([]);
-  vi.mocked(showToast).mockClear();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
+  api = { lookup: () => ok([]), groups: () => ok(groups), save: () => ok() };
+  const { server } = harness;
+  server.on('GET', DEVICES, (request) =>
+    request.query.mac !== undefined || request.query.deviceSn !== undefined ? api.lookup(request) : ok(listed),
+  );
+  server.on('GET', GROUPS, (request) => api.groups(request));
+  server.on('POST', SAVE, (request) => api.save(request));
+  serveStores(server, []);
 });
 
 function mount(props: ComponentProps<typeof DeviceScanPage>) {
-  const client = createSessionQueryClient();
-  const view = render(
-    <QueryClientProvider client={client}>
-      <IonRouterContext.Provider value={router as unknown as ContextType<typeof IonRouterContext>}>
-        <IonLifeCycleContext.Provider value={lifecycle}>
-          <DeviceScanPage {...props} />
-        </IonLifeCycleContext.Provider>
-      </IonRouterContext.Provider>
-    </QueryClientProvider>,
+  const view = harness.render(
+    <IonRouterContext.Provider value={router as unknown as ContextType<typeof IonRouterContext>}>
+      <IonLifeCycleContext.Provider value={lifecycle}>
+        <DeviceScanPage {...props} />
+      </IonLifeCycleContext.Provider>
+    </IonRouterContext.Provider>,
   );
   act(() => lifecycle.ionViewWillEnter());
-  return { ...view, client };
+  return { ...view, client: view.queryClient };
 }
 
-const toasts = (): string[] => vi.mocked(showToast).mock.calls.map(([text]) => text);
+/** Nothing loads or writes any more: every answer asked for is in. */
+const settled = (client: QueryClient): Promise<void> =>
+  waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+
+const toasts = (): string[] => harness.toasts;
 const running = (): StubTrack | undefined => cam.tracks.find((t) => !t.stopped);
+
+/** Lets the scanner look at the picture a few more times. */
+async function moreRounds(count = 4): Promise<void> {
+  const from = cam.reads;
+  await waitFor(() => expect(cam.reads).toBeGreaterThanOrEqual(from + count));
+}
 
 async function scan(raw: string): Promise<void> {
   await waitFor(() => expect(running()).toBeDefined());
@@ -230,43 +251,40 @@ describe('query mode', () => {
     mount({ mode: 'query' });
     await scan('aa:bb:cc:dd:ee:01');
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/detail?id=d1', 'forward'));
-    expect(api.fetchDevices).toHaveBeenCalledTimes(1);
+    expect(harness.server.requestsTo(DEVICES)).toHaveLength(1);
     // One code at a time: the next rounds, still showing it, open nothing more.
-    await new Promise((r) => setTimeout(r, 60));
+    await moreRounds();
     expect(router.push).toHaveBeenCalledTimes(1);
   });
 
   it('opens a terminal only the back end knows and reloads the per-store lists', async () => {
-    api.fetchDevices.mockImplementation(async (options = {}) =>
-      options.deviceSn === 'SN-9' ? [new Device({ id: 'd9', deviceSn: 'SN-9' })] : listed,
-    );
+    api.lookup = (request) => ok(request.query.deviceSn === 'SN-9' ? [{ id: 'd9', deviceSn: 'SN-9' }] : []);
     const { client } = mount({ mode: 'query' });
     await scan('{"sn":"SN-9"}');
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/device/detail?id=d9', 'forward'));
-    expect(api.fetchDevices).toHaveBeenCalledWith({ deviceSn: 'SN-9', limit: 1 });
+    expect(lookups()).toEqual([{ deviceSn: 'SN-9', limit: '1' }]);
     expect(client.getQueryState(deviceKeys.list({ kind: 'all' }))?.isInvalidated).toBe(true);
   });
 
   it('asks the back end again each time an unknown terminal is scanned', async () => {
     mount({ mode: 'query' });
     await scan('11:22:33:44:55:66');
-    const lookups = (): number => api.fetchDevices.mock.calls.filter(([options]) => options?.mac !== undefined).length;
-    await waitFor(() => expect(lookups()).toBeGreaterThanOrEqual(2));
-    expect(api.fetchDevices).toHaveBeenCalledWith({ mac: '11:22:33:44:55:66', limit: 1 });
+    await waitFor(() => expect(lookups().length).toBeGreaterThanOrEqual(2));
+    expect(lookups()[0]).toEqual({ mac: '11:22:33:44:55:66', limit: '1' });
     expect(toasts()[0]).toMatch(/^未找到对应设备（11:22:33:44:55:66）/);
   });
 
   it('neither opens nor reports a terminal whose look-up answers after the page has gone', async () => {
-    let answer: (devices: Device[]) => void = () => undefined;
-    api.fetchDevices.mockImplementation((options = {}) =>
-      options.mac ? new Promise<Device[]>((resolve) => (answer = resolve)) : Promise.resolve(listed),
-    );
-    const { unmount } = mount({ mode: 'query' });
+    let answer: () => void = () => undefined;
+    const late = new Promise<Reply>((resolve) => (answer = () => resolve(ok([{ id: 'late', mac: '112233445566' }]))));
+    api.lookup = () => late;
+    const { unmount, client } = mount({ mode: 'query' });
     await scan('11:22:33:44:55:66');
-    await waitFor(() => expect(api.fetchDevices).toHaveBeenCalledWith({ mac: '11:22:33:44:55:66', limit: 1 }));
+    await waitFor(() => expect(lookups()).toEqual([{ mac: '11:22:33:44:55:66', limit: '1' }]));
     unmount();
-    answer([new Device({ id: 'late', mac: '112233445566' })]);
-    await new Promise((r) => setTimeout(r, 30));
+    answer();
+    await settled(client);
+    await letTimePass(30);
     expect(router.push).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
   });
@@ -282,7 +300,7 @@ describe('query mode', () => {
   });
 
   it('goes to sign-in without a message when the session expired while reading the list', async () => {
-    api.fetchDevices.mockRejectedValue(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(401, '登录已过期') }));
+    harness.server.on('GET', DEVICES, fail(401, '登录已过期'));
     mount({ mode: 'query' });
     await scan(MAC);
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/login', 'root', 'replace'));
@@ -297,12 +315,12 @@ describe('query mode', () => {
     await waitFor(() => expect(running()).toBeUndefined());
     act(() => lifecycle.ionViewWillEnter());
     await waitFor(() => expect(running()).toBeDefined());
-    await new Promise((r) => setTimeout(r, 60));
+    await moreRounds();
     expect(router.push).toHaveBeenCalledTimes(1);
 
     // The code left the picture; shown again, it opens its terminal again.
     cam.codes = [];
-    await new Promise((r) => setTimeout(r, 30));
+    await moreRounds();
     cam.codes = [code(MAC)];
     await waitFor(() => expect(router.push).toHaveBeenCalledTimes(2));
     expect(router.push).toHaveBeenLastCalledWith('/device/detail?id=d1', 'forward');
@@ -338,31 +356,32 @@ describe('bind mode', () => {
     expect(screen.getByTestId('scan-form-mac')).toHaveTextContent(`MAC 地址：${MAC}`);
     // The camera is off while the form is shown.
     expect(running()).toBeUndefined();
-    expect(api.groups).toHaveBeenCalledWith('1001');
+    expect(groupsAsked()).toEqual(['1001']);
     choose('scan-group-select', 'g1');
     typeRoom('  801 ');
     submit();
     await waitFor(() => expect(router.back).toHaveBeenCalled());
-    expect(api.activate).toHaveBeenCalledWith('g1', MAC, '801', '1001');
+    expect(binds()).toEqual([['g1', MAC, '801', '1001']]);
     expect(toasts()).toEqual(['设备已绑定']);
     // Nothing of the binding is kept on the phone.
-    expect(preferences.values.size).toBe(0);
+    expect(harness.services.preferences.values.size).toBe(0);
     // Going back, the device list asks again and shows the terminal.
     expect(client.getQueryState(storeList)?.isInvalidated).toBe(true);
   });
 
   it('keeps the form for another try when the back end refuses', async () => {
-    api.activate.mockRejectedValueOnce(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, '门店终端数量已达上限') }));
+    let refusals = 1;
+    api.save = () => (refusals-- > 0 ? fail(500, '门店终端数量已达上限') : ok());
     await openForm();
     choose('scan-group-select', 'g1');
     submit();
     await waitFor(() => expect(toasts()).toEqual(['绑定失败：门店终端数量已达上限']));
     expect(router.back).not.toHaveBeenCalled();
-    expect(preferences.values.size).toBe(0);
+    expect(harness.services.preferences.values.size).toBe(0);
     await waitFor(() => expect(screen.getByTestId('scan-submit')).not.toHaveAttribute('disabled'));
     submit();
     await waitFor(() => expect(router.back).toHaveBeenCalled());
-    expect(api.activate).toHaveBeenCalledTimes(2);
+    expect(binds()).toHaveLength(2);
   });
 
   it('sends nothing while the group is missing or the room is malformed', async () => {
@@ -379,8 +398,7 @@ describe('bind mode', () => {
     typeRoom('A-1');
     expect(fieldError('scan-room-input')).toBeUndefined();
     submit();
-    await waitFor(() => expect(api.activate).toHaveBeenCalledWith('g2', MAC, 'A-1', '1001'));
-    expect(api.activate).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(binds()).toEqual([['g2', MAC, 'A-1', '1001']]));
   });
 
   it('refuses a code without a MAC and keeps the camera view', async () => {
@@ -393,28 +411,29 @@ describe('bind mode', () => {
 
   it('sends one bind at a time, and one answered after the page has gone neither reports nor closes', async () => {
     let finish: () => void = () => undefined;
-    api.activate.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-    const { unmount } = await openForm();
+    const answer = new Promise<Reply>((resolve) => (finish = () => resolve(ok())));
+    api.save = () => answer;
+    const { unmount, client } = await openForm();
     choose('scan-group-select', 'g1');
     submit();
-    await waitFor(() => expect(api.activate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(binds()).toHaveLength(1));
     submit();
     await waitFor(() => expect(screen.getByTestId('scan-submit')).toHaveAttribute('disabled'));
     unmount();
     finish();
-    await waitFor(() => expect(api.activate).toHaveBeenCalledTimes(1));
-    expect(api.activate).toHaveBeenCalledTimes(1);
+    await settled(client);
+    expect(binds()).toHaveLength(1);
     expect(router.back).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
   });
 
   it('shows a failed group list under its field, and goes to sign-in when the session expired', async () => {
-    api.groups.mockRejectedValueOnce(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, '服务繁忙') }));
+    api.groups = () => fail(500, '服务繁忙');
     const first = await openForm();
     expect(fieldError('scan-group-select')).toBe('加载分组失败：服务繁忙');
     first.unmount();
 
-    api.groups.mockRejectedValueOnce(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(401, '登录已过期') }));
+    api.groups = () => fail(401, '登录已过期');
     mount(BIND);
     await scan(MAC);
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/login', 'root', 'replace'));
@@ -422,7 +441,7 @@ describe('bind mode', () => {
   });
 
   it('names the store that has no groups', async () => {
-    api.groups.mockResolvedValue([]);
+    api.groups = () => ok([]);
     await openForm();
     expect(fieldError('scan-group-select')).toBe('门店「南山科技园店」暂无设备分组，请先在设备分组中创建');
   });
@@ -441,7 +460,7 @@ describe('bind mode', () => {
 
 describe('activate mode', () => {
   it('reports a store list it cannot load and keeps the form', async () => {
-    api.stores.mockRejectedValue(new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, '服务繁忙') }));
+    serveStores(harness.server, [], { failFirst: Infinity, reply: fail(500, '服务繁忙') });
     mount({ mode: 'bind' });
     await scan(MAC);
     await waitFor(() => expect(toasts()).toEqual(['加载门店失败：服务繁忙']));
@@ -449,13 +468,16 @@ describe('activate mode', () => {
   });
 
   it('loads the chosen store groups and activates in that store', async () => {
-    api.stores.mockResolvedValue([new StoreInfo({ orgId: 's1', name: '一店' }), new StoreInfo({ orgId: 's2', name: '' })]);
-    api.groups.mockImplementation(async (storeId) => (storeId === 's2' ? [new OrgNode({ id: 'g9', name: '客房', type: 4 })] : []));
+    serveStores(harness.server, [
+      { orgId: 's1', name: '一店' },
+      { orgId: 's2', name: '' },
+    ]);
+    api.groups = (request) => ok(request.query.storeId === 's2' ? [{ id: 'g9', name: '客房', type: 4 }] : []);
     mount({ mode: 'bind' });
     expect(screen.getByText('扫码激活新设备')).toBeInTheDocument();
     await scan(MAC);
     await screen.findByTestId('scan-bind-form');
-    await waitFor(() => expect(api.stores).toHaveBeenCalled());
+    await waitFor(() => expect(harness.server.requestsTo('/api/sys/store/myStores')).toHaveLength(1));
     submit();
     await waitFor(() => expect(fieldError('scan-store-select')).toBe('请先选择门店'));
 
@@ -468,7 +490,7 @@ describe('activate mode', () => {
     choose('scan-group-select', 'g9');
     submit();
     await waitFor(() => expect(router.back).toHaveBeenCalled());
-    expect(api.activate).toHaveBeenCalledWith('g9', MAC, '', 's2');
+    expect(binds()).toEqual([['g9', MAC, '', 's2']]);
     expect(toasts()).toContain('设备已激活');
   });
 });

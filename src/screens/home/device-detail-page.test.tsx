@@ -1,22 +1,16 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createStore, Provider } from 'jotai';
-import { createSessionQueryClient } from '#/queries/query-client';
-import type { MockInstance } from 'vitest';
-import { Device, DeviceMetrics, DeviceNotFoundException } from '#/models/device';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Device, DeviceMetrics } from '#/models/device';
 import { OrgNode } from '#/models/org-node';
-import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
-import { DeviceService } from '#/services/device-service';
+import { fail, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
 import { AppLocale, AppLocalizations } from '#/utils/i10n';
-import { AppSheetHost } from '#/widgets/app-bottom-sheet';
-import * as toast from '#/widgets/app-toast';
+import type { JsonObject } from '#/utils/json-read';
 import { metricFigures } from './device-detail/device-detail-sections';
 import { buildGroupItems } from './device-detail/device-group-room-sheet';
 import { DeviceDetailPage } from './device-detail-page';
 
-setupIonicReact({ mode: 'md' });
+const harness = setUpScreenHarness();
+const { toasts } = harness;
 
 const zh = new AppLocalizations(AppLocale.zh);
 const METRICS_KEY = 'CapacitorStorage.show_runtime_metrics';
@@ -69,12 +63,7 @@ describe('metricFigures', () => {
 });
 
 describe('DeviceDetailPage', () => {
-  let toasts: string[];
-  let fetchById: MockInstance<DeviceService['fetchDeviceById']>;
-  let update: MockInstance<DeviceService['updateDevice']>;
-  let groups: MockInstance<DeviceService['getDeviceGroupList']>;
-
-  const device = new Device({
+  const device: JsonObject = {
     id: '1812345678901299999',
     mac: 'A4:5E:60:00:00:06',
     model: 'QM-TV65',
@@ -83,41 +72,40 @@ describe('DeviceDetailPage', () => {
     groupId: '',
     roomId: '801',
     uptimeSeconds: 0,
-    hasMetrics: true,
-    metrics: new DeviceMetrics({ cpuUsage: 0.9 }),
-  });
+    cpuUsage: 0.9,
+  };
+  const DETAIL = '/api/device/info/info/';
+  const UPDATE = '/api/device/info/update';
+  const GROUPS = '/api/device/group/list';
+
+  type Answer = (request: RecordedRequest) => Reply | Promise<Reply>;
+  /** The detail, the group list and the update; a test replaces the parts it is about. */
+  let api: { detail: Answer; groups: Answer; update: Answer };
 
   beforeEach(() => {
-    toasts = [];
     localStorage.removeItem(METRICS_KEY);
-    vi.spyOn(toast, 'showToast').mockImplementation((text: string) => {
-      toasts.push(text);
-      return Promise.resolve();
-    });
-    fetchById = vi.spyOn(DeviceService.prototype, 'fetchDeviceById').mockResolvedValue(device);
-    update = vi.spyOn(DeviceService.prototype, 'updateDevice').mockResolvedValue();
-    groups = vi
-      .spyOn(DeviceService.prototype, 'getDeviceGroupList')
-      .mockResolvedValue([new OrgNode({ id: '501', name: '大堂', type: 4 }), new OrgNode({ id: '502', name: '客房', type: 4 })]);
+    api = {
+      detail: () => ok(device),
+      groups: () => ok([{ id: '501', name: '大堂', type: 4 }, { id: '502', name: '客房', type: 4 }]),
+      update: () => ok(),
+    };
+    const { server } = harness;
+    for (const id of [device.id as string, '5', '9']) server.on('GET', DETAIL + id, (r) => api.detail(r));
+    // The list read for a fresh status knows nothing more.
+    server.on('GET', '/api/device/info/list', ok([]));
+    server.on('GET', GROUPS, (r) => api.groups(r));
+    server.on('POST', UPDATE, (r) => api.update(r));
   });
   afterEach(() => {
-    vi.restoreAllMocks();
     localStorage.removeItem(METRICS_KEY);
   });
 
-  function mount(id = device.id) {
-    render(
-      <Provider store={createStore()}>
-        <QueryClientProvider client={createSessionQueryClient()}>
-          <IonReactMemoryRouter initialEntries={[`/device/${id}`]}>
-            <IonApp>
-              <AppSheetHost />
-              <DeviceDetailPage id={id} />
-            </IonApp>
-          </IonReactMemoryRouter>
-        </QueryClientProvider>
-      </Provider>,
-    );
+  const detailLoads = (id: string): number => harness.server.requestsTo(DETAIL + id).length;
+  const updates = (): unknown[] => harness.server.requestsTo(UPDATE).map((request) => request.body);
+  const groupsAsked = (): (string | undefined)[] => harness.server.requestsTo(GROUPS).map((request) => request.query.storeId);
+
+  function mount(id = device.id as string) {
+    return harness.render(<DeviceDetailPage id={id} />, { at: `/device/${id}` });
   }
 
   const row = (label: string): string =>
@@ -142,16 +130,17 @@ describe('DeviceDetailPage', () => {
   });
 
   test('a failure shows its message; retry keeps it until the new answer arrives', async () => {
-    let answer!: (d: Device) => void;
-    fetchById
-      .mockRejectedValueOnce(new DeviceNotFoundException('未找到设备：5'))
-      .mockReturnValueOnce(new Promise<Device>((resolve) => (answer = resolve)));
+    let answer: () => void = () => undefined;
+    const later = new Promise<Reply>((resolve) => (answer = () => resolve(ok({ ...device, id: '5' }))));
+    let asked = 0;
+    // No record the first time: the device is not found.
+    api.detail = () => (asked++ === 0 ? ok(null) : later);
     mount('5');
     expect(await screen.findByText('未找到设备：5')).toBeInTheDocument();
     fireEvent.click(screen.getByText('重试'));
-    await waitFor(() => expect(fetchById).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(detailLoads('5')).toBe(2));
     expect(screen.getByText('未找到设备：5')).toBeInTheDocument();
-    answer(device);
+    answer();
     await screen.findByTestId('device-detail');
     expect(screen.queryByText('未找到设备：5')).not.toBeInTheDocument();
   });
@@ -167,44 +156,40 @@ describe('DeviceDetailPage', () => {
   test('saves the picked group and the trimmed room, then reloads the detail', async () => {
     mount();
     const sheet = await openSheet();
-    expect(groups).toHaveBeenCalledWith('55');
+    expect(groupsAsked()).toEqual(['55']);
     const select = sheet.querySelector('select[name="groupId"]') as HTMLSelectElement;
     expect(select.value).toBe('');
     fireEvent.change(select, { target: { value: '502' } });
     fireEvent.change(sheet.querySelector('input[name="roomNo"]') as HTMLInputElement, { target: { value: '  A306 ' } });
     fireEvent.submit(sheet);
-    await waitFor(() => expect(update).toHaveBeenCalled());
-    expect(update.mock.calls[0]?.[0]).toEqual({ id: '1812345678901299999', mac: 'A4:5E:60:00:00:06', groupId: '502', roomId: 'A306' });
+    await waitFor(() => expect(updates()).toEqual([{ id: '1812345678901299999', mac: 'A4:5E:60:00:00:06', groupId: '502', roomId: 'A306' }]));
     await waitFor(() => expect(toasts).toEqual(['已保存']));
-    await waitFor(() => expect(fetchById).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(detailLoads(device.id as string)).toBe(2));
   });
 
-  test.each([
-    ['a back-end refusal raised as such shows its message alone', new ApiException(500, '房号已被占用'), '房号已被占用'],
-    [
-      'a transport failure shows the save-failed prefix',
-      new TransportError(TransportErrorKind.badResponse, { error: new ApiException(500, '设备不存在') }),
-      '保存失败：设备不存在',
-    ],
+  test.each<[string, Reply, string]>([
+    ['an answer that cannot be read shows its message alone', { raw: '{"code":0,' }, '服务器响应格式异常'],
+    ['a refusal shows the save-failed prefix', fail(500, '设备不存在'), '保存失败：设备不存在'],
   ])('the sheet stays open and busy until the answer; %s under the field, the text kept', async (_name, failure, text) => {
-    let refuse: (error: unknown) => void = () => undefined;
-    update.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+    let refuse: () => void = () => undefined;
+    const answer = new Promise<Reply>((resolve) => (refuse = () => resolve(failure)));
+    api.update = () => answer;
     mount();
     const sheet = await openSheet();
     const room = sheet.querySelector('input[name="roomNo"]') as HTMLInputElement;
     fireEvent.change(room, { target: { value: ' 9F-01 ' } });
     fireEvent.submit(sheet);
-    await waitFor(() => expect(update).toHaveBeenCalled());
-    expect(update.mock.calls[0]?.[0]).toMatchObject({ groupId: '', roomId: '9F-01' });
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0]).toMatchObject({ groupId: '', roomId: '9F-01' });
     const save = sheet.querySelector('ion-button.device-group-save') as HTMLElement;
     expect(save).toHaveProperty('disabled', true);
     expect(screen.getByTestId('device-group-room-sheet')).toBeInTheDocument();
-    refuse(failure);
+    refuse();
     expect(await within(sheet).findByTestId('device-room-error')).toHaveTextContent(text);
     expect(room.value).toBe(' 9F-01 ');
     expect(save).toHaveProperty('disabled', false);
     expect(toasts).toEqual([]);
-    expect(fetchById).toHaveBeenCalledTimes(1);
+    expect(detailLoads(device.id as string)).toBe(1);
   });
 
   test('a room that breaks the bind form rule is refused before any request', async () => {
@@ -213,7 +198,7 @@ describe('DeviceDetailPage', () => {
     fireEvent.change(sheet.querySelector('input[name="roomNo"]') as HTMLInputElement, { target: { value: '801 室' } });
     fireEvent.submit(sheet);
     expect(await within(sheet).findByTestId('device-room-error')).toHaveTextContent('房号格式不正确');
-    expect(update).not.toHaveBeenCalled();
+    expect(updates()).toEqual([]);
   });
 
   test('an emptied room goes out as the empty text', async () => {
@@ -221,12 +206,12 @@ describe('DeviceDetailPage', () => {
     const sheet = await openSheet();
     fireEvent.change(sheet.querySelector('input[name="roomNo"]') as HTMLInputElement, { target: { value: '   ' } });
     fireEvent.submit(sheet);
-    await waitFor(() => expect(update).toHaveBeenCalled());
-    expect(update.mock.calls[0]?.[0]).toMatchObject({ groupId: '', roomId: '' });
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0]).toMatchObject({ groupId: '', roomId: '' });
   });
 
   test('a device without a store offers only its own group and asks for none', async () => {
-    fetchById.mockResolvedValue(new Device({ id: '9', mac: 'M', groupId: '77' }));
+    api.detail = () => ok({ id: '9', mac: 'M', groupId: '77' });
     mount('9');
     await screen.findByTestId('device-detail');
     fireEvent.click(screen.getByText('修改分组', { selector: 'ion-button' }));
@@ -237,11 +222,11 @@ describe('DeviceDetailPage', () => {
       ['77', '77'],
     ]);
     expect((sheet.querySelector('select') as HTMLSelectElement).value).toBe('77');
-    expect(groups).not.toHaveBeenCalled();
+    expect(groupsAsked()).toEqual([]);
   });
 
   test('a failed group load is shown under the drop-down', async () => {
-    groups.mockRejectedValueOnce(new ApiException(500, '门店不存在'));
+    api.groups = () => fail(500, '门店不存在');
     mount();
     await screen.findByTestId('device-detail');
     fireEvent.click(screen.getByText('修改分组', { selector: 'ion-button' }));

@@ -1,24 +1,29 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useLocation } from 'react-router-dom';
-import { Device } from '#/models/device';
-import { StoreInfo } from '#/models/store-info';
-import { ApiException } from '#/services/api-client';
-import { DeviceService } from '#/services/device-service';
-import { OrgService } from '#/services/org-service';
+import { fail, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
+import { serveStores } from '#/test/store-sources';
 import { AppLocale, AppLocalizations } from '#/utils/i10n';
+import type { JsonObject } from '#/utils/json-read';
 import { SessionOrgScope } from '#/utils/session-org-scope';
-import { SessionQueryProvider } from '#/queries/session-query-provider';
-import { AppSheetHost } from '#/widgets/app-bottom-sheet';
 import { DeviceListPage } from './device-list-page';
 
-setupIonicReact({ mode: 'md' });
+const harness = setUpScreenHarness();
 
-const devices = [
-  new Device({ id: '7', mac: 'AA:00:00:00:00:07', roomId: '801', storeName: '南山店' }),
-  new Device({ id: '8', mac: 'AA:00:00:00:00:08', roomId: '902', storeId: '12' }),
-];
+const DEVICES = '/api/device/info/list';
+/** Each store's page of devices. */
+const devices: Record<string, JsonObject[]> = {
+  '11': [{ id: '7', mac: 'AA:00:00:00:00:07', roomId: '801', storeName: '南山店' }],
+  '12': [{ id: '8', mac: 'AA:00:00:00:00:08', roomId: '902', storeId: '12' }],
+};
+
+/** Answers each store's page from `pages` (none for a store not in it). */
+function serveDevices(pages: Record<string, Reply> = {}) {
+  const fallback = (request: RecordedRequest): Reply => ok(devices[request.query.storeOrgId ?? ''] ?? []);
+  harness.server.on('GET', DEVICES, (request) => pages[request.query.storeOrgId ?? ''] ?? fallback(request));
+}
+/** The stores whose devices were asked, in order. */
+const devicesAsked = (): string[] => harness.server.requestsTo(DEVICES).map((request) => request.query.storeOrgId ?? '*');
 
 function setVisibility(state: 'visible' | 'hidden'): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -27,11 +32,7 @@ function setVisibility(state: 'visible' | 'hidden'): void {
 
 beforeEach(() => {
   SessionOrgScope.instance.orgId = '1';
-  vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue([]);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  SessionOrgScope.instance.clear();
+  serveDevices();
 });
 
 function Location() {
@@ -40,16 +41,12 @@ function Location() {
 }
 
 function mount() {
-  render(
-    <SessionQueryProvider sessionKey="test">
-      <IonReactMemoryRouter initialEntries={['/device']}>
-        <IonApp>
-          <AppSheetHost />
-          <DeviceListPage />
-          <Location />
-        </IonApp>
-      </IonReactMemoryRouter>
-    </SessionQueryProvider>,
+  return harness.render(
+    <>
+      <DeviceListPage />
+      <Location />
+    </>,
+    { at: '/device' },
   );
 }
 
@@ -57,16 +54,20 @@ const count = (): string | null => document.querySelector('.device-list-area')?.
 
 describe('DeviceListPage', () => {
   test('shows its loading state while the stores load, then the rows; local filters and the row tap', async () => {
-    let storesLoaded!: (stores: StoreInfo[]) => void;
-    vi.spyOn(OrgService.prototype, 'getMyStores').mockReturnValue(new Promise((resolve) => (storesLoaded = resolve)));
-    const byStore = vi.spyOn(DeviceService.prototype, 'fetchStoreDevices').mockResolvedValue({ devices, cutStoreIds: new Set() });
+    serveStores(harness.server, []);
+    let storesLoaded: () => void = () => undefined;
+    const stores = ok([{ orgId: '11', name: '南山店' }, { orgId: '12', name: '蛇口店' }]);
+    const held = new Promise<Reply>((resolve) => (storesLoaded = () => resolve(stores)));
+    harness.server.on('GET', '/api/sys/store/myStores', () => held);
     mount();
     expect(document.querySelector('.device-list-area [aria-busy="true"]')).not.toBeNull();
-    expect(byStore).not.toHaveBeenCalled();
+    await waitFor(() => expect(harness.server.requestsTo('/api/sys/store/myStores')).toHaveLength(1));
+    expect(document.querySelector('.device-list-area [aria-busy="true"]')).not.toBeNull();
+    expect(devicesAsked()).toEqual([]);
 
-    storesLoaded([new StoreInfo({ orgId: '11', name: '南山店' }), new StoreInfo({ orgId: '12', name: '蛇口店' })]);
+    storesLoaded();
     await waitFor(() => expect(count()).toBe('2'));
-    expect([...(byStore.mock.calls[0]?.[0] ?? [])]).toEqual(['11', '12']);
+    expect(devicesAsked()).toEqual(['11', '12']);
 
     fireEvent.change(document.querySelector('input[name="keyword"]') as HTMLInputElement, { target: { value: '902' } });
     await waitFor(() => expect(count()).toBe('1'));
@@ -85,13 +86,18 @@ describe('DeviceListPage', () => {
   });
 
   test('a store whose page was cut says so below its last shown row, in each language', async () => {
-    vi.spyOn(OrgService.prototype, 'getMyStores').mockResolvedValue([new StoreInfo({ orgId: '11' }), new StoreInfo({ orgId: '12' })]);
-    const rows = [
-      new Device({ id: '1', mac: 'AA:00:00:00:00:01', storeId: '11', roomId: '101' }),
-      new Device({ id: '2', mac: 'AA:00:00:00:00:02', storeId: '11', roomId: '102' }),
-      new Device({ id: '3', mac: 'AA:00:00:00:00:03', storeId: '12', roomId: '201' }),
-    ];
-    vi.spyOn(DeviceService.prototype, 'fetchStoreDevices').mockResolvedValue({ devices: rows, cutStoreIds: new Set(['11']) });
+    serveStores(harness.server, [{ orgId: '11' }, { orgId: '12' }]);
+    // Store 11 holds more devices than its page.
+    serveDevices({
+      '11': ok({
+        list: [
+          { id: '1', mac: 'AA:00:00:00:00:01', storeId: '11', roomId: '101' },
+          { id: '2', mac: 'AA:00:00:00:00:02', storeId: '11', roomId: '102' },
+        ],
+        totalCount: 140,
+      }),
+      '12': ok({ list: [{ id: '3', mac: 'AA:00:00:00:00:03', storeId: '12', roomId: '201' }], totalCount: 1 }),
+    });
     mount();
     await waitFor(() => expect(count()).toBe('3'));
     const notes = () => [...document.querySelectorAll('[data-testid="device-store-cut"]')];
@@ -106,32 +112,32 @@ describe('DeviceListPage', () => {
   });
 
   test('reloads on a return to the foreground, except the first one', async () => {
-    vi.spyOn(OrgService.prototype, 'getMyStores').mockResolvedValue([new StoreInfo({ orgId: '11' })]);
-    const byStore = vi.spyOn(DeviceService.prototype, 'fetchStoreDevices').mockResolvedValue({ devices, cutStoreIds: new Set() });
-    mount();
+    serveStores(harness.server, [{ orgId: '11' }]);
+    serveDevices({ '11': ok([...(devices['11'] ?? []), ...(devices['12'] ?? [])]) });
+    const { queryClient } = mount();
     await waitFor(() => expect(count()).toBe('2'));
-    expect(byStore).toHaveBeenCalledTimes(1);
+    expect(devicesAsked()).toEqual(['11']);
 
     act(() => setVisibility('hidden'));
     act(() => setVisibility('visible'));
     await act(() => Promise.resolve());
-    expect(byStore).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(devicesAsked()).toEqual(['11']);
 
     act(() => setVisibility('hidden'));
     act(() => setVisibility('visible'));
-    await waitFor(() => expect(byStore).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(devicesAsked()).toEqual(['11', '11']));
     await waitFor(() => expect(count()).toBe('2'));
   });
 
   test('a store look-up that failed everywhere is an outage with retry, not "no devices"', async () => {
-    const lookUp = vi.spyOn(OrgService.prototype, 'getMyStores').mockRejectedValueOnce(new ApiException(500, '网络不可用'));
-    const byStore = vi.spyOn(DeviceService.prototype, 'fetchStoreDevices').mockResolvedValue({ devices, cutStoreIds: new Set() });
+    serveStores(harness.server, [{ orgId: '11' }], { failFirst: 1, reply: fail(500, '网络不可用') });
+    serveDevices({ '11': ok([...(devices['11'] ?? []), ...(devices['12'] ?? [])]) });
     mount();
     expect(await screen.findByText('设备列表加载失败：网络不可用')).toBeInTheDocument();
     expect(screen.queryByText('没有匹配的设备')).toBeNull();
-    lookUp.mockResolvedValue([new StoreInfo({ orgId: '11' })]);
     fireEvent.click(screen.getByText('重试'));
     await waitFor(() => expect(count()).toBe('2'));
-    expect(byStore).toHaveBeenCalledTimes(1);
+    expect(devicesAsked().filter((store) => store === '11')).toEqual(['11']);
   });
 });

@@ -1,77 +1,73 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { createStore, Provider } from 'jotai';
-import type { MockInstance } from 'vitest';
-import { OrgNode, OrgNodeType } from '#/models/org-node';
-import { StoreInfo } from '#/models/store-info';
-import { createSessionQueryClient } from '#/queries/query-client';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import type { QueryClient } from '@tanstack/react-query';
 import { useLocation } from 'react-router-dom';
-import { Device, DeviceStatus } from '#/models/device';
-import { User } from '#/models/user';
-import { MemorySecureStore } from '#/test/service-harness';
-import { DeviceService } from '#/services/device-service';
-import { OrgService } from '#/services/org-service';
-import { CredentialStorage } from '#/utils/credential-storage';
+import { fail, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
 import { AppLocale, AppLocaleContext } from '#/utils/i10n';
-import { SessionOrgScope } from '#/utils/session-org-scope';
+import type { JsonObject } from '#/utils/json-read';
 import { HomePage } from './home-page';
 
 const { updateCheck } = vi.hoisted(() => ({ updateCheck: vi.fn() }));
 vi.mock('#/utils/update-prompt', () => ({ useUpdateCheck: () => updateCheck }));
 
-const devices = [new Device({ id: '1', status: DeviceStatus.online }), new Device({ id: '2', status: DeviceStatus.offline })];
+const harness = setUpScreenHarness({ signedInAs: { account: 'admin', token: 'tk' } });
 
-interface Counts {
-  total: number;
-  online: number;
-  offline: number;
-  stores: number;
-}
+const DEVICES = '/api/device/info/list';
+const TREE = '/api/sys/org/tree';
+const devices = [
+  { id: '1', status: 'online' },
+  { id: '2', status: 'offline' },
+];
 
-let counts: Counts;
-let fetchDevices: MockInstance<DeviceService['fetchDevices']>;
+type Answer = (request: RecordedRequest) => Reply | Promise<Reply>;
+/**
+ * The device list's answers, told apart by their query: the counts ask for one row (by status
+ * or not), the list and the tallies for a page. A test replaces the parts it is about.
+ */
+let api: { total: Answer; online: Answer; offline: Answer; list: Answer; tree: Answer; stores: Answer };
+const counted = (total: number): Reply => ok({ list: [], totalCount: total });
 
-async function signedInAs(user: User | undefined): Promise<void> {
-  const stored: Record<string, string> = user ? { cred_token: user.token, cred_userJson: JSON.stringify(user.toJson()) } : {};
-  CredentialStorage.resetForTest(() => Promise.resolve(new MemorySecureStore(stored)));
-  await CredentialStorage.init();
-}
-
-beforeEach(async () => {
-  SessionOrgScope.instance.clear();
+beforeEach(() => {
   updateCheck.mockClear();
-  counts = { total: 48, online: 30, offline: 15, stores: 12 };
-  fetchDevices = vi.spyOn(DeviceService.prototype, 'fetchDevices').mockResolvedValue(devices);
-  vi.spyOn(DeviceService.prototype, 'fetchDeviceTotalCount').mockImplementation(() => Promise.resolve(counts.total));
-  vi.spyOn(DeviceService.prototype, 'fetchDeviceCountByStatus').mockImplementation((status) =>
-    Promise.resolve(status === 'online' ? counts.online : counts.offline),
-  );
-  vi.spyOn(OrgService.prototype, 'getMyStores').mockImplementation(() =>
-    Promise.resolve(Array.from({ length: counts.stores }, (_, i) => new StoreInfo({ orgId: String(i) }))),
-  );
-  await signedInAs(new User({ account: 'admin', token: 'tk' }));
+  api = {
+    total: () => counted(48),
+    online: () => counted(30),
+    offline: () => counted(15),
+    list: () => ok(devices),
+    tree: () => ok([]),
+    stores: () => ok(Array.from({ length: 12 }, (_, i) => ({ orgId: String(i) }))),
+  };
+  const { server } = harness;
+  server.on('GET', DEVICES, (request) => {
+    if (request.query.limit !== '1') return api.list(request);
+    if (request.query.status === 'online') return api.online(request);
+    if (request.query.status === 'offline') return api.offline(request);
+    return api.total(request);
+  });
+  server.on('GET', TREE, (request) => api.tree(request));
+  server.on('GET', '/api/sys/store/myStores', (request) => api.stores(request));
+  server.on('GET', '/api/sys/store/listByLoginOrg', ok([]));
 });
-afterEach(() => vi.restoreAllMocks());
+
+/** A reply held back until the returned function is called. */
+function held(reply: Reply): { answer: Promise<Reply>; release: () => void } {
+  let release: () => void = () => undefined;
+  const answer = new Promise<Reply>((resolve) => (release = () => resolve(reply)));
+  return { answer, release };
+}
 
 function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
-function renderHome({ locale = AppLocale.zh as AppLocale, client = createSessionQueryClient() as QueryClient } = {}) {
-  const view = render(
-    <Provider store={createStore()}>
-      <QueryClientProvider client={client}>
-        <AppLocaleContext.Provider value={locale}>
-          <IonReactMemoryRouter initialEntries={['/']}>
-            <HomePage />
-            <Location />
-          </IonReactMemoryRouter>
-        </AppLocaleContext.Provider>
-      </QueryClientProvider>
-    </Provider>,
+function renderHome({ locale = AppLocale.zh as AppLocale, queryClient = undefined as QueryClient | undefined } = {}) {
+  return harness.render(
+    <AppLocaleContext.Provider value={locale}>
+      <HomePage />
+      <Location />
+    </AppLocaleContext.Provider>,
+    { at: '/', queryClient },
   );
-  return { unmount: view.unmount, client };
 }
 
 const figure = (label: string): string | null | undefined =>
@@ -80,22 +76,25 @@ const figure = (label: string): string | null | undefined =>
 const figures = (): (string | null | undefined)[] => ['设备总数', '门店总数', '在线设备', '离线设备'].map(figure);
 
 test('a spinner until the figures arrive; they show while the device list is still loading', async () => {
-  let releaseList: (list: Device[]) => void = () => undefined;
-  fetchDevices.mockImplementationOnce(() => new Promise((resolve) => (releaseList = resolve)));
-  let releaseTotal: (total: number) => void = () => undefined;
-  vi.mocked(DeviceService.prototype.fetchDeviceTotalCount).mockImplementationOnce(() => new Promise((resolve) => (releaseTotal = resolve)));
-  renderHome();
+  const list = held(ok(devices));
+  const total = held(counted(48));
+  api.list = () => list.answer;
+  api.total = () => total.answer;
+  const view = renderHome();
   expect(screen.queryByTestId('home-dashboard')).toBeNull();
   expect(document.querySelector('[data-state="loading"]')).not.toBeNull();
-  await act(async () => releaseTotal(48));
+  await waitFor(() => expect(harness.server.requestsTo(DEVICES).length).toBeGreaterThanOrEqual(2));
+  expect(screen.queryByTestId('home-dashboard')).toBeNull();
+  total.release();
   expect(await screen.findByTestId('home-dashboard')).toBeInTheDocument();
   await waitFor(() => expect(figures()).toEqual(['48', '12', '30', '15']));
-  await act(async () => releaseList(devices));
+  list.release();
+  await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
   expect(figures()).toEqual(['48', '12', '30', '15']);
 });
 
 test('a failed device list still shows the dashboard, without any message', async () => {
-  fetchDevices.mockRejectedValue(new Error('network down'));
+  api.list = () => fail(500, 'network down');
   renderHome();
   expect(await screen.findByTestId('home-dashboard')).toBeInTheDocument();
   await waitFor(() => expect(figures()).toEqual(['48', '12', '30', '15']));
@@ -106,35 +105,31 @@ test('an outage is not shown as zeros: the last figures stay and say they could 
   const view = renderHome();
   await waitFor(() => expect(figures()).toEqual(['48', '12', '30', '15']));
   view.unmount();
-  const total = vi.mocked(DeviceService.prototype.fetchDeviceTotalCount);
-  total.mockRejectedValue(new Error('connect ECONNREFUSED'));
-  renderHome({ client: view.client });
+  api.total = () => ({ drop: true });
+  renderHome({ queryClient: view.queryClient });
   expect(await screen.findByTestId('home-stale')).toHaveTextContent('数据未能刷新');
   expect(figures()).toEqual(['48', '12', '30', '15']);
-  total.mockResolvedValue(50);
+  api.total = () => counted(50);
   fireEvent.click(screen.getByText('重试'));
   await waitFor(() => expect(figures()).toEqual(['50', '12', '30', '15']));
   expect(screen.queryByTestId('home-stale')).toBeNull();
 });
 
 test('figures that never loaded show a dash, not zeros, beside the failure', async () => {
-  vi.mocked(DeviceService.prototype.fetchDeviceTotalCount).mockRejectedValue(new Error('boom'));
+  api.total = () => fail(500, 'boom');
   renderHome();
   expect(await screen.findByTestId('home-stale')).toHaveTextContent('boom');
   expect(figures()).toEqual(['—', '—', '—', '—']);
 });
 
 test('a scoped user: the subtree and the store count share one tree request; a cut page shows lower bounds', async () => {
-  await signedInAs(new User({ account: 'store', token: 'tk', orgId: '1001', orgType: 3 }));
-  SessionOrgScope.instance.orgId = '1001';
-  vi.mocked(OrgService.prototype.getMyStores).mockRestore();
-  const tree = vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue([new OrgNode({ id: '1001', type: OrgNodeType.store, name: 'S' })]);
-  const rows = Array.from({ length: 1000 }, (_, i) => new Device({ id: String(i), storeId: '1001', status: DeviceStatus.online }));
-  vi.spyOn(DeviceService.prototype, 'fetchDevicePage').mockResolvedValue({ devices: rows, total: 12000 });
-  vi.spyOn(DeviceService.prototype, 'fetchDeviceTallies').mockResolvedValue({ devices: rows, total: 12000 });
+  await harness.storeSession({ account: 'store', token: 'tk', orgId: '1001', orgType: 3 });
+  api.tree = () => ok([{ id: '1001', type: 3, name: 'S' }]);
+  const rows: JsonObject[] = Array.from({ length: 1000 }, (_, i) => ({ id: String(i), storeId: '1001', status: 'online' }));
+  api.list = () => ok({ list: rows, totalCount: 12000 });
   renderHome();
   await waitFor(() => expect(figures()).toEqual(['1000+', '1', '1000+', '0+']));
-  expect(tree).toHaveBeenCalledTimes(1);
+  expect(harness.server.requestsTo(TREE)).toHaveLength(1);
   expect(updateCheck).toHaveBeenCalledExactlyOnceWith({ orgId: '1001', silent: true });
 });
 
@@ -150,7 +145,7 @@ describe('quick actions', () => {
   });
 
   test('without a signed-in user there are two actions', async () => {
-    await signedInAs(undefined);
+    await harness.storeSession(undefined);
     renderHome();
     await screen.findByText('设备管理');
     expect(screen.getByText('门店管理')).toBeInTheDocument();

@@ -1,49 +1,57 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
-import type { MockInstance } from 'vitest';
-import { User } from '#/models/user';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createStore } from 'jotai';
 import { authProvider } from '#/providers/auth-provider';
-import { SignedInQueryProvider } from '#/queries/session-query-provider';
-import { TokenStore, TransportError, TransportErrorKind } from '#/services/api-client';
-import { AuthException, AuthService, Captcha } from '#/services/auth-service';
+import { prefetchCaptcha } from '#/queries/captcha-prefetch';
+import { AuthService } from '#/services/auth-service';
+import { fail, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
 import { MemorySecureStore } from '#/test/service-harness';
 import { CredentialStorage } from '#/utils/credential-storage';
-import { SessionOrgScope } from '#/utils/session-org-scope';
-import { prefetchCaptcha } from '#/queries/captcha-prefetch';
 import { LoginPage } from './login-page';
 
+const harness = setUpScreenHarness();
+
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const CAPTCHA = '/api/captcha.jpg';
+const LOGIN = '/api/sys/login';
 
+type Answer = (request: RecordedRequest) => Reply | Promise<Reply>;
+/** The captcha image and the sign-in; a test replaces the parts it is about. */
+let api: { captcha: Answer; login: Answer };
 let secure: MemorySecureStore;
-let captchaCount = 0;
-let fetchCaptcha: MockInstance<AuthService['fetchCaptcha']>;
-let login: MockInstance<AuthService['login']>;
 
-function nextCaptcha(): Promise<Captcha> {
-  captchaCount += 1;
-  return Promise.resolve(new Captcha(`uuid-${captchaCount}`, PNG));
-}
-
+/** The protected store as start-up finds it (empty unless a test says otherwise). */
 async function setUp(stored: Record<string, string> = {}): Promise<void> {
   secure = new MemorySecureStore(stored);
   CredentialStorage.resetForTest(() => Promise.resolve(secure));
   await CredentialStorage.init();
-  TokenStore.instance.clear();
-  SessionOrgScope.instance.clear();
-  captchaCount = 0;
-  fetchCaptcha = vi.spyOn(AuthService.prototype, 'fetchCaptcha').mockImplementation(nextCaptcha);
-  login = vi.spyOn(AuthService.prototype, 'login').mockResolvedValue(new User({ account: 'admin', token: 'tk' }));
 }
+
+beforeEach(async () => {
+  await setUp();
+  api = { captcha: () => ({ raw: PNG, headers: { 'Content-Type': 'image/png' } }), login: () => ok({ token: 'tk', superAdmin: true }) };
+  const { server } = harness;
+  server.on('GET', CAPTCHA, (r) => api.captcha(r));
+  server.on('POST', LOGIN, (r) => api.login(r));
+  server.on('GET', '/api/sys/user/info', ok({}));
+});
+
+/** The uuids of the captchas asked for, in order. */
+const captchaUuids = (): string[] => harness.server.requestsTo(CAPTCHA).map((request) => request.query.uuid ?? '');
+const captchaLoads = (): number => captchaUuids().length;
+const signIns = (): unknown[] => harness.server.requestsTo(LOGIN).map((request) => request.body);
+const signIn = (account: string, captcha: string, password: string, uuid: string) => ({ username: account, password, captcha, uuid });
+/** A reply held back until the returned function is called. */
+function held(reply: Reply): { answer: Promise<Reply>; release: () => void } {
+  let release: () => void = () => undefined;
+  const answer = new Promise<Reply>((resolve) => (release = () => resolve(reply)));
+  return { answer, release };
+}
+const image = (): Reply => ({ raw: PNG, headers: { 'Content-Type': 'image/png' } });
 
 function renderPage() {
   const store = createStore();
-  render(
-    <Provider store={store}>
-      <SignedInQueryProvider>
-        <LoginPage />
-      </SignedInQueryProvider>
-    </Provider>,
-  );
+  harness.render(<LoginPage />, { store });
   return store;
 }
 
@@ -61,9 +69,6 @@ const submit = (): void => {
   fireEvent.click(submitButton());
 };
 
-beforeEach(() => setUp());
-afterEach(() => vi.restoreAllMocks());
-
 describe('validation on submit', () => {
   test.each([
     { fields: ['', '', ''], errors: ['请输入账号', '请输入密码', '请输入验证码'] },
@@ -80,7 +85,7 @@ describe('validation on submit', () => {
     submit();
     const shown = (await screen.findAllByRole('alert')).map((el) => el.textContent);
     expect(shown).toEqual(errors);
-    expect(login).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
   });
 
   test('messages appear only on submit and stay while typing', async () => {
@@ -99,7 +104,7 @@ describe('sign-in', () => {
   test('sends the trimmed account and captcha, the password as typed and the uuid on screen; remembers them', async () => {
     const store = renderPage();
     const image = await captchaImage();
-    expect(image.dataset.uuid).toBe('uuid-1');
+    expect(image.dataset.uuid).toBe(captchaUuids()[0]);
     expect(image.src).toMatch(/^data:image\/png;base64,/);
     type('account', '  admin  ');
     type('password', ' secret ');
@@ -107,18 +112,22 @@ describe('sign-in', () => {
     fireEvent.click(screen.getByLabelText('记住密码'));
     submit();
     await waitFor(() => expect(store.get(authProvider).user?.account).toBe('admin'));
-    expect(login).toHaveBeenCalledWith('admin', 'ab12', ' secret ', 'uuid-1');
+    expect(signIns()).toEqual([signIn('admin', 'ab12', ' secret ', captchaUuids()[0]!)]);
     expect(secure.values.get('cred_account')).toBe('admin');
     expect(secure.values.get('cred_password')).toBe(' secret ');
     expect(secure.values.get('cred_remember')).toBe('true');
   });
 
-  test.each([
-    { thrown: new AuthException('验证码不正确'), shown: '验证码不正确' },
-    { thrown: new AuthException('网络异常，请检查网络后重试'), shown: '网络异常，请检查网络后重试' },
-    { thrown: new Error('storage broke'), shown: '登录失败，请稍后重试' },
-  ])('a failure shows "$shown", empties the captcha field and brings a new captcha', async ({ thrown, shown }) => {
-    login.mockRejectedValueOnce(thrown);
+  test.each<{ failure: string; shown: string; arrange: () => void }>([
+    { failure: 'a refusal', shown: '验证码不正确', arrange: () => (api.login = () => fail(500, '验证码不正确')) },
+    { failure: 'a lost connection', shown: '网络异常，请检查网络后重试', arrange: () => (api.login = () => ({ drop: true })) },
+    {
+      failure: 'a session that cannot be stored',
+      shown: '登录失败，请稍后重试',
+      arrange: () => vi.spyOn(secure, 'write').mockRejectedValueOnce(new Error('storage broke')),
+    },
+  ])('$failure shows "$shown", empties the captcha field and brings a new captcha', async ({ shown, arrange }) => {
+    arrange();
     renderPage();
     await captchaImage();
     type('account', 'admin');
@@ -126,37 +135,37 @@ describe('sign-in', () => {
     type('captcha', 'zzzz');
     submit();
     expect(await screen.findByText(shown)).toBeInTheDocument();
-    await waitFor(async () => expect((await captchaImage()).dataset.uuid).toBe('uuid-2'));
+    await waitFor(async () => expect(captchaLoads()).toBe(2));
+    await waitFor(async () => expect((await captchaImage()).dataset.uuid).toBe(captchaUuids()[1]));
     expect(input('captcha').value).toBe('');
     expect(input('account').value).toBe('admin');
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
   test('the error stays while the new captcha loads; the button is blocked while signing in', async () => {
-    let finishLogin: (ok: User) => void = () => undefined;
-    login.mockImplementationOnce(() => Promise.reject(new AuthException('账号或密码不正确')));
+    api.login = () => fail(500, '账号或密码不正确');
     renderPage();
     await captchaImage();
-    let releaseCaptcha: () => void = () => undefined;
-    fetchCaptcha.mockImplementationOnce(
-      () => new Promise<Captcha>((resolve) => (releaseCaptcha = () => void nextCaptcha().then(resolve))),
-    );
+    const secondCaptcha = held(image());
+    api.captcha = () => secondCaptcha.answer;
     type('account', 'admin');
     type('password', 'bad');
     type('captcha', 'x');
     submit();
     expect(await screen.findByText('账号或密码不正确')).toBeInTheDocument();
     expect(screen.getByTestId('captcha-box')).toBeDisabled();
-    await act(async () => releaseCaptcha());
-    expect((await captchaImage()).dataset.uuid).toBe('uuid-2');
+    secondCaptcha.release();
+    await waitFor(async () => expect((await captchaImage()).dataset.uuid).toBe(captchaUuids()[1]));
 
-    login.mockImplementationOnce(() => new Promise<User>((resolve) => (finishLogin = resolve)));
+    const slowSignIn = held(ok({ token: 't', superAdmin: true }));
+    api.login = () => slowSignIn.answer;
     type('captcha', 'y');
     submit();
     await waitFor(() => expect(submitButton()).toBeDisabled());
     expect(screen.queryByText('账号或密码不正确')).toBeNull();
-    await act(async () => finishLogin(new User({ account: 'admin', token: 't' })));
-    expect(login).toHaveBeenLastCalledWith('admin', 'y', 'bad', 'uuid-2');
+    expect(signIns().at(-1)).toEqual(signIn('admin', 'y', 'bad', captchaUuids()[1]!));
+    slowSignIn.release();
+    await waitFor(() => expect(submitButton()).not.toBeDisabled());
   });
 
   test('Enter in the password or captcha field submits; in the account field it does not', async () => {
@@ -170,12 +179,12 @@ describe('sign-in', () => {
 });
 
 describe('captcha', () => {
-  test.each([
-    { failure: new AuthException('验证码加载失败'), shown: '验证码加载失败' },
-    { failure: new TransportError(TransportErrorKind.connectionError), shown: '验证码加载失败，点击重试' },
-    { failure: new TransportError(TransportErrorKind.badResponse, { response: { status: 500, data: null } }), shown: '验证码加载失败，点击重试' },
-  ])('a failed first load shows "$shown"; a submit then sends an empty uuid', async ({ failure, shown }) => {
-    fetchCaptcha.mockRejectedValueOnce(failure);
+  test.each<{ failure: string; reply: Reply; shown: string }>([
+    { failure: 'an empty image', reply: { raw: new Uint8Array() }, shown: '验证码加载失败' },
+    { failure: 'a lost connection', reply: { drop: true }, shown: '验证码加载失败，点击重试' },
+    { failure: 'HTTP 500', reply: { status: 500 }, shown: '验证码加载失败，点击重试' },
+  ])('$failure on the first load shows "$shown"; a submit then sends an empty uuid', async ({ reply, shown }) => {
+    api.captcha = () => reply;
     renderPage();
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.getByText('点击刷新')).toBeInTheDocument();
@@ -183,49 +192,54 @@ describe('captcha', () => {
     type('password', 'admin123');
     type('captcha', 'abcd');
     submit();
-    await waitFor(() => expect(login).toHaveBeenCalledWith('admin', 'abcd', 'admin123', ''));
+    await waitFor(() => expect(signIns()).toEqual([signIn('admin', 'abcd', 'admin123', '')]));
   });
 
   test('a tap loads a new image with a new uuid; the box is not tappable while loading', async () => {
     renderPage();
-    expect((await captchaImage()).dataset.uuid).toBe('uuid-1');
-    let release: () => void = () => undefined;
-    fetchCaptcha.mockImplementationOnce(() => new Promise<Captcha>((resolve) => (release = () => void nextCaptcha().then(resolve))));
+    expect((await captchaImage()).dataset.uuid).toBe(captchaUuids()[0]);
+    const next = held(image());
+    api.captcha = () => next.answer;
     fireEvent.click(screen.getByTestId('captcha-box'));
     await waitFor(() => expect(screen.getByTestId('captcha-box')).toBeDisabled());
     fireEvent.click(screen.getByTestId('captcha-box'));
-    expect(fetchCaptcha).toHaveBeenCalledTimes(2);
-    await act(async () => release());
-    expect((await captchaImage()).dataset.uuid).toBe('uuid-2');
+    await waitFor(() => expect(captchaLoads()).toBe(2));
+    next.release();
+    await waitFor(async () => expect((await captchaImage()).dataset.uuid).toBe(captchaUuids()[1]));
+    expect(captchaLoads()).toBe(2);
   });
 
   test('the first load takes the captcha start-up asked for; later loads ask anew', async () => {
     prefetchCaptcha();
     renderPage();
-    expect((await captchaImage()).dataset.uuid).toBe('uuid-1');
-    expect(fetchCaptcha).toHaveBeenCalledTimes(1);
+    await waitFor(async () => expect((await captchaImage()).dataset.uuid).toBe(captchaUuids()[0]));
+    expect(captchaLoads()).toBe(1);
     fireEvent.click(screen.getByTestId('captcha-box'));
-    expect((await captchaImage()).dataset.uuid).toBe('uuid-2');
-    expect(fetchCaptcha).toHaveBeenCalledTimes(2);
+    await waitFor(async () => expect((await captchaImage()).dataset.uuid).toBe(captchaUuids()[1]));
+    expect(captchaLoads()).toBe(2);
   });
 
   test('a prefetched captcha already in is drawn in the first commit, with no spinner', async () => {
+    // Watched, not replaced: the test waits for the prefetch's own answer to be in.
+    const fetches = vi.spyOn(AuthService.prototype, 'fetchCaptcha');
     prefetchCaptcha();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => fetches.mock.results[0]?.value);
     renderPage();
-    expect(screen.getByAltText('captcha').dataset.uuid).toBe('uuid-1');
+    expect(screen.getByAltText('captcha').dataset.uuid).toBe(captchaUuids()[0]);
     expect(screen.getByTestId('captcha-box')).not.toBeDisabled();
-    expect(fetchCaptcha).toHaveBeenCalledTimes(1);
+    expect(captchaLoads()).toBe(1);
     fireEvent.click(screen.getByTestId('captcha-box'));
-    expect((await captchaImage()).dataset.uuid).toBe('uuid-2');
+    await waitFor(async () => expect((await captchaImage()).dataset.uuid).toBe(captchaUuids()[1]));
   });
 
   test('a screen built for a signed-in state (the router is leaving it) fetches none', async () => {
     await setUp({ cred_token: 'tk', cred_userJson: JSON.stringify({ account: 'admin', token: 'tk' }) });
     const store = renderPage();
     expect(store.get(authProvider).user?.account).toBe('admin');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(fetchCaptcha).not.toHaveBeenCalled();
+    // A load started now would already be on its way: the page sends its request in the mount.
+    await act(() => Promise.resolve());
+    expect(harness.server.requests).toEqual([]);
+    expect(captchaLoads()).toBe(0);
   });
 
   test('an image that cannot be decoded shows the placeholder; a tap loads another', async () => {
@@ -234,7 +248,7 @@ describe('captcha', () => {
     expect(screen.getByText('点击刷新')).toBeInTheDocument();
     expect(screen.queryByAltText('captcha')).toBeNull();
     fireEvent.click(screen.getByTestId('captcha-box'));
-    expect((await captchaImage()).dataset.uuid).toBe('uuid-2');
+    await waitFor(async () => expect((await captchaImage()).dataset.uuid).toBe(captchaUuids()[1]));
   });
 });
 
@@ -275,7 +289,7 @@ describe('remembered fields', () => {
     type('captcha', 'abcd');
     submit();
     await waitFor(() => expect(store.get(authProvider).user).toBeDefined());
-    expect(login).toHaveBeenCalledWith('store', 'abcd', ' pw ', 'uuid-1');
+    expect(signIns()).toEqual([signIn('store', 'abcd', ' pw ', captchaUuids()[0]!)]);
     expect(secure.values.has('cred_account')).toBe(false);
     expect(secure.values.has('cred_password')).toBe(false);
     expect(secure.values.get('cred_remember')).toBe('false');

@@ -1,64 +1,61 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createStore, Provider, useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { createStore, useAtomValue } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
 import { User } from '#/models/user';
 import { authProvider } from '#/providers/auth-provider';
 import { localeProvider } from '#/providers/locale-provider';
-import { SignedInQueryProvider } from '#/queries/session-query-provider';
 import { themeModeProvider } from '#/providers/theme-provider';
-import { fail, HttpFixture, ok } from '#/test/http-fixture';
-import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
+import { SignedInQueryProvider } from '#/queries/session-query-provider';
+import { fail, ok } from '#/test/http-fixture';
+import { letTimePass } from '#/test/let-time-pass';
+import { setUpScreenHarness } from '#/test/render-screen';
 import { AppLocale, AppLocaleContext } from '#/utils/i10n';
 import { resetUpdatePromptForTest } from '#/utils/update-prompt';
-import { AppSheetHost } from '#/widgets/app-bottom-sheet';
-import { showToast } from '#/widgets/app-toast';
 import { SettingsPage } from './settings-page';
 
-vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
-
-setupIonicReact({ mode: 'md', animated: false });
+const harness = setUpScreenHarness();
+const { toasts: shown } = harness;
 
 const PASSWORD = '/api/sys/user/password';
 
-let server: HttpFixture;
-let harness: ServiceHarness;
 let store: ReturnType<typeof createStore>;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-
 async function signedInAs(user: User | undefined): Promise<void> {
-  const stored: Record<string, string> = user ? { cred_token: 'token-1', cred_userJson: JSON.stringify(user.toJson()) } : {};
-  harness = await resetServiceHarness(server, stored);
-  server.on('POST', '/api/sys/logout', ok());
+  await harness.storeSession(user ? { ...user.toJson() } : undefined);
+  harness.server.on('POST', '/api/sys/logout', ok());
   resetUpdatePromptForTest();
-  vi.mocked(showToast).mockClear();
   store = createStore();
+}
+
+const signedIn: { client?: QueryClient } = {};
+/** Keeps the signed-in session's cache, where the page's writes run. */
+function ClientProbe() {
+  const client = useQueryClient();
+  useEffect(() => {
+    signedIn.client = client;
+  }, [client]);
+  return null;
 }
 
 function LocaleRoot({ children }: { children: ReactNode }) {
   return <AppLocaleContext.Provider value={useAtomValue(localeProvider)}>{children}</AppLocaleContext.Provider>;
 }
 
+/** The page under the providers the app puts around the signed-in screens and their sheets. */
 function renderSettings() {
-  return render(
-    <Provider store={store}>
+  return harness.render(<SettingsPage />, {
+    store,
+    around: (app) => (
       <SignedInQueryProvider>
-        <LocaleRoot>
-          <IonApp>
-            <SettingsPage />
-            <AppSheetHost />
-          </IonApp>
-        </LocaleRoot>
+        <ClientProbe />
+        <LocaleRoot>{app}</LocaleRoot>
       </SignedInQueryProvider>
-    </Provider>,
-  );
+    ),
+  });
 }
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const toasts = (): string[] => shown;
 
 function choose(testId: string, value: string): void {
   fireEvent.click(screen.getByTestId(testId).querySelector(`ion-segment-button[data-value="${value}"]`)!);
@@ -108,12 +105,12 @@ describe('SettingsPage', () => {
     expect(await screen.findByText('Settings')).toBeInTheDocument();
     expect(screen.getByText('English')).toBeInTheDocument();
     expect(screen.getByText('Account：agent')).toBeInTheDocument();
-    await waitFor(() => expect(harness.preferences.values.get('app_locale')).toBe('en_US'));
+    await waitFor(() => expect(harness.services.preferences.values.get('app_locale')).toBe('en_US'));
   });
 
   test('a language that cannot be stored still holds for the run', async () => {
     await signedInAs(agent);
-    harness.preferences.failWrites = true;
+    harness.services.preferences.failWrites = true;
     renderSettings();
     await screen.findByText('设置');
     choose('settings-language', AppLocale.en);
@@ -157,13 +154,13 @@ describe('SettingsPage', () => {
       type('confirmNewPassword', confirm);
       savePassword();
       await waitFor(() => expect(toasts()).toEqual([message]));
-      expect(server.requestsTo(PASSWORD)).toHaveLength(0);
+      expect(harness.server.requestsTo(PASSWORD)).toHaveLength(0);
       expect(screen.getByRole('dialog', { name: '修改登录密码' })).toBeInTheDocument();
     });
 
     test('success: trimmed passwords are sent, the dialog closes, and the user is signed out a second later', async () => {
       await signedInAs(agent);
-      server.on('POST', PASSWORD, ok());
+      harness.server.on('POST', PASSWORD, ok());
       renderSettings();
       await openPasswordDialog();
       type('oldPassword', ' old123 ');
@@ -171,17 +168,18 @@ describe('SettingsPage', () => {
       type('confirmNewPassword', 'secret1  ');
       savePassword();
       await waitFor(() => expect(toasts()).toEqual(['密码修改成功，请重新登录']));
-      expect(server.requestsTo(PASSWORD)[0]!.body).toEqual({ password: 'old123', newPassword: 'secret1' });
+      expect(harness.server.requestsTo(PASSWORD)[0]!.body).toEqual({ password: 'old123', newPassword: 'secret1' });
       await waitFor(() => expect(screen.queryByRole('dialog', { name: '修改登录密码' })).toBeNull());
       expect(store.get(authProvider).user).toBeDefined();
-      await waitFor(() => expect(store.get(authProvider).user).toBeUndefined(), { timeout: 3000 });
+      await letTimePass(1000);
+      await waitFor(() => expect(store.get(authProvider).user).toBeUndefined());
       // The back end hears of it after the local sign-out.
-      await waitFor(() => expect(server.requestsTo('/api/sys/logout')).toHaveLength(1));
+      await waitFor(() => expect(harness.server.requestsTo('/api/sys/logout')).toHaveLength(1));
     });
 
     test('a refusal is shown with its message and leaves the dialog open as typed', async () => {
       await signedInAs(agent);
-      server.on('POST', PASSWORD, fail(500, '原密码不正确'));
+      harness.server.on('POST', PASSWORD, fail(500, '原密码不正确'));
       renderSettings();
       await openPasswordDialog();
       type('oldPassword', 'wrong');
@@ -197,18 +195,20 @@ describe('SettingsPage', () => {
     test('dismissed while the request runs: no message and no sign-out', async () => {
       await signedInAs(agent);
       let answer: (() => void) | undefined;
-      server.on('POST', PASSWORD, () => new Promise((resolve) => (answer = () => resolve(ok()))));
+      harness.server.on('POST', PASSWORD, () => new Promise((resolve) => (answer = () => resolve(ok()))));
       renderSettings();
       await openPasswordDialog();
       type('oldPassword', 'old123');
       type('newPassword', 'secret1');
       type('confirmNewPassword', 'secret1');
       savePassword();
-      await server.waitForRequests(1);
+      await harness.server.waitForRequests(1);
       const modal = document.querySelector('ion-modal.app-dialog') as HTMLIonModalElement;
       await act(() => modal.dismiss(undefined, 'backdrop'));
       answer?.();
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // The change's answer is in; the sign-out would have been due a second after it.
+      await waitFor(() => expect(signedIn.client?.isMutating()).toBe(0));
+      await letTimePass(1500);
       expect(toasts()).toEqual([]);
       expect(store.get(authProvider).user).toBeDefined();
     });
@@ -223,7 +223,7 @@ describe('SettingsPage', () => {
       expect(dialog.getByText('确定要退出当前账号吗？')).toBeInTheDocument();
       fireEvent.click(dialog.getByText('退出登录', { selector: 'ion-button' }));
       await waitFor(() => expect(store.get(authProvider).user).toBeUndefined());
-      await waitFor(() => expect(server.requestsTo('/api/sys/logout')).toHaveLength(1));
+      await waitFor(() => expect(harness.server.requestsTo('/api/sys/logout')).toHaveLength(1));
     });
 
     test('cancelled: stays signed in', async () => {
@@ -233,7 +233,7 @@ describe('SettingsPage', () => {
       fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('取消'));
       await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
       expect(store.get(authProvider).user).toBeDefined();
-      expect(server.requestsTo('/api/sys/logout')).toHaveLength(0);
+      expect(harness.server.requestsTo('/api/sys/logout')).toHaveLength(0);
     });
   });
 
@@ -250,10 +250,10 @@ describe('SettingsPage', () => {
 
   test('check update reports an up-to-date build from the signed-in organisation', async () => {
     await signedInAs(agent);
-    server.on('GET', '/api/device/orgGroupAppVersion/search', ok({ orgId: '100', appVersion: null }));
+    harness.server.on('GET', '/api/device/orgGroupAppVersion/search', ok({ orgId: '100', appVersion: null }));
     renderSettings();
     fireEvent.click(await screen.findByText('检查更新'));
     await waitFor(() => expect(toasts()).toEqual(['已是最新版本']));
-    expect(server.requestsTo('/api/device/orgGroupAppVersion/search')[0]!.query.orgId).toBe('100');
+    expect(harness.server.requestsTo('/api/device/orgGroupAppVersion/search')[0]!.query.orgId).toBe('100');
   });
 });

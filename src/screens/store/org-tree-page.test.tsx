@@ -1,53 +1,44 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { WithSession } from '#/test/query-wrapper';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { OrgNode } from '#/models/org-node';
-import { ApiException } from '#/services/api-client';
-import { OrgService } from '#/services/org-service';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
+import type { JsonObject } from '#/utils/json-read';
 import { SessionOrgScope } from '#/utils/session-org-scope';
-import { AppSheetHost } from '#/widgets/app-bottom-sheet';
-import * as toast from '#/widgets/app-toast';
 import { OrgTreePage } from './org-tree-page';
 
-setupIonicReact({ mode: 'md' });
+const harness = setUpScreenHarness();
+const { toasts } = harness;
 
-const tree = [
-  new OrgNode({
+const tree: JsonObject[] = [
+  {
     id: '10',
     name: '华南渠道',
     type: 1,
     children: [
-      new OrgNode({ id: '1001', name: '南山店', type: 3, parentId: '10', address: '科技园', contactPhone: '0755-1', activationCode: 'QM123456' }),
-      new OrgNode({ id: '1002', name: '福田店', type: 3, parentId: '10' }),
+      { id: '1001', name: '南山店', type: 3, parentId: '10', address: '科技园', contactPhone: '0755-1', activationCode: 'QM123456' },
+      { id: '1002', name: '福田店', type: 3, parentId: '10' },
     ],
-  }),
-  new OrgNode({ id: '', name: '神秘节点', type: 9 }),
+  },
+  { id: '', name: '神秘节点', type: 9 },
 ];
 
-let toasts: string[];
+const TREE = '/api/sys/org/tree';
+const SAVE = '/api/sys/org/save';
+const DELETE = '/api/sys/org/delete/';
 
-beforeEach(() => {
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text: string) => {
-    toasts.push(text);
-    return Promise.resolve();
-  });
-  SessionOrgScope.instance.clear();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  SessionOrgScope.instance.clear();
-});
-
-function mount() {
-  return render(
-    <WithSession><IonApp>
-      <AppSheetHost />
-      <OrgTreePage />
-    </IonApp></WithSession>,
-  );
+/** The tree the back end serves (`tree` unless a test says otherwise), and its writes. */
+function serve(options: { tree?: () => Reply; save?: Reply; remove?: Reply } = {}) {
+  const { server } = harness;
+  server.on('GET', TREE, options.tree ?? (() => ok(tree)));
+  server.on('POST', SAVE, options.save ?? ok('3001'));
+  for (const id of ['1001', '1002']) server.on('POST', DELETE + id, options.remove ?? ok());
+  return {
+    loads: () => server.requestsTo(TREE).length,
+    saved: () => server.requestsTo(SAVE).map((request) => request.body),
+    deleted: () => server.requests.filter((request) => request.path.startsWith(DELETE)).map((request) => request.path.slice(DELETE.length)),
+  };
 }
+
+const mount = () => harness.render(<OrgTreePage />);
 
 const rowOf = (id: string): HTMLElement => screen.getByTestId(`org-${id}`);
 const expand = (id: string): void => {
@@ -68,7 +59,7 @@ const form = (): HTMLElement => screen.getByTestId('org-form-sheet');
 
 describe('OrgTreePage', () => {
   test('an unscoped user sees the add button, add-child buttons, full menus and detail buttons', async () => {
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
+    serve();
     mount();
     await screen.findByText('华南渠道');
     expect(screen.getByText('2 个子节点')).toBeInTheDocument();
@@ -87,7 +78,7 @@ describe('OrgTreePage', () => {
 
   test('a scoped user gets no edit controls, yet can still pick a parent by long press', async () => {
     SessionOrgScope.instance.orgId = '10';
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
+    serve();
     mount();
     await screen.findByText('华南渠道');
     expect(document.querySelector('ion-fab-button')).toBeNull();
@@ -114,14 +105,14 @@ describe('OrgTreePage', () => {
     ['scoped', '10', false],
   ])('empty tree (%s)', async (_name, orgId, hint) => {
     SessionOrgScope.instance.orgId = orgId;
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue([]);
+    serve({ tree: () => ok([]) });
     mount();
     await screen.findByText('暂无组织数据');
     expect(screen.queryByText('点击 + 添加组织') !== null).toBe(hint);
   });
 
   test('an unknown type shows the grey "未知" badge and a grey dot', async () => {
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
+    serve();
     mount();
     const badge = await screen.findByText('未知');
     expect(badge).toHaveStyle({ '--tone': '#9E9E9E' });
@@ -129,9 +120,8 @@ describe('OrgTreePage', () => {
   });
 
   test('a failed load shows its own text and retries', async () => {
-    vi.spyOn(OrgService.prototype, 'getOrgTree')
-      .mockRejectedValueOnce(new ApiException(500, '组织服务不可用'))
-      .mockResolvedValueOnce(tree);
+    let refusals = 1;
+    serve({ tree: () => (refusals-- > 0 ? fail(500, '组织服务不可用') : ok(tree)) });
     mount();
     await screen.findByText('加载失败：组织服务不可用');
     fireEvent.click(screen.getByText('重试'));
@@ -139,8 +129,7 @@ describe('OrgTreePage', () => {
   });
 
   test('the add form refuses a blank name, sends a trimmed name under the long-pressed parent and reloads', async () => {
-    const load = vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
-    const save = vi.spyOn(OrgService.prototype, 'saveOrUpdateOrg').mockResolvedValue('3001');
+    const { loads, saved } = serve();
     mount();
     await screen.findByText('华南渠道');
     expand('10');
@@ -153,20 +142,19 @@ describe('OrgTreePage', () => {
     fireEvent.change(within(form()).getByRole('textbox'), { target: { value: '   ' } });
     fireEvent.click(within(form()).getByText('创建'));
     expect(within(form()).getByRole('alert')).toHaveTextContent('请输入组织名称');
-    expect(save).not.toHaveBeenCalled();
+    expect(saved()).toEqual([]);
 
     fireEvent.change(within(form()).getByRole('textbox'), { target: { value: '  一楼分组 ' } });
     fireEvent.change(within(form()).getByRole('combobox'), { target: { value: '4' } });
     fireEvent.click(within(form()).getByText('创建'));
-    await waitFor(() => expect(save).toHaveBeenCalledWith({ name: '一楼分组', type: 4, parentId: '1001' }));
-    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(saved()).toEqual([{ name: '一楼分组', type: 4, parentId: '1001' }]));
+    await waitFor(() => expect(loads()).toBe(2));
     expect(toasts).toContain('组织已创建');
     await waitFor(() => expect(screen.queryByTestId('org-form-sheet')).not.toBeInTheDocument());
   });
 
   test('the add button without a chosen parent creates at the top level; a failure keeps the form', async () => {
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue([]);
-    const save = vi.spyOn(OrgService.prototype, 'saveOrUpdateOrg').mockRejectedValue(new ApiException(500, '名称重复'));
+    const { saved } = serve({ tree: () => ok([]), save: fail(500, '名称重复') });
     mount();
     await screen.findByText('暂无组织数据');
     fireEvent.click(addButton());
@@ -175,7 +163,7 @@ describe('OrgTreePage', () => {
     fireEvent.change(within(form()).getByRole('textbox'), { target: { value: '总部' } });
     fireEvent.click(within(form()).getByText('创建'));
     await waitFor(() => expect(toasts).toContain('保存失败：名称重复'));
-    expect(save).toHaveBeenCalledWith({ name: '总部', type: 1, parentId: '' });
+    expect(saved()).toEqual([{ name: '总部', type: 1, parentId: '' }]);
     expect(within(form()).getByRole('textbox')).toHaveValue('总部');
   });
 
@@ -183,8 +171,7 @@ describe('OrgTreePage', () => {
     ['cancel sends nothing', '取消', false],
     ['confirm deletes and reloads', '删除', true],
   ])('delete from the detail sheet: %s', async (_name, answer, sent) => {
-    const load = vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
-    const del = vi.spyOn(OrgService.prototype, 'deleteOrg').mockResolvedValue();
+    const { loads, deleted } = serve();
     mount();
     await screen.findByText('华南渠道');
     expand('10');
@@ -195,18 +182,17 @@ describe('OrgTreePage', () => {
     const dialog = screen.getByRole('alertdialog');
     fireEvent.click(within(dialog).getByText(answer));
     if (sent) {
-      await waitFor(() => expect(del).toHaveBeenCalledWith('1002'));
-      await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(deleted()).toEqual(['1002']));
+      await waitFor(() => expect(loads()).toBe(2));
       expect(toasts).toContain('组织已删除');
     } else {
       await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
-      expect(del).not.toHaveBeenCalled();
+      expect(deleted()).toEqual([]);
     }
   });
 
   test('a failed delete reports its own text and does not reload', async () => {
-    const load = vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
-    vi.spyOn(OrgService.prototype, 'deleteOrg').mockRejectedValue(new ApiException(500, '存在下级门店'));
+    const { loads, deleted } = serve({ remove: fail(500, '存在下级门店') });
     mount();
     await screen.findByText('华南渠道');
     expand('10');
@@ -215,6 +201,7 @@ describe('OrgTreePage', () => {
     const dialog = await screen.findByRole('alertdialog');
     fireEvent.click(within(dialog).getByText('删除'));
     await waitFor(() => expect(toasts).toContain('删除失败：存在下级门店'));
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(deleted()).toEqual(['1001']);
+    expect(loads()).toBe(1);
   });
 });

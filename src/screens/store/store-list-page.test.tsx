@@ -1,91 +1,84 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { WithSession } from '#/test/query-wrapper';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { RegionData } from '#/data/region-data';
-import { OrgNode } from '#/models/org-node';
-import { StoreConfig } from '#/models/store-config';
-import { StoreInfo } from '#/models/store-info';
-import { User } from '#/models/user';
-import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
-import { DeviceService } from '#/services/device-service';
-import { OrgService } from '#/services/org-service';
-import { MemorySecureStore } from '#/test/service-harness';
-import { CredentialStorage } from '#/utils/credential-storage';
+import { TransportError, TransportErrorKind } from '#/services/api-client';
+import { fail, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
 import { AppLocale, AppLocaleContext } from '#/utils/i10n';
-import { SessionOrgScope } from '#/utils/session-org-scope';
-import { AppSheetHost } from '#/widgets/app-bottom-sheet';
+import type { JsonObject } from '#/utils/json-read';
 import { showDeviceCommandSheet } from '#/widgets/device-command-sheet';
 import { showOrgTreeFilterSheet } from '#/widgets/org-tree-filter-sheet';
-import { showToast } from '#/widgets/app-toast';
 import { showStoreFormSheet } from './store-form/open-store-form';
 import { StoreListPage } from './store-list-page';
 
-vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
 vi.mock('#/widgets/org-tree-filter-sheet', () => ({ showOrgTreeFilterSheet: vi.fn() }));
 vi.mock('#/widgets/device-command-sheet', () => ({ showDeviceCommandSheet: vi.fn(() => Promise.resolve()) }));
 vi.mock('./store-form/open-store-form', () => ({ showStoreFormSheet: vi.fn(() => Promise.resolve()) }));
 
-setupIonicReact({ mode: 'md' });
+// Signed in at the head office 1, the root of the tree below.
+const harness = setUpScreenHarness({ signedInAs: { account: 'agent', token: 'tk', orgId: '1' } });
+const { toasts } = harness;
 
-const day = (text: string): Date => new Date(`${text}T00:00:00`);
-const store = (orgId: string, name: string, extra: Partial<ConstructorParameters<typeof StoreInfo>[0]> = {}): StoreInfo =>
-  new StoreInfo({ orgId, name, ...extra });
-const node = (id: string, type: number, children: OrgNode[] = []): OrgNode => new OrgNode({ id, name: id, type, children });
+const TREE = '/api/sys/org/tree';
+const MY_STORES = '/api/sys/store/myStores';
+const BY_LOGIN_ORG = '/api/sys/store/listByLoginOrg';
+const CONFIG = '/api/device/storeConfig/info/';
+const DELETE = '/api/sys/org/delete/';
+const INFO = '/api/device/activationCode/info/';
 
-// channel 10 > agent 100 > stores 1001, 1002; channel 20 > store 2001
-const tree = [node('10', 1, [node('100', 2, [node('1001', 3), node('1002', 3)])]), node('20', 1, [node('2001', 3)])];
-
-let stores: StoreInfo[];
-const spies = {
-  tree: () => vi.mocked(OrgService.prototype.getOrgTree),
-  myStores: () => vi.mocked(OrgService.prototype.getMyStores),
-  byLoginOrg: () => vi.mocked(OrgService.prototype.getStoreListByLoginOrg),
-  config: () => vi.mocked(OrgService.prototype.getStoreConfig),
-  /** The configuration read the list shares with the configuration screen. */
-  listConfig: () => vi.mocked(DeviceService.prototype.getStoreConfig),
-  deleteOrg: () => vi.mocked(OrgService.prototype.deleteOrg),
-};
-
-beforeEach(async () => {
-  SessionOrgScope.instance.clear();
-  stores = [
-    store('1001', '南山科技园店', { createTime: day('2024-03-01') }),
-    store('1002', 'xAbCx 海岸城店', { createTime: day('2025-01-01') }),
-    store('2001', '陆家嘴店'),
-    store('9', '无时间 9'),
+const org = (id: string, type: number, children: JsonObject[] = []): JsonObject => ({ id, name: id, type, children });
+/** Head office 1 > channel 10 > agent 100 > stores 1001, 1002; channel 20 > store 2001; store 9 at the top. */
+function treeWith(stores: readonly JsonObject[]): JsonObject[] {
+  const storeNode = (id: string): JsonObject => ({ ...(stores.find((s) => s.orgId === id) ?? { name: id }), id, type: 3 });
+  const shown = (ids: string[]) => ids.filter((id) => stores.some((s) => s.orgId === id)).map(storeNode);
+  return [
+    org('1', 0, [org('10', 1, [org('100', 2, shown(['1001', '1002']))]), org('20', 1, shown(['2001'])), ...shown(['9'])]),
   ];
-  vi.spyOn(RegionData.instance, 'load').mockResolvedValue();
-  vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
-  vi.spyOn(OrgService.prototype, 'getMyStores').mockImplementation(() => Promise.resolve([...stores]));
-  vi.spyOn(OrgService.prototype, 'getStoreListByLoginOrg').mockResolvedValue([]);
-  vi.spyOn(OrgService.prototype, 'getStoreConfig').mockResolvedValue(StoreConfig.defaults);
-  vi.spyOn(DeviceService.prototype, 'getStoreConfig').mockResolvedValue({});
-  vi.spyOn(OrgService.prototype, 'deleteOrg').mockResolvedValue();
-  vi.mocked(showToast).mockClear();
-  vi.mocked(showOrgTreeFilterSheet).mockReset();
-  vi.mocked(showDeviceCommandSheet).mockClear();
-  const user = new User({ account: 'agent', token: 'tk', orgId: '100' });
-  CredentialStorage.resetForTest(() =>
-    Promise.resolve(new MemorySecureStore({ cred_token: 'tk', cred_userJson: JSON.stringify(user.toJson()) })),
-  );
-  await CredentialStorage.init();
-});
-afterEach(() => vi.restoreAllMocks());
-
-function renderPage(locale: AppLocale = AppLocale.zh) {
-  return render(
-    <Provider store={createStore()}>
-      <AppLocaleContext.Provider value={locale}>
-        <WithSession><IonApp>
-          <StoreListPage />
-          <AppSheetHost />
-        </IonApp></WithSession>
-      </AppLocaleContext.Provider>
-    </Provider>,
-  );
 }
 
+type Answer = (request: RecordedRequest) => Reply | Promise<Reply>;
+/** The user's stores (the store list's answer) and the other sources; a test replaces what it is about. */
+let stores: JsonObject[];
+let api: { tree: Answer; byLoginOrg: Answer; config: Answer; remove: Answer; info: Answer };
+
+beforeEach(() => {
+  stores = [
+    { orgId: '1001', name: '南山科技园店', createTime: '2024-03-01 00:00:00' },
+    { orgId: '1002', name: 'xAbCx 海岸城店', createTime: '2025-01-01 00:00:00' },
+    { orgId: '2001', name: '陆家嘴店' },
+    { orgId: '9', name: '无时间 9' },
+  ];
+  // The organisations alone: the stores come from the store list.
+  api = {
+    tree: () => ok(treeWith([])),
+    byLoginOrg: () => ok([]),
+    config: () => ok(null),
+    remove: () => ok(),
+    info: () => ok({}),
+  };
+  const { server } = harness;
+  server.on('GET', TREE, (r) => api.tree(r));
+  server.on('GET', MY_STORES, () => ok(stores));
+  server.on('GET', BY_LOGIN_ORG, (r) => api.byLoginOrg(r));
+  for (const id of ['1001', '1002', '2001', '9']) {
+    server.on('GET', CONFIG + id, (r) => api.config(r));
+    server.on('GET', INFO + id, (r) => api.info(r));
+  }
+  server.on('POST', DELETE + '2001', (r) => api.remove(r));
+  vi.spyOn(RegionData.instance, 'load').mockResolvedValue();
+  vi.mocked(showOrgTreeFilterSheet).mockReset();
+  vi.mocked(showDeviceCommandSheet).mockClear();
+  vi.mocked(showStoreFormSheet).mockClear();
+});
+
+function renderPage(locale: AppLocale = AppLocale.zh) {
+  const inLocale = (content: ReactNode) => <AppLocaleContext.Provider value={locale}>{content}</AppLocaleContext.Provider>;
+  return harness.render(inLocale(<StoreListPage />));
+}
+
+const asked = (path: string): number => harness.server.requestsTo(path).length;
+const configsAsked = (): string[] =>
+  harness.server.requests.filter((r) => r.path.startsWith(CONFIG)).map((r) => r.path.slice(CONFIG.length));
 const tiles = (): HTMLElement[] => screen.queryAllByTestId('store-tile');
 const names = (): string[] => tiles().map((t) => t.querySelector('.store-tile-name')?.textContent ?? '');
 const tile = (name: string): HTMLElement => {
@@ -94,6 +87,10 @@ const tile = (name: string): HTMLElement => {
   return found;
 };
 const searchInput = (): HTMLInputElement => screen.getByTestId('store-search') as HTMLInputElement;
+const openDetail = async (name: string): Promise<HTMLElement> => {
+  fireEvent.click(tile(name).querySelector('ion-item') as HTMLElement);
+  return screen.findByTestId('store-detail-sheet');
+};
 
 async function loaded(): Promise<void> {
   await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
@@ -101,9 +98,8 @@ async function loaded(): Promise<void> {
 
 describe('StoreListPage', () => {
   test('lists newest first, then stores without creation time by larger id; back-fills expiry from both sources', async () => {
-    const future = day('2099-05-01');
-    spies.byLoginOrg().mockResolvedValue([store('1001', 'x', { expireTime: future }), store('1002', 'y')]);
-    spies.listConfig().mockImplementation((orgId) => Promise.resolve(orgId === '2001' ? { expireTime: '2020-01-02 00:00:00' } : {}));
+    api.byLoginOrg = () => ok([{ orgId: '1001', name: 'x', expireTime: '2099-05-01 00:00:00' }, { orgId: '1002', name: 'y' }]);
+    api.config = (r) => ok(r.path.endsWith('/2001') ? { expireTime: '2020-01-02 00:00:00' } : null);
     renderPage();
     await loaded();
     expect(names()).toEqual(['xAbCx 海岸城店', '南山科技园店', '陆家嘴店', '无时间 9']);
@@ -112,14 +108,14 @@ describe('StoreListPage', () => {
     expect(within(tile('无时间 9')).getByTestId('store-expire-line').textContent).toBe('无到期时间');
     expect(within(tile('陆家嘴店')).getByTestId('store-expire-line')).toHaveClass('expired');
     // The store the list already filled is not asked for its configuration.
-    expect(spies.listConfig().mock.calls.map(([id]) => id).sort()).toEqual(['1002', '2001', '9']);
+    expect(configsAsked().sort()).toEqual(['1002', '2001', '9']);
   });
 
   test('a failed store list falls back to a configuration request per store', async () => {
-    spies.byLoginOrg().mockRejectedValue(new ApiException(500, 'down'));
+    api.byLoginOrg = () => fail(500, 'down');
     renderPage();
     await loaded();
-    await waitFor(() => expect(spies.listConfig()).toHaveBeenCalledTimes(4));
+    await waitFor(() => expect(configsAsked().sort()).toEqual(['1001', '1002', '2001', '9']));
   });
 
   test('typing does not filter; submitting filters ignoring case; clearing reloads from the back end', async () => {
@@ -130,16 +126,19 @@ describe('StoreListPage', () => {
     fireEvent.submit(searchInput());
     await waitFor(() => expect(names()).toEqual(['xAbCx 海岸城店']));
 
-    expect(spies.myStores()).toHaveBeenCalledTimes(1);
+    expect(asked(MY_STORES)).toBe(1);
     fireEvent.click(screen.getByLabelText('clear'));
-    await waitFor(() => expect(spies.myStores()).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(asked(MY_STORES)).toBe(2));
     await waitFor(() => expect(tiles()).toHaveLength(4));
     expect(searchInput().value).toBe('');
   });
 
   test('the organisation filter keeps the stores of the chosen subtrees; its chip clears it; a dismissed sheet changes nothing', async () => {
+    // Stores that the tree holds are listed from it.
+    api.tree = () => ok(treeWith(stores));
     renderPage();
     await loaded();
+    expect(asked(MY_STORES)).toBe(0);
     const filterButton = screen.getByTitle('组织筛选');
 
     vi.mocked(showOrgTreeFilterSheet).mockResolvedValueOnce(new Set(['10']));
@@ -164,7 +163,7 @@ describe('StoreListPage', () => {
   });
 
   test('without a tree the organisation selection is ignored, but its chip still counts', async () => {
-    spies.tree().mockRejectedValue(new Error('tree down'));
+    api.tree = () => ({ drop: true });
     renderPage();
     await loaded();
     vi.mocked(showOrgTreeFilterSheet).mockResolvedValueOnce(new Set(['20', '10']));
@@ -183,7 +182,12 @@ describe('StoreListPage', () => {
   });
 
   test('an unreachable back end is a failure with a retry, not "no data"', async () => {
-    spies.myStores().mockRejectedValueOnce(new TransportError(TransportErrorKind.connectionError));
+    let drops = 3; // every store source, once
+    const answer = harness.server;
+    for (const path of [TREE, MY_STORES, BY_LOGIN_ORG]) {
+      const normal = path === MY_STORES ? () => ok(stores) : () => ok(path === TREE ? treeWith([]) : []);
+      answer.on('GET', path, () => (drops-- > 0 ? { drop: true } : normal()));
+    }
     renderPage();
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：网络连接失败，请检查网络');
     expect(screen.queryByText('暂无数据')).toBeNull();
@@ -194,82 +198,75 @@ describe('StoreListPage', () => {
 
   test('the delete confirmation stays open, busy, until the answer', async () => {
     let answer: () => void = () => undefined;
-    spies.deleteOrg().mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    api.remove = () => new Promise((resolve) => (answer = () => resolve(ok())));
     renderPage();
     await loaded();
-    fireEvent.click(tile('陆家嘴店').querySelector('ion-item') as HTMLElement);
-    fireEvent.click(within(await screen.findByTestId('store-detail-sheet')).getByText('删除'));
+    fireEvent.click(within(await openDetail('陆家嘴店')).getByText('删除'));
     const dialog = await screen.findByRole('alertdialog');
     fireEvent.click(within(dialog).getByText('删除'));
-    await waitFor(() => expect(spies.deleteOrg()).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(asked(DELETE + '2001')).toBe(1));
     expect(within(dialog).getByText('删除').closest('ion-button')?.querySelector('ion-spinner')).not.toBeNull();
     fireEvent.click(within(dialog).getByText('删除'));
-    expect(spies.deleteOrg()).toHaveBeenCalledTimes(1);
     answer();
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    expect(showToast).toHaveBeenCalledWith('门店已删除');
+    expect(asked(DELETE + '2001')).toBe(1);
+    expect(toasts).toContain('门店已删除');
   });
 
   test('delete from the detail sheet: confirmation, request with the store id, snack bar and reload', async () => {
     renderPage();
     await loaded();
-    fireEvent.click(tile('陆家嘴店').querySelector('ion-item') as HTMLElement);
-    const sheet = await screen.findByTestId('store-detail-sheet');
-    fireEvent.click(within(sheet).getByText('删除'));
+    fireEvent.click(within(await openDetail('陆家嘴店')).getByText('删除'));
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog).toHaveTextContent('确定要删除门店「陆家嘴店」吗？');
     stores = stores.filter((s) => s.orgId !== '2001');
     fireEvent.click(within(dialog).getByText('删除'));
-    await waitFor(() => expect(spies.deleteOrg()).toHaveBeenCalledWith('2001'));
+    await waitFor(() => expect(asked(DELETE + '2001')).toBe(1));
     await waitFor(() => expect(names()).not.toContain('陆家嘴店'));
-    expect(showToast).toHaveBeenCalledWith('门店已删除');
+    expect(toasts).toContain('门店已删除');
   });
 
   test('a refused delete reports the reason and keeps the list; cancel sends nothing', async () => {
-    spies.deleteOrg().mockRejectedValue(new TransportError(TransportErrorKind.other, { error: new ApiException(500, '该组织已绑定用户') }));
-    renderPage();
+    api.remove = () => fail(500, '该组织已绑定用户');
+    const { queryClient } = renderPage();
     await loaded();
 
-    fireEvent.click(tile('陆家嘴店').querySelector('ion-item') as HTMLElement);
-    fireEvent.click(within(await screen.findByTestId('store-detail-sheet')).getByText('删除'));
+    fireEvent.click(within(await openDetail('陆家嘴店')).getByText('删除'));
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('取消'));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    expect(spies.deleteOrg()).not.toHaveBeenCalled();
+    expect(asked(DELETE + '2001')).toBe(0);
 
     fireEvent.click(tile('陆家嘴店').querySelector('.swipe-row-action') as HTMLElement);
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('删除'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('删除失败：该组织已绑定用户'));
-    expect(spies.myStores()).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toasts).toContain('删除失败：该组织已绑定用户'));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(asked(MY_STORES)).toBe(1);
   });
 
   test('store commands: refused without an organisation id, else the command sheet in store mode', async () => {
-    stores = [store('', '无ID店'), store('1001', '南山科技园店')];
+    stores = [{ orgId: '', name: '无ID店' }, { orgId: '1001', name: '南山科技园店' }];
     renderPage();
     await loaded();
-    fireEvent.click(tile('无ID店').querySelector('ion-item') as HTMLElement);
-    fireEvent.click(within(await screen.findByTestId('store-detail-sheet')).getByText('门店指令'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('该门店缺少组织 ID，无法下发指令'));
+    fireEvent.click(within(await openDetail('无ID店')).getByText('门店指令'));
+    await waitFor(() => expect(toasts).toContain('该门店缺少组织 ID，无法下发指令'));
     expect(showDeviceCommandSheet).not.toHaveBeenCalled();
 
     await waitFor(() => expect(screen.queryByTestId('store-detail-sheet')).toBeNull());
-    fireEvent.click(tile('南山科技园店').querySelector('ion-item') as HTMLElement);
-    fireEvent.click(within(await screen.findByTestId('store-detail-sheet')).getByText('门店指令'));
+    fireEvent.click(within(await openDetail('南山科技园店')).getByText('门店指令'));
     await waitFor(() => expect(showDeviceCommandSheet).toHaveBeenCalledTimes(1));
     const options = vi.mocked(showDeviceCommandSheet).mock.calls[0]?.[0];
     expect(options).toMatchObject({ orgId: '1001', storeName: '南山科技园店' });
   });
 
   test('the detail sheet shows the listed store at once, then the merged one', async () => {
-    stores = [store('1001', '南山科技园店', { address: '深圳市南山区', addressDetail: '  ', activationCode: 'OWN', deviceLimit: 3, themeId: 'ocean' })];
-    spies.config().mockResolvedValue(new StoreConfig({ expireTime: day('2099-01-02') }));
-    let release: (info: Record<string, unknown>) => void = () => undefined;
-    const info = vi
-      .spyOn(DeviceService.prototype, 'getActivationCodeInfo')
-      .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    stores = [{ orgId: '1001', name: '南山科技园店', address: '深圳市南山区', addressDetail: '  ', activationCode: 'OWN', deviceLimit: 3, themeId: 'ocean' }];
+    api.config = () => ok({ expireTime: '2099-01-02 00:00:00' });
+    let release: () => void = () => undefined;
+    const code = new Promise<Reply>((resolve) => (release = () => resolve(ok({ code: 'QM000001' }))));
+    api.info = () => code;
     renderPage();
     await loaded();
-    fireEvent.click(tile('南山科技园店').querySelector('ion-item') as HTMLElement);
-    const sheet = await screen.findByTestId('store-detail-sheet');
+    const sheet = await openDetail('南山科技园店');
     const row = (label: string): string =>
       within(sheet).getByText(label).parentElement?.querySelector('.store-detail-value')?.textContent ?? '';
     expect(row('所在地区')).toBe('—');
@@ -278,26 +275,23 @@ describe('StoreListPage', () => {
     expect(row('设备上限')).toBe('3 台');
     expect(row('主题皮肤')).toBe('海洋蓝');
     expect(row('创建时间')).toBe('无');
-    await waitFor(() => expect(info).toHaveBeenCalledWith('1001'));
-    release({ code: 'QM000001' });
+    await waitFor(() => expect(asked(INFO + '1001')).toBe(1));
+    release();
     await waitFor(() => expect(row('激活码')).toBe('QM000001'));
     expect(row('到期时间')).toBe('2099-01-02');
   });
 
   test('edit opens the form with the completed record and the signed-in organisation as default parent', async () => {
-    const complete = store('1001', '南山科技园店', { provinceCode: '440000', cityCode: '440300', addressDetail: '高新南一道8号' });
-    spies.byLoginOrg().mockResolvedValue([complete]);
-    vi.spyOn(DeviceService.prototype, 'getActivationCodeInfo').mockResolvedValue({});
+    api.byLoginOrg = () => ok([{ orgId: '1001', name: '南山科技园店', provinceCode: '440000', cityCode: '440300', addressDetail: '高新南一道8号' }]);
     renderPage();
     await loaded();
-    fireEvent.click(tile('南山科技园店').querySelector('ion-item') as HTMLElement);
-    const sheet = await screen.findByTestId('store-detail-sheet');
+    const sheet = await openDetail('南山科技园店');
     await waitFor(() => expect(within(sheet).getByText('高新南一道8号')).toBeInTheDocument());
     fireEvent.click(within(sheet).getByText('编辑'));
     await waitFor(() => expect(showStoreFormSheet).toHaveBeenCalledTimes(1));
     const options = vi.mocked(showStoreFormSheet).mock.calls[0]?.[0];
-    expect(options?.store).toBe(complete);
-    expect(options?.defaultParent).toBe('100');
+    expect(options?.store).toMatchObject({ orgId: '1001', provinceCode: '440000', cityCode: '440300', addressDetail: '高新南一道8号' });
+    expect(options?.defaultParent).toBe('1');
 
     fireEvent.click(screen.getByLabelText('新增门店'));
     expect(vi.mocked(showStoreFormSheet).mock.calls[1]?.[0]?.store).toBeUndefined();

@@ -1,12 +1,10 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useSysRolesQuery } from '#/queries/sys-roles';
-import { SessionQueryProvider } from '#/queries/session-query-provider';
-import { fail, HttpFixture, ok } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
 import { PagedListView } from './paged-list-view';
 
-setupIonicReact({ mode: 'md' });
+const harness = setUpScreenHarness();
 
 const roles = (names: readonly string[]) => ({ list: names.map((roleName, i) => ({ roleId: String(i + 1), roleName })) });
 
@@ -29,32 +27,17 @@ function Roles() {
   );
 }
 
-let server: HttpFixture;
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServiceHarness(server, { cred_token: 'token' });
-});
-
 function mount() {
-  render(
-    <SessionQueryProvider sessionKey="test">
-      <IonApp>
-        <Roles />
-      </IonApp>
-    </SessionQueryProvider>,
-  );
+  harness.render(<Roles />);
 }
 
 describe('PagedListView', () => {
   test('a reload that fails keeps the old rows under a notice with retry; the retry brings the new rows', async () => {
-    server.on('GET', '/api/sys/role/list', ok(roles(['店长', '店员'])));
+    harness.server.on('GET', '/api/sys/role/list', ok(roles(['店长', '店员'])));
     mount();
     expect(await screen.findByText('店长')).toBeInTheDocument();
 
-    server.on('GET', '/api/sys/role/list', fail(500, '角色服务维护中'));
+    harness.server.on('GET', '/api/sys/role/list', fail(500, '角色服务维护中'));
     fireEvent.click(screen.getByText('reload'));
     const notice = await screen.findByTestId('roles-refresh-failed');
     expect(notice).toHaveTextContent('角色服务维护中');
@@ -62,21 +45,21 @@ describe('PagedListView', () => {
     expect(screen.getByText('店长')).toBeInTheDocument();
     expect(screen.getByTestId('roles')).toHaveClass('paged-list-stale');
 
-    server.on('GET', '/api/sys/role/list', ok(roles(['店长', '店员', '巡店员'])));
+    harness.server.on('GET', '/api/sys/role/list', ok(roles(['店长', '店员', '巡店员'])));
     fireEvent.click(within(notice).getByText('重试'));
     expect(await screen.findByText('巡店员')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('roles-refresh-failed')).toBeNull());
     expect(screen.getByTestId('roles')).not.toHaveClass('paged-list-stale');
-    expect(server.requestsTo('/api/sys/role/list').map((r) => r.query.page)).toEqual(['1', '1', '1']);
+    expect(harness.server.requestsTo('/api/sys/role/list').map((r) => r.query.page)).toEqual(['1', '1', '1']);
   });
 
   test('a failed first page shows its text with retry; an empty answer the empty text', async () => {
-    server.on('GET', '/api/sys/role/list', fail(500, '无权访问'));
+    harness.server.on('GET', '/api/sys/role/list', fail(500, '无权访问'));
     mount();
     const state = await screen.findByTestId('roles-state');
     await waitFor(() => expect(state).toHaveAttribute('data-state', 'error'));
     expect(state).toHaveTextContent('无权访问');
-    server.on('GET', '/api/sys/role/list', ok({ list: [] }));
+    harness.server.on('GET', '/api/sys/role/list', ok({ list: [] }));
     fireEvent.click(within(state).getByText('重试'));
     await waitFor(() => expect(screen.getByTestId('roles-state')).toHaveAttribute('data-state', 'empty'));
     expect(screen.getByTestId('roles-state')).toHaveTextContent('暂无数据');

@@ -1,41 +1,21 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { OrgNode } from '#/models/org-node';
-import { createSessionQueryClient } from '#/queries/query-client';
-import { fail, HttpFixture, ok } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
 import { AppLocale, AppLocaleContext } from '#/utils/i10n';
-import { showToast } from '#/widgets/app-toast';
 import { ChannelVersionSheet } from './channel-version-sheet';
 
-vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
-
-setupIonicReact({ mode: 'md', animated: false });
+const harness = setUpScreenHarness();
 
 const SEARCH = '/api/device/orgGroupAppVersion/search';
-let server: HttpFixture;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServiceHarness(server);
-  vi.mocked(showToast).mockClear();
-});
-
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const toasts = (): string[] => harness.toasts;
 
 function renderSheet(node: OrgNode, onClose = vi.fn()) {
-  render(
-    <QueryClientProvider client={createSessionQueryClient()}>
-      <AppLocaleContext.Provider value={AppLocale.zh}>
-        <IonApp>
-          <ChannelVersionSheet node={node} onClose={onClose} />
-        </IonApp>
-      </AppLocaleContext.Provider>
-    </QueryClientProvider>,
+  harness.render(
+    <AppLocaleContext.Provider value={AppLocale.zh}>
+      <ChannelVersionSheet node={node} onClose={onClose} />
+    </AppLocaleContext.Provider>,
   );
   return onClose;
 }
@@ -44,8 +24,8 @@ const agent = new OrgNode({ id: '100', name: ' 深圳南山代理 ', type: 2 });
 const checked = (group: string) => within(screen.getByRole('radiogroup', { name: group })).getByRole('radio', { checked: true }).textContent;
 
 test('flags stored as true read as yes, and saving unchanged keeps them', async () => {
-  server.on('GET', SEARCH, ok({ appVersion: { id: 7, versionName: '4.5.0', versionCode: 45, apkUrl: 'https://d/x.apk', forceUpdate: true, showPopup: 'true' } }));
-  server.on('POST', '/api/device/orgGroupAppVersion/update', ok());
+  harness.server.on('GET', SEARCH, ok({ appVersion: { id: 7, versionName: '4.5.0', versionCode: 45, apkUrl: 'https://d/x.apk', forceUpdate: true, showPopup: 'true' } }));
+  harness.server.on('POST', '/api/device/orgGroupAppVersion/update', ok());
   const onClose = renderSheet(agent);
   expect(await screen.findByText('编辑版本 - 深圳南山代理')).toBeInTheDocument();
   expect(screen.getByTestId('channel-version-delete')).toBeInTheDocument();
@@ -55,7 +35,7 @@ test('flags stored as true read as yes, and saving unchanged keeps them', async 
 
   fireEvent.click(screen.getByTestId('channel-version-save'));
   await waitFor(() => expect(onClose).toHaveBeenCalled());
-  const [update] = server.requestsTo('/api/device/orgGroupAppVersion/update');
+  const [update] = harness.server.requestsTo('/api/device/orgGroupAppVersion/update');
   expect(update?.bodyText).toBe(
     '{"scope":"ORG","orgId":"100","versionName":"4.5.0","versionCode":45,"downloadUrl":"https://d/x.apk","forceUpdate":1,"showPopup":1,"id":"7"}',
   );
@@ -63,8 +43,8 @@ test('flags stored as true read as yes, and saving unchanged keeps them', async 
 });
 
 test('a refused save keeps the sheet open with its input', async () => {
-  server.on('GET', SEARCH, ok({ orgId: 100, appVersion: null }));
-  server.on('POST', '/api/device/orgGroupAppVersion/save', fail(500, '该组织已存在版本配置'));
+  harness.server.on('GET', SEARCH, ok({ orgId: 100, appVersion: null }));
+  harness.server.on('POST', '/api/device/orgGroupAppVersion/save', fail(500, '该组织已存在版本配置'));
   const onClose = renderSheet(agent);
   expect(await screen.findByRole('radiogroup', { name: '强制更新' })).toBeInTheDocument();
   expect(screen.getByText('新增版本 - 深圳南山代理')).toBeInTheDocument();
@@ -86,5 +66,5 @@ test('a node without an id asks nothing and opens an empty form', async () => {
   expect(await screen.findByRole('radiogroup', { name: '强制更新' })).toBeInTheDocument();
   expect(screen.getByText('新增版本')).toBeInTheDocument();
   await waitFor(() => expect(toasts()).toEqual(['orgId 与 groupId 需二选一']));
-  expect(server.requests.map((r) => r.path)).toEqual([]);
+  expect(harness.server.requests.map((r) => r.path)).toEqual([]);
 });

@@ -1,23 +1,27 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { createSessionQueryClient } from '#/queries/query-client';
-import { ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
-import { UploadService } from '#/services/upload-service';
+import { ok, type Reply } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
 import { pickGalleryMedia } from '#/utils/native/file-picker';
-import { showToast } from '#/widgets/app-toast';
 import { MediaLimit } from './intro-form-rules';
 import { IntroMediaField } from './intro-media-field';
 
-setupIonicReact({ mode: 'md' });
-vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('#/utils/native/file-picker', () => ({ pickGalleryMedia: vi.fn() }));
 
-const fileOf = (name: string, size: number): File => new File([new Uint8Array(size)], name);
-const upload = vi.fn<(file: File, mediaType?: string) => Promise<string>>();
-// The upload goes through the query layer to the upload service; its answer is this test's.
-vi.spyOn(UploadService.prototype, 'uploadImage').mockImplementation((file, mediaType) => upload(file as File, mediaType));
+const harness = setUpScreenHarness();
+const { toasts } = harness;
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const MP4 = [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]; // an "ftyp" box first
+/** A file of `size` bytes that opens with `head` (a picture's or video's signature). */
+const fileOf = (name: string, size: number, head: readonly number[] = PNG): File => {
+  const bytes = new Uint8Array(size);
+  bytes.set(head.slice(0, size));
+  return new File([bytes], name);
+};
+
+const CHECK = '/api/theme/resource/check-md5';
+const CREDENTIAL = '/api/theme/upload/credential';
 
 function Field({ kind = 'image' as 'image' | 'video' }) {
   const [url, setUrl] = useState('old');
@@ -29,25 +33,16 @@ function Field({ kind = 'image' as 'image' | 'video' }) {
   );
 }
 
-const mount = (kind?: 'image' | 'video') =>
-  render(
-    <QueryClientProvider client={createSessionQueryClient()}>
-      <IonApp>
-        <Field kind={kind} />
-      </IonApp>
-    </QueryClientProvider>,
-  );
+const mount = (kind?: 'image' | 'video') => harness.render(<Field kind={kind} />);
 const tapUpload = (): void => {
   fireEvent.click(screen.getByText('上传图片'));
 };
-const toasts = (): string[] => vi.mocked(showToast).mock.calls.map(([text]) => text);
+/** The back end already holds the file: it answers with its address and no upload follows. */
+const alreadyHeld = (url: string): Reply => ok({ uploaded: true, resource: { id: 9, key: 'CloudMedia/a.jpg', url } });
 
 beforeEach(() => {
-  upload.mockReset();
-  vi.mocked(showToast).mockClear();
   vi.mocked(pickGalleryMedia).mockReset();
 });
-afterEach(cleanup);
 
 test.each<[string, File, string]>([
   ['one byte over the limit', fileOf('a.png', MediaLimit.subcategoryImage + 1), '文件大小超过限制'],
@@ -56,45 +51,47 @@ test.each<[string, File, string]>([
   vi.mocked(pickGalleryMedia).mockResolvedValue(file);
   mount();
   tapUpload();
-  await waitFor(() => expect(toasts()).toEqual([message]));
-  expect(upload).not.toHaveBeenCalled();
+  await waitFor(() => expect(toasts).toEqual([message]));
+  expect(harness.server.requests).toEqual([]);
   expect(screen.getByTestId('url')).toHaveTextContent('old');
 });
 
 test('a picture of exactly the limit uploads, and the address replaces the old one', async () => {
   vi.mocked(pickGalleryMedia).mockResolvedValue(fileOf('A.JPG', MediaLimit.subcategoryImage));
-  upload.mockResolvedValue('http://cdn/theme/a.jpg');
+  harness.server.on('GET', CHECK, alreadyHeld('http://cdn/theme/a.jpg'));
   mount();
   tapUpload();
   await waitFor(() => expect(screen.getByTestId('url')).toHaveTextContent('http://cdn/theme/a.jpg'));
-  expect(upload.mock.calls[0]![1]).toBe('image');
   expect(pickGalleryMedia).toHaveBeenCalledWith('image');
 });
 
-test.each<[string, unknown, string]>([
-  ['the service own failure shows its text', new ApiException(500, '云存储上传失败：Upload failed: Forbidden, AccessDenied'), '云存储上传失败：Upload failed: Forbidden, AccessDenied'],
-  ['a back-end failure shows the fixed text', new TransportError(TransportErrorKind.connectionError), '图片上传失败'],
-])('%s; the address stays', async (_name, failure, message) => {
-  vi.mocked(pickGalleryMedia).mockResolvedValue(fileOf('clip.mp4', 10));
-  upload.mockRejectedValue(failure);
+test.each<[string, Reply, string]>([
+  ['the service own failure shows its text', ok(null), '获取上传凭证失败：响应为空'],
+  ['a back-end failure shows the fixed text', { drop: true }, '图片上传失败'],
+])('%s; the address stays', async (_name, credential, message) => {
+  vi.mocked(pickGalleryMedia).mockResolvedValue(fileOf('clip.mp4', 10, MP4));
+  harness.server.on('GET', CHECK, ok(null));
+  harness.server.on('GET', CREDENTIAL, credential);
   mount('video');
   tapUpload();
-  await waitFor(() => expect(toasts()).toEqual([message]));
-  expect(upload.mock.calls[0]![1]).toBe('video');
+  await waitFor(() => expect(toasts).toEqual([message]));
+  expect(harness.server.requestsTo(CREDENTIAL)[0]?.query.type).toBe('video');
   expect(screen.getByTestId('url')).toHaveTextContent('old');
 });
 
 test('an upload that ends after the sheet closed changes and says nothing', async () => {
   vi.mocked(pickGalleryMedia).mockResolvedValue(fileOf('a.png', 10));
-  let finish: (url: string) => void = () => undefined;
-  upload.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  let finish: () => void = () => undefined;
+  const answer = new Promise<Reply>((resolve) => (finish = () => resolve(alreadyHeld('http://late'))));
+  harness.server.on('GET', CHECK, () => answer);
   const view = mount();
   tapUpload();
-  await waitFor(() => expect(upload).toHaveBeenCalled());
+  await harness.server.waitForRequests(1);
   expect((await screen.findAllByText('上传中…')).length).toBeGreaterThan(0);
-  view.unmount();
-  await act(async () => finish('http://late'));
-  expect(toasts()).toEqual([]);
+  view.removeContent();
+  finish();
+  await waitFor(() => expect(view.queryClient.isMutating()).toBe(0));
+  expect(toasts).toEqual([]);
 });
 
 test('a file picked after the sheet closed is not uploaded', async () => {
@@ -103,8 +100,10 @@ test('a file picked after the sheet closed is not uploaded', async () => {
   const view = mount();
   tapUpload();
   await waitFor(() => expect(pickGalleryMedia).toHaveBeenCalled());
-  view.unmount();
+  view.removeContent();
   await act(async () => choose(fileOf('a.png', 10)));
-  expect(upload).not.toHaveBeenCalled();
-  expect(toasts()).toEqual([]);
+  // An upload begun would be a write in flight before its first request.
+  expect(view.queryClient.isMutating()).toBe(0);
+  expect(harness.server.requests).toEqual([]);
+  expect(toasts).toEqual([]);
 });

@@ -1,77 +1,47 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OrgNode } from '#/models/org-node';
-import { SysRole } from '#/models/sys-role';
-import { SysUser } from '#/models/sys-user';
-import { SessionQueryProvider } from '#/queries/session-query-provider';
-import { OrgService } from '#/services/org-service';
-import { SystemService } from '#/services/system-service';
-import { HttpFixture } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
-import { SessionOrgScope } from '#/utils/session-org-scope';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { ok } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
+import type { JsonObject } from '#/utils/json-read';
 import { UserPage } from './user-page';
 
-setupIonicReact({ mode: 'md' });
+// Signed in as an agent bound to organisation 100.
+const harness = setUpScreenHarness({ signedInAs: { id: '3', account: 'agent', orgId: '100', orgType: 2 } });
 
-const page = (from: number, count: number, orgId: string) =>
-  Array.from({ length: count }, (_, i) => new SysUser({ id: String(from + i), username: `user${from + i}`, orgId, roleName: '店员' }));
+const page = (from: number, count: number, orgId: string): JsonObject[] =>
+  Array.from({ length: count }, (_, i) => ({ id: String(from + i), username: `user${from + i}`, orgId, roleName: '店员' }));
 
-function mount() {
-  render(
-    <SessionQueryProvider sessionKey="test">
-      <IonReactMemoryRouter initialEntries={['/admin/sys/user']}>
-        <IonApp>
-          <UserPage />
-        </IonApp>
-      </IonReactMemoryRouter>
-    </SessionQueryProvider>,
-  );
+const USERS = '/api/sys/user/list';
+
+function stubBackend(tree: JsonObject[]) {
+  const { server } = harness;
+  server.on('GET', '/api/sys/role/select', ok([{ roleId: '5', roleName: '店员' }]));
+  server.on('GET', '/api/sys/org/flatList', ok([]));
+  server.on('GET', '/api/sys/org/select', ok([]));
+  server.on('GET', '/api/sys/org/tree', ok(tree));
+  server.on('GET', USERS, (request) => ok(request.query.page === '1' ? page(1, 20, '900') : page(21, 3, '900')));
 }
 
-let list: { mock: { calls: unknown[][] } };
-let server: HttpFixture;
-
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  // Signed in as an agent bound to organisation 100; every request below is stubbed.
-  await resetServiceHarness(server, {
-    cred_token: 'token',
-    cred_userJson: JSON.stringify({ id: '3', account: 'agent', orgId: '100', orgType: 2 }),
-  });
-  SessionOrgScope.instance.orgId = '100';
+beforeEach(() => {
   // A laid-out phone screen whose rows do not fill it, so the list asks for the next page.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300);
-  vi.spyOn(SystemService.prototype, 'getRoleSelect').mockResolvedValue([new SysRole({ roleId: '5', roleName: '店员' })]);
-  vi.spyOn(OrgService.prototype, 'getOrgFlatList').mockResolvedValue([]);
-  vi.spyOn(OrgService.prototype, 'getOrgSelect').mockResolvedValue([]);
-  list = vi.spyOn(SystemService.prototype, 'getUserList').mockImplementation((p: number) =>
-    Promise.resolve(p === 1 ? page(1, 20, '900') : page(21, 3, '900')),
-  );
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  SessionOrgScope.instance.clear();
-});
+
+const mount = () => harness.render(<UserPage />, { at: '/admin/sys/user' });
 
 describe('UserPage', () => {
   test('an empty scope drops every user; paging follows the unfiltered count, then the own account is shown', async () => {
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue([]);
+    stubBackend([]);
     mount();
     // Two pages and the scope come first: a loaded machine needs more than the default second.
     expect(await screen.findByText('当前账号暂无下级账号', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByTestId('current-account')).toHaveTextContent('账号：agent');
-    expect(list.mock.calls.map((call) => call[0])).toEqual([1, 2]);
+    expect(harness.server.requestsTo(USERS).map((request) => request.query.page)).toEqual(['1', '2']);
     expect(screen.queryByTestId('user-row')).toBeNull();
   });
 
   test('a keyword that matches nobody says so instead of showing the own account', async () => {
-    vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue([new OrgNode({ id: '900', name: '南山店', type: 3 })]);
+    stubBackend([{ id: '900', name: '南山店', type: 3 }]);
     mount();
     await waitFor(() => expect(screen.getAllByTestId('user-row').length).toBeGreaterThan(0));
     expect(screen.getAllByTestId('user-row')[0]).toHaveTextContent('角色：门店');

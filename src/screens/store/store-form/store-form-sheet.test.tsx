@@ -1,21 +1,14 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { WithSession } from '#/test/query-wrapper';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { RegionData } from '#/data/region-data';
-import { OrgNode } from '#/models/org-node';
 import { StoreInfo } from '#/models/store-info';
-import { ThemeTemplate } from '#/models/theme-template';
-import { DeviceService } from '#/services/device-service';
-import { OrgService } from '#/services/org-service';
-import { ThemeService } from '#/services/theme-service';
-import { AppLocale, AppLocaleContext, AppLocalizations } from '#/utils/i10n';
-import { AppSheetHost } from '#/widgets/app-bottom-sheet';
-import { showToast } from '#/widgets/app-toast';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { setUpScreenHarness } from '#/test/render-screen';
+import { AppLocale, AppLocalizations } from '#/utils/i10n';
+import type { JsonObject } from '#/utils/json-read';
 import { showStoreFormSheet } from './open-store-form';
 
-vi.mock('#/widgets/app-toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
-
-setupIonicReact({ mode: 'md' });
+const harness = setUpScreenHarness();
+const { toasts } = harness;
 
 const regions = [{ code: '440000', name: '广东省', sub: [{ code: '440300', name: '深圳市', sub: [{ code: '440305', name: '南山区' }] }] }];
 
@@ -25,9 +18,14 @@ beforeAll(async () => {
   vi.unstubAllGlobals();
 });
 
-const node = (id: string, type: number, parentId = '', children: OrgNode[] = []): OrgNode =>
-  new OrgNode({ id, name: `组织${id}`, type, parentId, children });
-const tree = [node('10', 1, '', [node('100', 2, '10', [node('1001', 3, '100')])])];
+const node = (id: string, type: number, parentId = '', children: JsonObject[] = []): JsonObject => ({
+  id,
+  name: `组织${id}`,
+  type,
+  parentId,
+  children,
+});
+const TREE = [node('10', 1, '', [node('100', 2, '10', [node('1001', 3, '100')])])];
 
 const edited = new StoreInfo({
   orgId: '1001',
@@ -40,34 +38,41 @@ const edited = new StoreInfo({
   deviceLimit: 5,
 });
 
-let saveStore: ReturnType<typeof vi.fn<(body: unknown) => Promise<string>>>;
+const UPDATE = '/api/sys/org/update';
+const GENERATE = '/api/device/activationCode/generate';
+const CODE_INFO = '/api/device/activationCode/info/1001';
+
+type Answer = () => Reply | Promise<Reply>;
+/** What the back end answers; a test replaces the parts it is about. */
+let api: { tree: Answer; flatList: Answer; update: Answer; templates: Answer };
 
 beforeEach(() => {
-  saveStore = vi.fn<(body: unknown) => Promise<string>>(() => Promise.resolve('1001'));
-  vi.spyOn(OrgService.prototype, 'getOrgTree').mockResolvedValue(tree);
-  vi.spyOn(OrgService.prototype, 'getOrgFlatList').mockResolvedValue([]);
-  vi.spyOn(OrgService.prototype, 'saveStore').mockImplementation((body) => saveStore(body));
-  vi.spyOn(OrgService.prototype, 'setStoreTheme').mockResolvedValue();
-  vi.spyOn(OrgService.prototype, 'setRegion').mockResolvedValue();
-  vi.spyOn(ThemeService.prototype, 'getThemeTemplateAll').mockResolvedValue([new ThemeTemplate({ id: 't1', name: '春节' })]);
-  vi.spyOn(ThemeService.prototype, 'getStoreThemeGroups').mockResolvedValue([]);
-  vi.spyOn(DeviceService.prototype, 'getActivationCodeInfo').mockResolvedValue({ code: 'QM123456', maxActivateCount: 8, activatedCount: 2 });
-  vi.spyOn(DeviceService.prototype, 'generateActivationCode').mockResolvedValue();
-  vi.mocked(showToast).mockClear();
+  api = {
+    tree: () => ok(TREE),
+    flatList: () => ok([]),
+    update: () => ok('1001'),
+    templates: () => ok([{ id: 't1', name: '春节' }]),
+  };
+  const { server } = harness;
+  server.on('GET', '/api/sys/org/tree', () => api.tree());
+  server.on('GET', '/api/sys/org/flatList', () => api.flatList());
+  server.on('GET', '/api/sys/org/select', ok([]));
+  server.on('POST', UPDATE, () => api.update());
+  server.on('POST', '/api/sys/org/save', ok('2001'));
+  server.on('POST', '/api/sys/store/setTheme', ok());
+  server.on('POST', '/api/sys/store/setRegion', ok());
+  server.on('GET', '/api/theme/themetemplate/all', () => api.templates());
+  server.on('GET', '/api/theme/page/org/1001/photos', ok([]));
+  server.on('GET', CODE_INFO, ok({ code: 'QM123456', maxActivateCount: 8, activatedCount: 2 }));
+  server.on('POST', GENERATE, ok());
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 const l10n = new AppLocalizations(AppLocale.zh);
+const sent = (path: string): unknown[] => harness.server.requestsTo(path).map((request) => request.body);
 
 function open(store: StoreInfo | undefined, defaultParent?: string) {
-  render(
-    <AppLocaleContext.Provider value={AppLocale.zh}>
-      <WithSession><IonApp>
-        <AppSheetHost />
-      </IonApp></WithSession>
-    </AppLocaleContext.Provider>,
-  );
+  harness.render(null);
   let closed = false;
   void showStoreFormSheet({ store, defaultParent, l10n }).then(() => {
     closed = true;
@@ -108,7 +113,7 @@ describe('store form', () => {
     typeInto('store-form-name', '   ');
     submit();
     expect(await within(form()).findByRole('alert')).toHaveTextContent('请输入门店名称');
-    expect(saveStore).not.toHaveBeenCalled();
+    expect(sent(UPDATE)).toEqual([]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
@@ -118,7 +123,7 @@ describe('store form', () => {
     typeInto('store-form-name', '新店');
     submit();
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('请选择所在地区');
-    expect(saveStore).not.toHaveBeenCalled();
+    expect(sent(UPDATE)).toEqual([]);
     expect(screen.getByTestId('store-form')).toBeInTheDocument();
   });
 
@@ -128,7 +133,7 @@ describe('store form', () => {
     typeInto('store-form-name', '新店');
     submit();
     await waitFor(() => expect(within(form()).getByText('请选择所属组织')).toBeInTheDocument());
-    expect(saveStore).not.toHaveBeenCalled();
+    expect(sent(UPDATE)).toEqual([]);
   });
 
   // The code allows 8 terminals, the store 5: an unchanged save keeps both.
@@ -143,8 +148,8 @@ describe('store form', () => {
     await waitFor(() => expect(isClosed()).toBe(true));
     await waitFor(() => expect(screen.queryByTestId('store-form')).toBeNull());
     expect(screen.getByRole('alertdialog')).toHaveTextContent('保存成功');
-    expect(saveStore.mock.calls[0]?.[0]).toMatchObject({ id: '1001', name: '改名店', parentId: '100', groupLimit: 5 });
-    expect(DeviceService.prototype.generateActivationCode).not.toHaveBeenCalled();
+    expect(sent(UPDATE)[0]).toMatchObject({ id: '1001', name: '改名店', parentId: '100', groupLimit: 5 });
+    expect(sent(GENERATE)).toEqual([]);
 
     fireEvent.click(within(screen.getByRole('alertdialog')).getByText('确认'));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
@@ -156,12 +161,13 @@ describe('store form', () => {
     typeInto('store-form-count', '12');
     submit();
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('保存成功，已生成新的激活码');
-    expect(DeviceService.prototype.generateActivationCode).toHaveBeenCalledWith('1001', 12);
+    expect(sent(GENERATE)).toEqual([{ orgId: '1001', maxActivateCount: 12 }]);
   });
 
   test('the button shows that it works until the answer; a second press meanwhile starts nothing', async () => {
-    let release: (id: string) => void = () => undefined;
-    saveStore.mockImplementation(() => new Promise<string>((resolve) => (release = resolve)));
+    let release: () => void = () => undefined;
+    const answer = new Promise<Reply>((resolve) => (release = () => resolve(ok('1001'))));
+    api.update = () => answer;
     open(edited);
     await orgsLoaded();
     const button = screen.getByTestId('store-form-submit');
@@ -169,25 +175,35 @@ describe('store form', () => {
     submit();
     await waitFor(() => expect(button.querySelector('ion-spinner')).not.toBeNull());
     submit();
-    await waitFor(() => expect(saveStore).toHaveBeenCalledTimes(1));
-    release('1001');
+    await waitFor(() => expect(sent(UPDATE)).toHaveLength(1));
+    release();
     await screen.findByRole('alertdialog');
-    expect(saveStore).toHaveBeenCalledTimes(1);
+    expect(sent(UPDATE)).toHaveLength(1);
   });
 
-  test('a failed save keeps the sheet open with the reason', async () => {
-    saveStore.mockRejectedValue(new Error('offline'));
+  // A refusal stored nothing, so the other form of the payload is tried once.
+  test('a refused save keeps the sheet open with the reason', async () => {
+    api.update = () => fail(500, 'offline');
     const { isClosed } = open(edited);
     await orgsLoaded();
     submit();
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('保存失败：offline');
-    expect(saveStore).toHaveBeenCalledTimes(1);
+    expect(sent(UPDATE)).toHaveLength(2);
     expect(isClosed()).toBe(false);
     expect(screen.getByTestId('store-form')).toBeInTheDocument();
   });
 
+  test('a save whose answer is lost may have been stored: it says so and is not sent again', async () => {
+    api.update = () => ({ drop: true });
+    open(edited);
+    await orgsLoaded();
+    submit();
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('可能已保存，请刷新后确认');
+    expect(sent(UPDATE)).toHaveLength(1);
+  });
+
   test('templates that fail give the five presets; choosing one previews it with the store name', async () => {
-    vi.mocked(ThemeService.prototype.getThemeTemplateAll).mockRejectedValue(new Error('down'));
+    api.templates = () => fail(500, 'down');
     open(undefined, '100');
     const cards = await screen.findAllByTestId('theme-template-card');
     expect(cards.map((c) => c.textContent)).toEqual(['经经典', '海海洋蓝', '森森林绿', '日日落橙', '极极简灰']);
@@ -199,8 +215,8 @@ describe('store form', () => {
   });
 
   test('a failed tree falls back to the flat list', async () => {
-    vi.mocked(OrgService.prototype.getOrgTree).mockRejectedValue(new Error('down'));
-    vi.mocked(OrgService.prototype.getOrgFlatList).mockResolvedValue([node('1001', 3, '100'), node('10', 1), node('100', 2, '10')]);
+    api.tree = () => fail(500, 'down');
+    api.flatList = () => ok([node('1001', 3, '100'), node('10', 1), node('100', 2, '10')]);
     // A store without parentId gets the parent of its own node.
     open(new StoreInfo({ orgId: '1001', name: 'S' }));
     await orgsLoaded();
@@ -212,8 +228,8 @@ describe('store form', () => {
     await screen.findByTestId('store-form-activation');
     typeInto('store-form-count', 'abc');
     fireEvent.click(screen.getByText('创建激活码'));
-    await waitFor(() => expect(DeviceService.prototype.generateActivationCode).toHaveBeenCalledWith('1001', 1));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('激活码已生成'));
-    expect(DeviceService.prototype.getActivationCodeInfo).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(sent(GENERATE)).toEqual([{ orgId: '1001', maxActivateCount: 1 }]));
+    await waitFor(() => expect(toasts).toContain('激活码已生成'));
+    expect(harness.server.requestsTo(CODE_INFO)).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 // Terminals: the merged list of the user's stores, one terminal's detail, and the writes
 // that change them. Every write invalidates all device keys: lists, details and counts
 // all show a terminal, so any of them may have changed.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Device } from '#/models/device';
 import { DeviceService } from '#/services/device-service';
 import { perClient } from '#/services/per-client';
@@ -41,8 +41,8 @@ export async function fetchDeviceList(scope: DeviceScope): Promise<DeviceListAns
 export function useDeviceListQuery(scope: DeviceScope | undefined) {
   return useQuery({
     queryKey: scope ? deviceKeys.list(scope) : [...deviceKeys.all, 'list', 'pending'],
-    queryFn: () => fetchDeviceList(scope ?? { kind: 'all' }),
-    enabled: scope !== undefined,
+    // No scope yet: nothing may be asked, not even by a refetch.
+    queryFn: scope ? () => fetchDeviceList(scope) : skipToken,
   });
 }
 

@@ -83,3 +83,29 @@ describe('deleting a device', () => {
     else expect(reads).toBe(1);
   });
 });
+
+describe('a failed store look-up', () => {
+  afterEach(() => SessionOrgScope.instance.clear());
+
+  test.each(['retry', 'reload'] as const)('%s asks for the stores again, and for no terminal outside them', async (action) => {
+    SessionOrgScope.instance.orgId = '1';
+    let storesUp = false;
+    const storeSource = (): Reply => (storesUp ? ok([{ orgId: '11', name: '店 11' }]) : fail(500, 'down'));
+    server.on('GET', '/api/sys/org/tree', () => (storesUp ? ok([{ id: '1', name: '总部', type: 0, children: [{ id: '11', name: '店 11', type: 3 }] }]) : fail(500, 'down')));
+    server.on('GET', '/api/sys/store/myStores', storeSource);
+    server.on('GET', '/api/sys/store/listByLoginOrg', storeSource);
+    server.on('GET', LIST, ok({ list: [device('1')], total: 1 }));
+    const { result } = renderList();
+    await waitFor(() => expect(result.current.failure).toBeDefined());
+
+    storesUp = true;
+    act(() => {
+      if (action === 'retry') result.current.retry();
+      else void result.current.reload();
+    });
+    if (action === 'retry') await waitFor(() => expect(result.current.devices).toHaveLength(1));
+    else await waitFor(() => expect(result.current.loading).toBe(false));
+    // Every terminal request named its stores: none went out before they were known.
+    expect(server.requestsTo(LIST).every((r) => r.query.storeOrgId !== undefined)).toBe(true);
+  });
+});

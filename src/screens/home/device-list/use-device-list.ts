@@ -70,10 +70,11 @@ export function useDeviceList() {
   // A failed store look-up is an outage: the list says so instead of showing no devices.
   const failure = stores.isError && stores.data === undefined ? stores.error : devices.isError ? devices.error : undefined;
 
-  const retry = (): void => {
-    if (stores.isError) void stores.refetch();
-    void devices.refetch();
+  // Until the stores are known there is no scope: the terminals follow once they arrive.
+  const reload = async (): Promise<void> => {
+    await Promise.all([stores.isError ? stores.refetch() : undefined, scope !== undefined ? devices.refetch() : undefined]);
   };
+  const retry = (): void => void reload();
 
   return {
     stores: stores.data ?? [],
@@ -85,7 +86,7 @@ export function useDeviceList() {
     hidden,
     orgFilter,
     setOrgFilter,
-    reload: () => devices.refetch(),
+    reload,
     retry,
     deleteDevice,
   };

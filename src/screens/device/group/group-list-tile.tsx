@@ -57,7 +57,7 @@ export function GroupListTile({ group, onEdit, onDelete }: GroupListTileProps) {
       <div className="group-tile-menu" ref={menuRef}>
         <button
           type="button"
-          className="group-tile-menu-button"
+          className="app-icon-button group-tile-menu-button"
           aria-label="更多操作"
           aria-haspopup="menu"
           aria-expanded={menuOpen}

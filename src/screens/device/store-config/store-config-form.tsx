@@ -80,7 +80,7 @@ export function StoreConfigForm({ fields, onFieldChange, disabled, onDisabledCha
               {spec.name === 'expireTime' ? (
                 <button
                   type="button"
-                  className="store-config-icon-button"
+                  className="app-icon-button store-config-icon-button"
                   title="选择日期"
                   aria-label="选择日期"
                   disabled={saving}

@@ -34,7 +34,7 @@ function SearchField({ value, placeholder, name, showClear, onChange, onClear, o
         onChange={(event) => onChange(event.target.value)}
       />
       {showClear ? (
-        <button type="button" className="device-search-clear" aria-label={`清除 ${placeholder}`} onClick={onClear}>
+        <button type="button" className="app-icon-button device-search-clear" aria-label={`清除 ${placeholder}`} onClick={onClear}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       ) : null}
@@ -110,7 +110,7 @@ export function DeviceListFilters(props: DeviceListFiltersProps) {
         <div className="device-list-chip-row">
           <IonChip className="device-list-org-chip" data-testid="device-org-filter-chip">
             <IonLabel>{props.orgFilterLabel}</IonLabel>
-            <button type="button" className="device-list-chip-delete" aria-label="清除组织筛选" onClick={props.onClearOrgFilter}>
+            <button type="button" className="app-icon-button device-list-chip-delete" aria-label="清除组织筛选" onClick={props.onClearOrgFilter}>
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           </IonChip>

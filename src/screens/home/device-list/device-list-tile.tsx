@@ -51,7 +51,7 @@ export function DeviceListTile({ device, onTap }: DeviceListTileProps) {
         <div className="device-tile-room">{room}</div>
       </div>
       <div className="device-tile-trailing">
-        <button type="button" className="device-tile-command" title={l10n.sendCommand} aria-label={l10n.sendCommand} onClick={_showCommandSheet}>
+        <button type="button" className="app-icon-button device-tile-command" title={l10n.sendCommand} aria-label={l10n.sendCommand} onClick={_showCommandSheet}>
           <PlainIcon icon={handLeftOutline} />
         </button>
         <StatusChip status={device.status} />

@@ -32,7 +32,7 @@ export function StoreSearchField({ value, hint, onChange, onSubmit, onClear }: S
         data-testid="store-search"
       />
       {value !== '' && (
-        <button type="button" className="store-search-clear" aria-label="clear" onClick={onClear}>
+        <button type="button" className="app-icon-button store-search-clear" aria-label="clear" onClick={onClear}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}

@@ -31,7 +31,7 @@ export function GroupListTile({ group, onEdit, onDelete }: GroupListTileProps) {
   };
 
   return (
-    <div className="group-tile" data-testid="group-tile">
+    <div className="app-outlined-card group-tile" data-testid="group-tile">
       <div className="group-tile-avatar">
         <IonIcon icon={folderOutline} aria-hidden="true" />
       </div>

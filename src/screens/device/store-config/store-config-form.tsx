@@ -53,7 +53,7 @@ export interface StoreConfigFormProps {
 /** The configuration card: the seven text fields and the disabled choice. No field is checked here. */
 export function StoreConfigForm({ fields, onFieldChange, disabled, onDisabledChange, saving, onPickExpireDate }: StoreConfigFormProps) {
   return (
-    <section className="store-config-card" aria-labelledby="store-config-form-title">
+    <section className="app-outlined-card store-config-card" aria-labelledby="store-config-form-title">
       <h3 id="store-config-form-title" className="store-config-card-title">
         配置项
       </h3>

@@ -74,7 +74,7 @@ export const DeviceListRow = memo(function DeviceListRow({ device, onOpen, onDel
   const l10n = useAppLocalizations();
   const row = (
     <SwipeRow
-      className="device-row"
+      className="app-outlined-card device-row"
       testId="device-row"
       actionLabel={l10n.delete}
       actionIcon={<PlainIcon icon={trash} />}

@@ -10,6 +10,7 @@ import {
   volumeMediumOutline,
 } from 'ionicons/icons';
 import type { HTMLAttributes } from 'react';
+import '#/widgets/form-field.css';
 import type { StoreConfigFieldName, StoreConfigFields } from './store-config-fields';
 
 interface FieldSpec {
@@ -67,6 +68,7 @@ export function StoreConfigForm({ fields, onFieldChange, disabled, onDisabledCha
               <label className="store-config-input" htmlFor={id}>
                 <span className="store-config-label">{spec.label}</span>
                 <input
+                  className="form-field-bare"
                   id={id}
                   name={spec.name}
                   type={spec.type}

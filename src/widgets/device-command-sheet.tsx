@@ -151,7 +151,7 @@ function CommandInputDialog({ item, l10n, sending, onClose }: InputDialogProps) 
             <span className="form-field-label">{param.label}</span>
             <input
               name={param.key}
-              className={`form-field-bare device-command-input-${param.key}`}
+              className={`app-bare-input device-command-input-${param.key}`}
               type={param.obscured ? 'password' : 'text'}
               inputMode={param.numeric ? 'numeric' : 'text'}
               autoComplete="off"

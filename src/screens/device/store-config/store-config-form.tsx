@@ -68,7 +68,7 @@ export function StoreConfigForm({ fields, onFieldChange, disabled, onDisabledCha
               <label className="store-config-input" htmlFor={id}>
                 <span className="store-config-label">{spec.label}</span>
                 <input
-                  className="form-field-bare"
+                  className="app-bare-input"
                   id={id}
                   name={spec.name}
                   type={spec.type}

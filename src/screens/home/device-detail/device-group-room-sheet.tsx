@@ -97,7 +97,7 @@ export function DeviceGroupRoomSheet({ device, onSaved }: DeviceGroupRoomSheetPr
       <label className={loadingGroups || submitting ? 'form-field-compact device-form-field disabled' : 'form-field-compact device-form-field'}>
         <span className="form-field-label">{l10n.belongGroup}</span>
         <select
-          className="form-field-bare"
+          className="app-bare-input"
           name="groupId"
           value={selected ?? ''}
           disabled={loadingGroups || submitting}
@@ -125,7 +125,7 @@ export function DeviceGroupRoomSheet({ device, onSaved }: DeviceGroupRoomSheetPr
         <span className="device-form-field-control">
           <span className="form-field-label">{l10n.roomNo}</span>
           <input
-            className="form-field-bare"
+            className="app-bare-input"
             name="roomNo"
             autoComplete="off"
             value={roomNo}

@@ -70,6 +70,20 @@ export default tseslint.config(
     },
   },
   {
+    // Widgets sit below the app shell: what they need from it lives in src/widgets/ or src/utils/.
+    // A rule of its own, so the two import rules above keep their options here.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node} > Literal.source[value=/^(#\\/app\\/|(\\.\\.\\/)+app\\/)/]`,
+          message: 'Widgets do not import from src/app/; move what they need into src/widgets/ or src/utils/.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },

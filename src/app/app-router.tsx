@@ -8,7 +8,7 @@ import { useBackButton } from '#/utils/native/back-button';
 import { redirectFor } from '#/utils/permissions';
 import { sessionKeyOf } from '#/queries/session-key';
 import { LOGIN_PATH } from './app-router-paths';
-import { PageErrorBoundary } from './error-widget-screen';
+import { PageErrorBoundary } from '#/widgets/page/page-error-boundary';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 import { preloadSessionCache } from './session-scope';
 

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { ERROR_RED, errorSurfaceStyle, errorTitleStyle, monospaceStyle } from './error-screen-style';
+import { ERROR_RED, errorSurfaceStyle, errorTitleStyle, monospaceStyle } from '#/widgets/page/error-screen-style';
 
 export interface FatalErrorScreenProps {
   /** What failed: start-up, or the console once it was running. */

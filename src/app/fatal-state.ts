@@ -3,6 +3,10 @@
 // Failures that a page or sheet boundary caught, stray rejections and, once the console
 // is shown, errors thrown by event handlers and timers are only logged.
 
+import { describeError } from '#/utils/error-log';
+
+export { describeError, logNonFatalError } from '#/utils/error-log';
+
 const MAX_STACK_LINES = 8;
 
 let _fatalErrorText: string | undefined;
@@ -58,25 +62,7 @@ export function reportFatal(text: string, stack?: string | null): void {
   if (first) _notify();
 }
 
-/** The text form and stack trace of anything thrown. */
-export function describeError(error: unknown): { text: string; stack: string | undefined } {
-  if (error instanceof Error) return { text: String(error), stack: error.stack };
-  if (typeof error === 'string') return { text: error, stack: undefined };
-  try {
-    return { text: error === undefined ? 'undefined' : (JSON.stringify(error) ?? String(error)), stack: undefined };
-  } catch {
-    return { text: String(error), stack: undefined };
-  }
-}
-
 export function reportFatalError(error: unknown): void {
   const { text, stack } = describeError(error);
   reportFatal(text, stack);
-}
-
-/** A failure that does not end the console: two debug lines under `tag`, nothing recorded. */
-export function logNonFatalError(tag: string, error: unknown, stack?: string | null): void {
-  const described = describeError(error);
-  console.error(`[${tag}] ${described.text}`);
-  console.error(`[${tag}] STACK: ${stack ?? described.stack ?? 'null'}`);
 }

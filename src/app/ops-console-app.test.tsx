@@ -3,7 +3,7 @@ import { getDefaultStore } from 'jotai';
 import { themeModeProvider } from '#/providers/theme-provider';
 import userEvent from '@testing-library/user-event';
 import { OpsConsoleApp } from './ops-console-app';
-import { PageErrorBoundary } from './error-widget-screen';
+import { PageErrorBoundary } from '#/widgets/page/page-error-boundary';
 import { clearFatalError, fatalErrorText, reportFatal } from './fatal-state';
 import { showAppBottomSheet } from '#/widgets/app-bottom-sheet';
 

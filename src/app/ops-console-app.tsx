@@ -8,7 +8,7 @@ import { AppRouter } from './app-router';
 import { FatalErrorScreen } from './fatal-error-screen';
 import { OverlayHost } from './overlay-host';
 import { SessionScope } from './session-scope';
-import { PageErrorBoundary } from './error-widget-screen';
+import { PageErrorBoundary } from '#/widgets/page/page-error-boundary';
 import { fatalErrorText, fatalErrorTitle, subscribeFatalError } from './fatal-state';
 import { applyThemeMode } from './theme';
 

@@ -9,7 +9,7 @@ import { redirectFor } from '#/utils/permissions';
 import { storeFromRouteState } from '#/screens/admin/intro/intro-route-state';
 import { useBackButton } from '#/utils/native/back-button';
 import { AppBottomNav, shellDestinations, shellTabOf } from '#/widgets/app-bottom-nav';
-import { PageErrorBoundary } from './error-widget-screen';
+import { PageErrorBoundary } from '#/widgets/page/page-error-boundary';
 import { DEVICE_DETAIL_PATH, LOGIN_PATH } from './app-router-paths';
 import { lazyScreen } from './lazy-screen';
 

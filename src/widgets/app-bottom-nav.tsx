@@ -15,6 +15,7 @@ import { useContext, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
 import { useAppResponsive } from '#/utils/responsive';
+import './app-bottom-nav.css';
 
 export type ShellTab = 'home' | 'device' | 'store' | 'admin' | 'profile';
 

@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { PageErrorBoundary } from '#/app/error-widget-screen';
+import { PageErrorBoundary } from './page/page-error-boundary';
 import { AppDialogHost, OverlayStack, useDialogShown, useOverlayEntries, type OverlayEntry } from './app-dialog';
-import '#/app/theme.css';
+import './app-bottom-sheet.css';
 
 export interface AppBottomSheetOptions<T> {
   /** Bold title above the content. */

@@ -3,7 +3,7 @@ import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
 import { overlayHistory } from './overlay-history';
-import '#/app/theme.css';
+import './app-dialog.css';
 
 /** One presented overlay; `settle` hands its result to the caller once. */
 export interface OverlayRecord {

@@ -17,7 +17,7 @@ describe('CloudCard', () => {
 });
 
 // The card's colours as the stylesheet gives them: the gradient, the dark layer and the ink.
-const css = readFileSync(resolve(__dirname, '../app/theme.css'), 'utf8');
+const css = readFileSync(resolve(__dirname, './cloud-card.css'), 'utf8');
 
 type Rgb = readonly [number, number, number];
 const hex = (text: string): Rgb => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16)) as unknown as Rgb;

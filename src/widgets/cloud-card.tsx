@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import '#/app/theme.css';
+import './cloud-card.css';
 
 export interface CloudCardProps {
   children?: ReactNode;

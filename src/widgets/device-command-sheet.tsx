@@ -10,6 +10,7 @@ import { showAppBottomSheet } from './app-bottom-sheet';
 import { showAppConfirm, showAppDialog } from './app-dialog';
 import { showToast } from './app-toast';
 import './device-command-sheet.css';
+import './form-field.css';
 import { failureText, FailureRules } from '#/services/failure-text';
 
 export interface DeviceCommandSheetProps {
@@ -146,11 +147,11 @@ function CommandInputDialog({ item, l10n, sending, onClose }: InputDialogProps) 
       <h2 className="app-dialog-title">{item.label}</h2>
       <div className="device-command-inputs">
         {item.params.map((param, index) => (
-          <label key={param.key} className="device-command-field">
-            <span className="device-command-field-label">{param.label}</span>
+          <label key={param.key} className="form-field-compact">
+            <span className="form-field-label">{param.label}</span>
             <input
               name={param.key}
-              className={`device-command-input-${param.key}`}
+              className={`app-bare-input device-command-input-${param.key}`}
               type={param.obscured ? 'password' : 'text'}
               inputMode={param.numeric ? 'numeric' : 'text'}
               autoComplete="off"

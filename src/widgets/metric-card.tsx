@@ -1,6 +1,7 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { mixAlpha } from '#/app/theme';
+import { mixAlpha } from '#/utils/color-alpha';
+import './metric-card.css';
 
 export interface MetricCardProps {
   /** An ionicons icon, or any element. */

@@ -249,7 +249,7 @@ export function OrgPickerSheet({ title, searchHint, emptyText, options, selected
     <div className="org-picker" data-testid="org-picker-sheet">
       <div className="org-sheet-header">
         <h2 className="org-sheet-title">{title}</h2>
-        <button type="button" className="org-icon-button ion-activatable" title={closeLabel} aria-label={closeLabel} onClick={() => onClose()}>
+        <button type="button" className="app-icon-button org-icon-button ion-activatable" title={closeLabel} aria-label={closeLabel} onClick={() => onClose()}>
           <IonIcon icon={close} aria-hidden="true" />
           <IonRippleEffect type="unbounded" />
         </button>
@@ -269,7 +269,7 @@ export function OrgPickerSheet({ title, searchHint, emptyText, options, selected
         {query !== '' ? (
           <button
             type="button"
-            className="org-icon-button"
+            className="app-icon-button org-icon-button"
             aria-label={clearLabel}
             onClick={() => {
               setQuery('');

@@ -113,7 +113,7 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
               {node.children.length > 0 ? (
                 <button
                   type="button"
-                  className="org-icon-button ion-activatable"
+                  className="app-icon-button org-icon-button ion-activatable"
                   aria-label={isOpen ? `收起 ${node.name}` : `展开 ${node.name}`}
                   aria-expanded={isOpen}
                   onClick={() => _toggleExpand(node)}
@@ -151,7 +151,7 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
     <div className="org-filter" data-testid="org-tree-filter-sheet">
       <div className="org-sheet-header">
         <h2 className="org-sheet-title">组织筛选</h2>
-        <button type="button" className="org-icon-button ion-activatable" aria-label="关闭" title="关闭" onClick={() => onClose()}>
+        <button type="button" className="app-icon-button org-icon-button ion-activatable" aria-label="关闭" title="关闭" onClick={() => onClose()}>
           <IonIcon icon={close} aria-hidden="true" />
           <IonRippleEffect type="unbounded" />
         </button>
@@ -168,7 +168,7 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
           onChange={(event) => setQuery(event.target.value)}
         />
         {query !== '' ? (
-          <button type="button" className="org-icon-button" aria-label="清除搜索" onClick={() => setQuery('')}>
+          <button type="button" className="app-icon-button org-icon-button" aria-label="清除搜索" onClick={() => setQuery('')}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         ) : null}

@@ -49,7 +49,7 @@ export function SearchField(props: SearchFieldProps) {
         onChange={(event) => onChange(event.target.value)}
       />
       {clearShown ? (
-        <button type="button" className="search-field-clear" aria-label={clearLabel} onClick={onClear ?? (() => onChange(''))}>
+        <button type="button" className="app-icon-button search-field-clear" aria-label={clearLabel} onClick={onClear ?? (() => onChange(''))}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       ) : null}

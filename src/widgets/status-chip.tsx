@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { DeviceStatus } from '#/models/device';
-import { mixAlpha } from '#/app/theme';
+import { mixAlpha } from '#/utils/color-alpha';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
-import '#/app/theme.css';
+import './status-chip.css';
 
 interface ChipLook {
   readonly color: string;
@@ -30,7 +30,7 @@ export function StatusChip({ status, className }: StatusChipProps) {
   const look = looks[status.name];
   return (
     <span
-      className={className ? `app-status-chip ${className}` : 'app-status-chip'}
+      className={className ? `app-tone-pill app-status-chip ${className}` : 'app-tone-pill app-status-chip'}
       data-status={status.name}
       // The hue as --tone: the style sheet tones the text from it.
       style={{ '--tone': look.color, background: mixAlpha(look.color, 15), borderColor: mixAlpha(look.color, 60) } as CSSProperties}

@@ -145,7 +145,7 @@ export function StoreConfigPage() {
           saving={saving}
           onPickExpireDate={() => void pickExpireDate()}
         />
-        <section className="store-config-card" aria-labelledby="store-config-info-title">
+        <section className="app-outlined-card store-config-card" aria-labelledby="store-config-info-title">
           <h3 id="store-config-info-title" className="store-config-card-title">
             其他信息
           </h3>

@@ -41,10 +41,10 @@ export function DeviceDetailPage({ id }: DeviceDetailPageProps) {
   const device = detail.data;
   const footer = device ? (
     <div className="device-detail-actions-row">
-      <IonButton fill="solid" className="device-detail-tonal" onClick={() => void showDeviceCommandSheet({ device })}>
+      <IonButton fill="solid" className="app-tonal" onClick={() => void showDeviceCommandSheet({ device })}>
         {l10n.sendCommand}
       </IonButton>
-      <IonButton fill="solid" className="device-detail-tonal" onClick={() => showEditSheet(device)}>
+      <IonButton fill="solid" className="app-tonal" onClick={() => showEditSheet(device)}>
         {l10n.editGroup}
       </IonButton>
     </div>

@@ -109,7 +109,7 @@ export function DeviceListPage() {
       return (
         <div className="device-list-centre" role="alert">
           <p className="device-list-error">{l10n.deviceListLoadFailed(formatApiError(list.failure))}</p>
-          <IonButton fill="solid" className="device-tonal" onClick={list.retry}>
+          <IonButton fill="solid" className="app-tonal" onClick={list.retry}>
             {l10n.retry}
           </IonButton>
         </div>

@@ -54,10 +54,10 @@ export function StoreDetailSheet({ store: listed, onEdit, onDelete, onCommands }
       />
       <DetailRow label={l10n.themeSkin} value={theme} />
       <div className="store-detail-actions">
-        <IonButton className="store-tonal" onClick={() => onEdit(store)}>
+        <IonButton className="app-tonal" onClick={() => onEdit(store)}>
           {l10n.edit}
         </IonButton>
-        <IonButton className="store-tonal store-detail-commands" onClick={() => onCommands(store)}>
+        <IonButton className="app-tonal store-detail-commands" onClick={() => onCommands(store)}>
           {l10n.storeCommands}
         </IonButton>
       </div>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
-import { withAlpha } from '#/app/theme';
+import { withAlpha } from '#/utils/color-alpha';
 import type { ThemeTemplate } from '#/models/theme-template';
 import { accentColor } from './accent-color';
 import './store-theme.css';

@@ -58,11 +58,11 @@ export function ChannelRowTile({ row, expanded, actions }: { row: ChannelRow; ex
           )}
           <button type="button" className="channel-row-main" onClick={() => actions.detail(row)}>
             <span className="channel-row-title">
-              <span className="channel-row-name">{node.name}</span>
+              <span className="app-two-lines channel-row-name">{node.name}</span>
               <ChannelTypeChip type={node.type} />
               <ChannelStatusBadge node={node} />
             </span>
-            <span className="channel-row-info">{info}</span>
+            <span className="app-two-lines channel-row-info">{info}</span>
           </button>
           <RowMenu
             label={`${node.name} ⋮`}

@@ -41,12 +41,12 @@ export function MarqueeCard({ message, onEdit, onDelete, onEnable, onDisable, sw
   };
   const hasColours = message.fontColor !== undefined || message.backgroundColor !== undefined;
   return (
-    <article className="marquee-card" data-testid="marquee-card" data-id={message.id}>
+    <article className="app-outlined-card marquee-card" data-testid="marquee-card" data-id={message.id}>
       <div className="marquee-card-head">
-        <span className="marquee-card-store">{message.storeName}</span>
+        <span className="app-two-lines marquee-card-store">{message.storeName}</span>
         <StatusChip status={message.status} />
       </div>
-      <div className="marquee-card-preview" style={preview} data-testid="marquee-preview">
+      <div className="app-two-lines marquee-card-preview" style={preview} data-testid="marquee-preview">
         {message.content}
       </div>
       <div className="marquee-card-info">

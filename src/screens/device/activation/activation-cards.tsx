@@ -15,7 +15,7 @@ export interface ActivationCodeCardProps {
 export function ActivationCodeCard({ info, l10n, onCopy }: ActivationCodeCardProps) {
   const code = activationCodeOf(info);
   return (
-    <section className="activation-card" data-testid="activation-code-card">
+    <section className="app-outlined-card activation-card" data-testid="activation-code-card">
       <h2 className="activation-card-heading">
         <IonIcon icon={keyOutline} aria-hidden="true" />
         {l10n.currentActivationCode}
@@ -52,7 +52,7 @@ export function ActivationInfoCard({ info, l10n }: ActivationInfoCardProps) {
     [l10n.createTime, activationTimeText(info.createTime)],
   ];
   return (
-    <section className="activation-card activation-info-card" data-testid="activation-info-card">
+    <section className="app-outlined-card activation-card activation-info-card" data-testid="activation-info-card">
       {rows.map(([label, value]) => (
         <div className="activation-info-row" key={label}>
           <span className="activation-info-label">{label}</span>

@@ -40,7 +40,7 @@ export function GroupListTile({ group, onEdit, onDelete }: GroupListTileProps) {
   };
 
   return (
-    <div className="group-tile" data-testid="group-tile">
+    <div className="app-outlined-card group-tile" data-testid="group-tile">
       <div className="group-tile-avatar">
         <IonIcon icon={folderOutline} aria-hidden="true" />
       </div>
@@ -53,7 +53,7 @@ export function GroupListTile({ group, onEdit, onDelete }: GroupListTileProps) {
       <div className="group-tile-menu" ref={menuRef}>
         <button
           type="button"
-          className="group-tile-menu-button"
+          className="app-icon-button group-tile-menu-button"
           aria-label="更多操作"
           aria-haspopup="menu"
           aria-expanded={menuOpen}

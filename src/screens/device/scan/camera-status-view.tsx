@@ -24,7 +24,7 @@ export function CameraStatusView({ camera, l10n, onRetry }: CameraStatusViewProp
     <div className="scan-status" data-testid="scan-camera-status">
       <IonIcon className="scan-status-icon" icon={cameraOutline} aria-hidden="true" />
       <p className="scan-status-text">{camera.text !== '' ? camera.text : l10n.cameraUnavailable}</p>
-      <IonButton className="scan-tonal-button" onClick={onRetry}>
+      <IonButton className="app-tonal" onClick={onRetry}>
         {l10n.retry}
       </IonButton>
     </div>

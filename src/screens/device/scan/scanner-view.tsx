@@ -33,7 +33,7 @@ export function ScannerView({ scanner, zoom, hint, l10n, onRetry }: ScannerViewP
         <div className="scan-error" role="alert">
           <IonIcon className="scan-error-icon" icon={alertCircle} aria-hidden="true" />
           <p className="scan-status-text">{l10n.cameraOpenFailed(failure.code)}</p>
-          <IonButton className="scan-tonal-button" onClick={onRetry}>
+          <IonButton className="app-tonal" onClick={onRetry}>
             {l10n.retry}
           </IonButton>
         </div>

@@ -10,6 +10,7 @@ import {
   volumeMediumOutline,
 } from 'ionicons/icons';
 import type { HTMLAttributes } from 'react';
+import '#/widgets/form-field.css';
 import type { StoreConfigFieldName, StoreConfigFields } from './store-config-fields';
 
 interface FieldSpec {
@@ -53,7 +54,7 @@ export interface StoreConfigFormProps {
 /** The configuration card: the seven text fields and the disabled choice. No field is checked here. */
 export function StoreConfigForm({ fields, onFieldChange, disabled, onDisabledChange, saving, onPickExpireDate }: StoreConfigFormProps) {
   return (
-    <section className="store-config-card" aria-labelledby="store-config-form-title">
+    <section className="app-outlined-card store-config-card" aria-labelledby="store-config-form-title">
       <h3 id="store-config-form-title" className="store-config-card-title">
         配置项
       </h3>
@@ -67,6 +68,7 @@ export function StoreConfigForm({ fields, onFieldChange, disabled, onDisabledCha
               <label className="store-config-input" htmlFor={id}>
                 <span className="store-config-label">{spec.label}</span>
                 <input
+                  className="app-bare-input"
                   id={id}
                   name={spec.name}
                   type={spec.type}
@@ -80,7 +82,7 @@ export function StoreConfigForm({ fields, onFieldChange, disabled, onDisabledCha
               {spec.name === 'expireTime' ? (
                 <button
                   type="button"
-                  className="store-config-icon-button"
+                  className="app-icon-button store-config-icon-button"
                   title="选择日期"
                   aria-label="选择日期"
                   disabled={saving}

@@ -9,6 +9,7 @@ import { failureText, FailureRules } from '#/services/failure-text';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showToast } from '#/widgets/app-toast';
 import { FormSheet } from '#/widgets/form-sheet';
+import '#/widgets/form-field.css';
 import { useSaveAction } from '#/widgets/save-action';
 import { isRoomNoValid } from '#/screens/device/scan/bind-form-rules';
 
@@ -93,9 +94,10 @@ export function DeviceGroupRoomSheet({ device, onSaved }: DeviceGroupRoomSheetPr
       <h2 className="device-group-sheet-title">
         {l10n.editGroup} / {l10n.roomNo}
       </h2>
-      <label className={loadingGroups || submitting ? 'device-form-field disabled' : 'device-form-field'}>
-        <span className="device-form-field-label">{l10n.belongGroup}</span>
+      <label className={loadingGroups || submitting ? 'form-field-compact device-form-field disabled' : 'form-field-compact device-form-field'}>
+        <span className="form-field-label">{l10n.belongGroup}</span>
         <select
+          className="app-bare-input"
           name="groupId"
           value={selected ?? ''}
           disabled={loadingGroups || submitting}
@@ -118,11 +120,12 @@ export function DeviceGroupRoomSheet({ device, onSaved }: DeviceGroupRoomSheetPr
           {l10n.loadFailed}：{groupError}
         </div>
       ) : null}
-      <label className={submitting ? 'device-form-field with-icon disabled' : 'device-form-field with-icon'}>
+      <label className={submitting ? 'form-field-compact device-form-field with-icon disabled' : 'form-field-compact device-form-field with-icon'}>
         <IonIcon icon={bedOutline} aria-hidden="true" className="device-form-field-icon" />
         <span className="device-form-field-control">
-          <span className="device-form-field-label">{l10n.roomNo}</span>
+          <span className="form-field-label">{l10n.roomNo}</span>
           <input
+            className="app-bare-input"
             name="roomNo"
             autoComplete="off"
             value={roomNo}

@@ -51,7 +51,7 @@ export function DeviceListTile({ device, onTap }: DeviceListTileProps) {
         <div className="device-tile-room">{room}</div>
       </div>
       <div className="device-tile-trailing">
-        <button type="button" className="device-tile-command" title={l10n.sendCommand} aria-label={l10n.sendCommand} onClick={_showCommandSheet}>
+        <button type="button" className="app-icon-button device-tile-command" title={l10n.sendCommand} aria-label={l10n.sendCommand} onClick={_showCommandSheet}>
           <PlainIcon icon={handLeftOutline} />
         </button>
         <StatusChip status={device.status} />
@@ -74,7 +74,7 @@ export const DeviceListRow = memo(function DeviceListRow({ device, onOpen, onDel
   const l10n = useAppLocalizations();
   const row = (
     <SwipeRow
-      className="device-row"
+      className="app-outlined-card device-row"
       testId="device-row"
       actionLabel={l10n.delete}
       actionIcon={<PlainIcon icon={trash} />}

@@ -31,7 +31,7 @@ export function OrgDetailSheet({ node, onAddChild, onDelete, canEdit }: OrgDetai
       <InfoRow label="激活码" value={node.activationCode} />
       {canEdit ? (
         <div className="org-detail-actions">
-          <IonButton fill="solid" className="org-tonal" onClick={onAddChild}>
+          <IonButton fill="solid" className="app-tonal" onClick={onAddChild}>
             添加子节点
           </IonButton>
           <IonButton fill="outline" color="danger" onClick={onDelete}>

@@ -4,6 +4,7 @@ import { useState, type CSSProperties, type MouseEvent } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { orgTypeInfo, withOpacity } from './org-type-info';
 import { useLongPress } from './use-long-press';
+import '#/widgets/status-chip.css';
 
 export interface OrgTreeNodeActions {
   readonly canEdit: boolean;
@@ -32,7 +33,7 @@ function NodeTitle({ node }: { node: OrgNode }) {
     <span className="org-tree-title">
       <span className="org-tree-name">{node.name}</span>
       <span
-        className="org-tree-badge"
+        className="app-tone-pill org-tree-badge"
         style={{ '--tone': info.color, background: withOpacity(info.color, 0.15), borderColor: withOpacity(info.color, 0.6) } as CSSProperties}
       >
         {info.label}

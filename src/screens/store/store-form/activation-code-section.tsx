@@ -34,7 +34,7 @@ export function ActivationCodeSection({ l10n, info, loading, countText, saving, 
   const text = (key: string): string | undefined => textOf(info?.[key]);
   const code = text('code') ?? '';
   return (
-    <div className="store-activation" data-testid="store-form-activation">
+    <div className="app-outlined-card store-activation" data-testid="store-form-activation">
       <div className="store-activation-title">{l10n.currentActivationCode}</div>
       <div className="store-activation-columns">
         <InfoColumn label={l10n.maxTerminalCount} value={text('maxActivateCount') ?? countText} />

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { mixAlpha } from '#/app/theme';
+import { mixAlpha } from '#/utils/color-alpha';
 import { useAppLocalizations } from '#/utils/i10n';
+import '#/widgets/status-chip.css';
 
 const NORMAL = '#4CAF50';
 const DISABLED = '#9E9E9E';
@@ -12,7 +13,7 @@ export function StoreStatusPill({ status }: { status: number }) {
   const color = disabled ? DISABLED : NORMAL;
   return (
     <span
-      className="store-status-pill"
+      className="app-tone-pill store-status-pill"
       data-status={disabled ? 'disabled' : 'normal'}
       style={{ '--tone': color, background: mixAlpha(color, 15), borderColor: mixAlpha(color, 60) } as CSSProperties}
     >

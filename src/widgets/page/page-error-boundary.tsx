@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { describeError, logNonFatalError } from './fatal-state';
+import { describeError, logNonFatalError } from '#/utils/error-log';
 import { ERROR_RED, errorSurfaceStyle, errorTitleStyle, monospaceStyle } from './error-screen-style';
 
 export interface ErrorWidgetScreenProps {

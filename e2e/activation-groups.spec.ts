@@ -114,9 +114,9 @@ test.describe('device groups', () => {
     await expect(added).toHaveCount(1);
     await expect(rows).toHaveCount(4);
 
-    await added.getByLabel('更多操作').click();
+    await added.getByRole('button', { name: '更多操作' }).click();
     await shot(page, 'device-groups');
-    await added.getByText('编辑', { exact: true }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: '编辑' }).click();
     form = sheet(page);
     await expect(form.getByText('编辑分组')).toBeVisible();
     await expect(form.getByLabel('分组名称')).toHaveValue('E2E 测试组');
@@ -126,8 +126,8 @@ test.describe('device groups', () => {
     const renamed = rows.filter({ hasText: 'E2E 已改名' });
     await expect(renamed).toHaveCount(1);
 
-    await renamed.getByLabel('更多操作').click();
-    await renamed.getByText('删除', { exact: true }).click();
+    await renamed.getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: '删除' }).click();
     await expect(dialog(page)).toContainText('确定要删除分组「E2E 已改名」吗？');
     await dialog(page).getByText('删除', { exact: true }).click();
     await expect(message(page, '分组已删除')).toBeAttached();
@@ -136,8 +136,8 @@ test.describe('device groups', () => {
 
     // A group that holds terminals is refused by the back end.
     const busy = rows.first();
-    await busy.getByLabel('更多操作').click();
-    await busy.getByText('删除', { exact: true }).click();
+    await busy.getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: '删除' }).click();
     await dialog(page).getByText('删除', { exact: true }).click();
     await expect(message(page, /^删除失败：分组「.+」下存在设备，无法删除$/)).toBeAttached();
     await expect(rows).toHaveCount(3);

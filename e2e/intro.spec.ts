@@ -87,7 +87,7 @@ test('an administrator moves another store category to a different store and ren
   const row = shown(page).getByTestId('intro-level-row').filter({ hasText: '陆家嘴店简介' });
   await expect(row).toContainText('门店：陆家嘴店');
   await row.getByRole('button', { name: /编辑/ }).click();
-  await page.locator('ion-modal.app-dialog [role="menu"]').getByRole('menuitem', { name: '编辑' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: '编辑' }).click();
 
   // The edit form opens the store picker by itself.
   const picker = page.getByTestId('org-picker-sheet').last();

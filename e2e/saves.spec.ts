@@ -19,7 +19,7 @@ async function openStoreContent(page: Page, storeName: string): Promise<void> {
 async function deleteRow(page: Page, name: string): Promise<void> {
   const row = shown(page).getByTestId('intro-level-row').filter({ hasText: name });
   await row.getByRole('button', { name: /编辑/ }).click();
-  await page.locator('ion-modal.app-dialog [role="menu"]').getByRole('menuitem', { name: '删除' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: '删除' }).click();
   await page.locator('ion-modal.app-dialog').getByRole('button', { name: '删除' }).click();
   await expect(toast(page)).toContainText('删除成功');
   await expect(row).toHaveCount(0);

@@ -21,8 +21,8 @@ async function expand(page: Page, id: string): Promise<void> {
 }
 
 async function menuEntries(page: Page, id: string): Promise<string[]> {
-  await page.locator(`[data-testid="org-${id}"] .org-tree-menu-button`).click();
-  const popover = page.locator('ion-popover.org-tree-menu:not(.overlay-hidden)');
+  await page.locator(`[data-testid="org-${id}"]`).getByRole('button', { name: /更多操作$/ }).click();
+  const popover = page.locator('ion-popover:not(.overlay-hidden)').getByRole('menu');
   await expect(popover.locator('[data-value]').first()).toBeVisible();
   return popover.locator('[data-value]').evaluateAll((items) => items.map((item) => item.getAttribute('data-value') ?? ''));
 }
@@ -159,7 +159,7 @@ test.describe('organisation tree', () => {
     await expect(added).toBeVisible();
     const addedId = ((await added.getAttribute('data-testid')) ?? '').replace(/^org-/, '');
     expect(await menuEntries(page, addedId)).toEqual(['add', 'detail', 'delete']);
-    await page.locator('ion-popover.org-tree-menu:not(.overlay-hidden) [data-value="delete"]').click();
+    await page.locator('ion-popover:not(.overlay-hidden)').getByRole('menuitem', { name: '删除' }).click();
     const dialog = page.locator('ion-modal.app-dialog').last();
     await expect(dialog.getByText('确定要删除「杭州代理」吗？子节点也会一并删除。')).toBeVisible();
     await dialog.getByText('删除', { exact: true }).click();
@@ -185,7 +185,7 @@ test.describe('organisation tree', () => {
     const groupId = ((await group.getAttribute('data-testid')) ?? '').replace(/^org-/, '');
     expect(await menuEntries(page, groupId)).toEqual(['detail']);
     await page.keyboard.press('Escape');
-    await page.locator('ion-popover.org-tree-menu:not(.overlay-hidden)').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page.locator('ion-popover:not(.overlay-hidden)').getByRole('menu').waitFor({ state: 'detached' }).catch(() => undefined);
 
     await shot(page, 'org-tree-scoped');
 

@@ -14,7 +14,7 @@ const OPENERS = [
   '.app-page-fab ion-fab-button',
   'ion-button.admin-row-menu',
   'ion-button.sys-row-menu-button',
-  'ion-button.org-tree-menu-button',
+  'ion-button.row-menu-button',
   'ion-button[aria-label="更多操作"]',
   '.channel-row-tile ion-button',
 ].join(', ');

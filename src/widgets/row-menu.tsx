@@ -8,6 +8,10 @@ export interface RowMenuEntry {
   readonly onSelect: () => void;
   readonly danger?: boolean;
   readonly disabled?: boolean;
+  /** A symbol before the label. */
+  readonly icon?: string;
+  /** The entry's value, kept on the item as `data-value`. */
+  readonly value?: string;
 }
 
 export interface RowMenuProps {
@@ -33,6 +37,7 @@ export function RowMenu({ entries, label, busy = false }: RowMenuProps) {
           color="medium"
           className="row-menu-button"
           aria-label={label}
+          aria-haspopup="menu"
           onClick={(event) => {
             // A row that expands or opens on tap must not do so when its menu opens.
             event.stopPropagation();
@@ -45,20 +50,31 @@ export function RowMenu({ entries, label, busy = false }: RowMenuProps) {
       )}
       {/* Kept while busy: a pop-up taken away during its dismissal would be left behind. */}
       {anchor !== undefined ? (
-        <IonPopover isOpen={open} event={anchor} onWillDismiss={() => setOpen(false)} onDidDismiss={() => setAnchor(undefined)}>
-          <IonList lines="none">
+        <IonPopover
+          isOpen={open}
+          event={anchor}
+          onWillDismiss={() => setOpen(false)}
+          onDidDismiss={() => setAnchor(undefined)}
+          // The pop-up sits inside the row: a choice or a tap beside it is no tap on the row.
+          onClick={(event) => event.stopPropagation()}
+        >
+          <IonList lines="none" role="menu" aria-label={label}>
             {entries.map((entry) => (
               <IonItem
-                key={entry.label}
+                key={entry.value ?? entry.label}
                 button
                 detail={false}
+                role="menuitem"
                 disabled={entry.disabled === true}
+                aria-disabled={entry.disabled === true ? 'true' : undefined}
+                data-value={entry.value}
                 className="row-menu-item"
                 onClick={() => {
                   setOpen(false);
                   entry.onSelect();
                 }}
               >
+                {entry.icon !== undefined ? <IonIcon slot="start" icon={entry.icon} aria-hidden="true" className="row-menu-icon" /> : null}
                 <span className={entry.danger ? 'row-menu-danger' : undefined}>{entry.label}</span>
               </IonItem>
             ))}

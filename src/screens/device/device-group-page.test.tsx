@@ -42,10 +42,10 @@ const rowNames = (): string[] =>
 const pagesAsked = (): string[] => harness.server.requestsTo(LIST).map((request) => request.query.page ?? '');
 const pageOf = (request: RecordedRequest): number => Number(request.query.page);
 
-function openMenu(name: string): HTMLElement {
+async function chooseFromMenu(name: string, entry: string): Promise<void> {
   const tile = screen.getByText(name).closest('[data-testid="group-tile"]') as HTMLElement;
-  fireEvent.click(within(tile).getByLabelText('更多操作'));
-  return tile;
+  fireEvent.click(tile.querySelector('.row-menu-button') as HTMLElement);
+  fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
 }
 
 describe('paging', () => {
@@ -163,7 +163,7 @@ describe('writes', () => {
   it('renames a group from its menu', async () => {
     mount();
     await waitFor(() => expect(rowNames()).toHaveLength(3));
-    fireEvent.click(within(openMenu('g-分组2')).getByText('编辑'));
+    await chooseFromMenu('g-分组2', '编辑');
     expect(await screen.findByText('编辑分组')).toBeInTheDocument();
     const input = screen.getByTestId('group-name-input') as HTMLInputElement;
     expect(input.value).toBe('g-分组2');
@@ -189,7 +189,7 @@ describe('writes', () => {
   it('deletes a group after confirmation, by its id as text', async () => {
     mount();
     await waitFor(() => expect(rowNames()).toHaveLength(3));
-    fireEvent.click(within(openMenu('g-分组3')).getByText('删除'));
+    await chooseFromMenu('g-分组3', '删除');
     const confirm = await screen.findByRole('alertdialog');
     expect(confirm).toHaveTextContent('确定要删除分组「g-分组3」吗？');
     fireEvent.click(within(confirm).getByText('删除'));
@@ -202,12 +202,12 @@ describe('writes', () => {
     api.remove = () => fail(500, '分组「g-分组1」下存在设备，无法删除');
     const { queryClient } = mount();
     await waitFor(() => expect(rowNames()).toHaveLength(3));
-    fireEvent.click(within(openMenu('g-分组1')).getByText('删除'));
+    await chooseFromMenu('g-分组1', '删除');
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('取消'));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(sent(DELETE)).toEqual([]);
 
-    fireEvent.click(within(openMenu('g-分组1')).getByText('删除'));
+    await chooseFromMenu('g-分组1', '删除');
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('删除'));
     await waitFor(() => expect(toasts).toEqual(['删除失败：分组「g-分组1」下存在设备，无法删除']));
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));

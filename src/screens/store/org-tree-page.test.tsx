@@ -45,7 +45,7 @@ const expand = (id: string): void => {
   fireEvent.click(within(rowOf(id)).getAllByRole('button')[0] as HTMLElement);
 };
 const openMenu = async (id: string): Promise<string[]> => {
-  fireEvent.click(rowOf(id).querySelector('.org-tree-menu-button') as HTMLElement);
+  fireEvent.click(rowOf(id).querySelector('.row-menu-button') as HTMLElement);
   const popover = await waitFor(() => {
     const el = document.querySelector('ion-popover:not(.overlay-hidden) [data-value]');
     if (!el) throw new Error('menu not open');

@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { add, chevronDown, chevronUp, ellipsisVertical, imageOutline } from 'ionicons/icons';
+import { add, chevronDown, chevronUp, imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '#/utils/i10n';
 import { useAppLocalizations } from '#/utils/i10n';
 import { useIntroWriteMutation } from '#/queries/intro';
 import { FailureRules } from '#/services/failure-text';
-import { showAppDialog } from '#/widgets/app-dialog';
 import { exactIdRequest, useConfirmedAction, type ConfirmQuestion } from '#/widgets/confirmed-action';
+import { RowMenu } from '#/widgets/row-menu';
 
 /** A picture when the record has an image address, else the given symbol; a broken picture shows an image symbol. */
 export function IntroThumb({ mediaType, mediaUrl, icon, large = false }: { mediaType: string; mediaUrl: string; icon: string; large?: boolean }) {
@@ -65,32 +65,14 @@ export function IntroExpandRow({ leading, title, subtitle, expanded, onToggle, a
 /** The edit / delete menu of a row. */
 export function RowMenuButton({ label, onEdit, onDelete }: { label: string; onEdit: () => void; onDelete: () => void }) {
   const l10n = useAppLocalizations();
-  const open = async (): Promise<void> => {
-    const choice = await showAppDialog<'edit' | 'delete'>((close) => (
-      <div className="app-dialog-body" role="menu">
-        <IonButton expand="block" fill="clear" role="menuitem" onClick={() => close('edit')}>
-          {l10n.edit}
-        </IonButton>
-        <IonButton expand="block" fill="clear" color="danger" role="menuitem" onClick={() => close('delete')}>
-          {l10n.delete}
-        </IonButton>
-      </div>
-    ));
-    if (choice === 'edit') onEdit();
-    if (choice === 'delete') onDelete();
-  };
   return (
-    <IonButton
-      fill="clear"
-      size="small"
-      aria-label={`${label} ${l10n.edit}/${l10n.delete}`}
-      onClick={(event) => {
-        event.stopPropagation();
-        void open();
-      }}
-    >
-      <IonIcon icon={ellipsisVertical} slot="icon-only" />
-    </IonButton>
+    <RowMenu
+      label={`${label} ${l10n.edit}/${l10n.delete}`}
+      entries={[
+        { value: 'edit', label: l10n.edit, onSelect: onEdit },
+        { value: 'delete', label: l10n.delete, danger: true, onSelect: onDelete },
+      ]}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { callOutline, createOutline, ellipsisVertical, folderOutline, locationOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { callOutline, createOutline, folderOutline, locationOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
 import type { OrgNode } from '#/models/org-node';
+import { RowMenu } from '#/widgets/row-menu';
 import './group-page.css';
 
 export interface GroupListTileProps {
@@ -21,24 +21,6 @@ function TileLine({ icon, text }: { icon: string; text: string }) {
 
 /** One device group: its name, address, phone and id, with an edit and delete menu. */
 export function GroupListTile({ group, onEdit, onDelete }: GroupListTileProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
-  const menuRef = useRef<HTMLDivElement>(null);
-
-  // A tap anywhere else closes the menu.
-  useEffect(() => {
-    if (!menuOpen) return;
-    const onPointer = (event: Event): void => {
-      if (!menuRef.current?.contains(event.target as Node)) setMenuOpen(false);
-    };
-    document.addEventListener('pointerdown', onPointer, true);
-    return () => document.removeEventListener('pointerdown', onPointer, true);
-  }, [menuOpen]);
-
-  const choose = (action: (group: OrgNode) => void): void => {
-    setMenuOpen(false);
-    action(group);
-  };
-
   return (
     <div className="app-outlined-card group-tile" data-testid="group-tile">
       <div className="group-tile-avatar">
@@ -50,30 +32,13 @@ export function GroupListTile({ group, onEdit, onDelete }: GroupListTileProps) {
         {group.contactPhone !== '' ? <TileLine icon={callOutline} text={group.contactPhone} /> : null}
         <TileLine icon={pricetagOutline} text={`ID: ${group.id}`} />
       </div>
-      <div className="group-tile-menu" ref={menuRef}>
-        <button
-          type="button"
-          className="app-icon-button group-tile-menu-button"
-          aria-label="更多操作"
-          aria-haspopup="menu"
-          aria-expanded={menuOpen}
-          onClick={() => setMenuOpen((open) => !open)}
-        >
-          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-        </button>
-        {menuOpen ? (
-          <div className="group-tile-menu-list" role="menu">
-            <button type="button" role="menuitem" onClick={() => choose(onEdit)}>
-              <IonIcon icon={createOutline} aria-hidden="true" />
-              编辑
-            </button>
-            <button type="button" role="menuitem" onClick={() => choose(onDelete)}>
-              <IonIcon icon={trashOutline} aria-hidden="true" />
-              删除
-            </button>
-          </div>
-        ) : null}
-      </div>
+      <RowMenu
+        label="更多操作"
+        entries={[
+          { value: 'edit', label: '编辑', icon: createOutline, onSelect: () => onEdit(group) },
+          { value: 'delete', label: '删除', icon: trashOutline, onSelect: () => onDelete(group) },
+        ]}
+      />
     </div>
   );
 }

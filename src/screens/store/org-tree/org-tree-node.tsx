@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonItem, IonList, IonPopover, IonRippleEffect } from '@ionic/react';
-import { add, chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
-import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { add, chevronDown, chevronUp } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import type { OrgNode } from '#/models/org-node';
+import { RowMenu, type RowMenuEntry } from '#/widgets/row-menu';
 import { orgTypeInfo, withOpacity } from './org-type-info';
 import { useLongPress } from './use-long-press';
 import '#/widgets/status-chip.css';
@@ -42,26 +43,16 @@ function NodeTitle({ node }: { node: OrgNode }) {
   );
 }
 
-type MenuValue = 'add' | 'detail' | 'delete';
-
 function LeafRow({ node, depth, actions }: OrgTreeNodeProps) {
-  const [menu, setMenu] = useState<MouseEvent['nativeEvent'] | undefined>(undefined);
   const press = useLongPress(
     () => actions.onShowDetail(node),
     () => actions.onSelect(node),
   );
 
-  const choose = (value: MenuValue): void => {
-    setMenu(undefined);
-    if (value === 'add') actions.onAddChild(node);
-    else if (value === 'detail') actions.onShowDetail(node);
-    else actions.onDelete(node);
-  };
-
-  const entries: { value: MenuValue; label: string; danger?: boolean }[] = [
-    ...(actions.canEdit ? [{ value: 'add' as const, label: '添加子节点' }] : []),
-    { value: 'detail', label: '查看详情' },
-    ...(actions.canEdit ? [{ value: 'delete' as const, label: '删除', danger: true }] : []),
+  const entries: RowMenuEntry[] = [
+    ...(actions.canEdit ? [{ value: 'add', label: '添加子节点', onSelect: () => actions.onAddChild(node) }] : []),
+    { value: 'detail', label: '查看详情', onSelect: () => actions.onShowDetail(node) },
+    ...(actions.canEdit ? [{ value: 'delete', label: '删除', danger: true, onSelect: () => actions.onDelete(node) }] : []),
   ];
 
   return (
@@ -71,30 +62,7 @@ function LeafRow({ node, depth, actions }: OrgTreeNodeProps) {
         <NodeTitle node={node} />
         <IonRippleEffect />
       </div>
-      <IonButton
-        fill="clear"
-        color="medium"
-        className="org-tree-menu-button"
-        aria-label={`${node.name} 更多操作`}
-        onClick={(event) => setMenu(event.nativeEvent)}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
-      <IonPopover isOpen={menu !== undefined} event={menu} onDidDismiss={() => setMenu(undefined)} className="org-tree-menu">
-        <IonList lines="none">
-          {entries.map((entry) => (
-            <IonItem
-              key={entry.value}
-              button
-              detail={false}
-              onClick={() => choose(entry.value)}
-              data-value={entry.value}
-            >
-              <span className={entry.danger ? 'org-tree-menu-danger' : undefined}>{entry.label}</span>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      <RowMenu label={`${node.name} 更多操作`} entries={entries} />
     </div>
   );
 }

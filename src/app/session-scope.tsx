@@ -5,7 +5,7 @@ import { lazyScreen } from './lazy-screen';
 import { rememberSignedIn } from './session-hint';
 
 // The session's query cache comes with the signed-in screens: the sign-in route reads none.
-const SessionCache = lazyScreen(() => import('#/queries/session-query-provider').then((m) => m.SignedInQueryProvider));
+const SessionCache = lazyScreen(() => import('./signed-in-scope').then((m) => m.SignedInScope));
 
 /** Start-up found a stored session: the cache's code is asked for at once, beside the shell's. */
 export function preloadSessionCache(): void {

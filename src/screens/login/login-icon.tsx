@@ -7,7 +7,7 @@ const masks = new Map<string, string>();
  * The icon's SVG as a mask: the classes that the icon element's own styles resolve (filled,
  * or stroked at the set's width) written out as attributes, since a mask image has no styles.
  */
-function maskOf(icon: string): string {
+export function iconMask(icon: string): string {
   let mask = masks.get(icon);
   if (mask === undefined) {
     const svg = icon
@@ -30,7 +30,7 @@ export interface LoginIconProps {
 
 /** One icon in the text colour, 1em square unless the class sizes it; hidden from assistive technology. */
 export function LoginIcon({ icon, className }: LoginIconProps) {
-  const mask = maskOf(icon);
+  const mask = iconMask(icon);
   return (
     <span
       className={className ? `login-icon ${className}` : 'login-icon'}

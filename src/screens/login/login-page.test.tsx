@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
+import { Profiler } from 'react';
 import type { MockInstance } from 'vitest';
 import { User } from '#/models/user';
 import { authProvider } from '#/providers/auth-provider';
@@ -35,12 +36,15 @@ async function setUp(stored: Record<string, string> = {}): Promise<void> {
   login = vi.spyOn(AuthService.prototype, 'login').mockResolvedValue(new User({ account: 'admin', token: 'tk' }));
 }
 
-function renderPage() {
+/** Renders the screen; `commits` receives the phase of each commit of it and what the captcha box showed then. */
+function renderPage(commits: string[] = []) {
   const store = createStore();
   render(
     <Provider store={store}>
       <SignedInQueryProvider>
-        <LoginPage />
+        <Profiler id="login" onRender={(_id, phase) => commits.push(`${phase}: ${captchaBoxContent()}`)}>
+          <LoginPage />
+        </Profiler>
       </SignedInQueryProvider>
     </Provider>,
   );
@@ -54,6 +58,11 @@ const input = (name: string): HTMLInputElement => {
 };
 const type = (name: string, value: string): void => {
   fireEvent.change(input(name), { target: { value } });
+};
+const captchaBoxContent = (): string => {
+  const box = document.querySelector('[data-testid="captcha-box"]');
+  if (box?.querySelector('img')) return 'image';
+  return box?.querySelector('[aria-label="验证码加载中"]') ? 'spinner' : (box?.textContent ?? 'none');
 };
 const captchaImage = (): Promise<HTMLImageElement> => screen.findByAltText<HTMLImageElement>('captcha');
 const submitButton = (): HTMLButtonElement => document.querySelector<HTMLButtonElement>('button[type="submit"]')!;
@@ -218,6 +227,19 @@ describe('captcha', () => {
     expect(fetchCaptcha).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTestId('captcha-box'));
     expect((await captchaImage()).dataset.uuid).toBe('uuid-2');
+  });
+
+  test('a captcha still on its way shows the spinner from the first commit; its arrival is one commit', async () => {
+    let release: () => void = () => undefined;
+    fetchCaptcha.mockImplementationOnce(() => new Promise<Captcha>((resolve) => (release = () => void nextCaptcha().then(resolve))));
+    prefetchCaptcha();
+    const commits: string[] = [];
+    renderPage(commits);
+    expect(commits[0]).toBe('mount: spinner');
+    const before = commits.length;
+    await act(async () => release());
+    expect((await captchaImage()).dataset.uuid).toBe('uuid-1');
+    expect(commits.slice(before)).toEqual(['update: image']);
   });
 
   test('a screen built for a signed-in state (the router is leaving it) fetches none', async () => {

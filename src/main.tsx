@@ -99,9 +99,11 @@ async function _startUp(): Promise<void> {
   others.catch(() => undefined);
   await earlySteps.credentials;
   const allowed = enforceHostGuard();
-  // What a signed-in start will show, asked for now (a signed-out one asked for its captcha already).
-  if (allowed && CredentialStorage.instance.token) preloadSignedInScreens();
+  // What a signed-in start will show, asked for now (a signed-out one asked for its captcha already)
+  // and waited for: the first render draws the shell and its screen in one go.
+  const signedInScreens = allowed && CredentialStorage.instance.token ? preloadSignedInScreens() : undefined;
   await others;
+  await signedInScreens;
   if (allowed) _launchApp();
 }
 

@@ -8,8 +8,8 @@ import { rememberSignedIn } from './session-hint';
 const SessionCache = lazyScreen(() => import('./signed-in-scope').then((m) => m.SignedInScope));
 
 /** Start-up found a stored session: the cache's code is asked for at once, beside the shell's. */
-export function preloadSessionCache(): void {
-  SessionCache.preload().catch(() => undefined);
+export function preloadSessionCache(): Promise<void> {
+  return SessionCache.preload().catch(() => undefined);
 }
 
 /** Signed in, the children share the session's query cache; signed out they get none. */

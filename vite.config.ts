@@ -46,8 +46,29 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The first-load chunk asks the browser to compile all its functions at once, on a background
+ * thread while it is downloaded: nearly all of them run during start-up, and compiling each on
+ * its first call is main-thread time on a slow phone. Browsers without the hint ignore the comment.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        // One line more at the top: every mapping moves down by one.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [splitSharedModules(), react(), ownOriginOnly(), contentSecurityPolicyMeta()],
+  plugins: [splitSharedModules(), react(), ownOriginOnly(), contentSecurityPolicyMeta(), compileEntryEagerly()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The first load as it stands (180.4 KiB), so it cannot creep back: the sign-in route carries no
+// The first load as it stands (183.5 KiB), so it cannot creep back: the sign-in route carries no
 // overlay, tab or back-button element, no query cache and no HTTP library. With --by-package,
 // on a build made with --sourcemap, it also prints each package's share.
 const LIMIT_KIB = 184;

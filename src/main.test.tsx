@@ -32,7 +32,10 @@ vi.mock('./utils/credential-storage', () => ({
   },
 }));
 vi.mock('./app/app-router', () => ({ preloadSignedInScreens: () => control.started.push('shell code') }));
-vi.mock('./queries/captcha-prefetch', () => ({ prefetchCaptcha: () => control.started.push('captcha') }));
+vi.mock('./queries/captcha-prefetch', () => ({
+  prefetchCaptcha: () => control.started.push('captcha'),
+  takePrefetchedCaptcha: () => control.started.push('captcha dropped'),
+}));
 vi.mock('./config/prod-guard', () => ({
   ProductionGuard: {
     enforce: () => {
@@ -109,7 +112,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
 
 describe('start-up', () => {
   it('mounts the root only once the per-store cache has opened, so the stored language is read', async () => {
@@ -149,6 +155,9 @@ describe('start-up', () => {
   ])('asks early for what the first screen needs (stored session $stored, host allowed $allowed)', async ({ stored, allowed, asked }) => {
     control.storedToken = stored;
     control.hostAllowed = allowed;
+    // A stored session is one the last run ended with.
+    const { rememberSignedIn } = await import('./app/session-hint');
+    rememberSignedIn(stored !== undefined);
     await startApp();
     await guardAsked();
     expect(control.started.filter((step) => step === 'shell code' || step === 'captcha')).toEqual(asked);

@@ -1,3 +1,5 @@
+// First: it starts opening the stores before the rest of the code is evaluated.
+import { earlySteps, enforceHostGuard } from './app/early-start';
 import { createRoot, type Root } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
 import { useEffect } from 'react';
@@ -15,25 +17,15 @@ import { preloadSignedInScreens } from './app/app-router';
 import { OpsConsoleApp } from './app/ops-console-app';
 import { clearFatalError, fatalErrorText, isStartedUp, logNonFatalError, markStartedUp, reportFatalError } from './app/fatal-state';
 import { showRuntimeErrorNotice } from './app/runtime-error-notice';
-import { ProductionGuard } from './config/prod-guard';
 import { applyDisplayOrientation, loadSavedOrientation } from './providers/display-provider';
 import { localeProvider } from './providers/locale-provider';
 import { AppLocale } from './utils/i10n';
 import { CredentialStorage } from './utils/credential-storage';
-import { StoreLocalCache } from './utils/store-local-cache';
 import { applySystemBarStyle, platformPrefersDark } from './utils/native/status-bar';
-import { prefetchCaptcha } from './queries/captcha-prefetch';
 
 let _appRootKey = 0;
 let _root: Root | undefined;
 let _store: ReturnType<typeof createStore> | undefined;
-// The host guard's verdict once it has run: a failed start-up must not mount past a refusal.
-let _hostAllowed: boolean | undefined;
-
-function _enforceHostGuard(): boolean {
-  _hostAllowed ??= ProductionGuard.enforce();
-  return _hostAllowed;
-}
 
 function _installErrorHooks(): void {
   window.addEventListener('error', (event: ErrorEvent) => {
@@ -95,27 +87,23 @@ function _retryApp(): void {
 
 async function _startUp(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  // Steps that do not depend on each other run together; only the host guard waits, for the
-  // credential store. The root mounts once all are done: it reads the stored language as it
+  // Steps that do not depend on each other run together (the stores have been opening since the
+  // bundle began to run). The root mounts once all are done: it reads the stored language as it
   // first renders, so the per-store cache must be open by then.
-  const cacheOpened = StoreLocalCache.instance.initialize().catch(() => {
-    // Ignored: the stored language then reads as unset.
-  });
   const others = Promise.all([
     applySystemBarStyle(platformPrefersDark()),
     loadSavedOrientation().then(applyDisplayOrientation),
-    cacheOpened,
+    earlySteps.cache,
   ]);
   // Waited for below; a failure meanwhile is not a stray rejection.
   others.catch(() => undefined);
-  await CredentialStorage.init();
-  const allowed = _enforceHostGuard();
-  if (allowed) {
-    // What the first screen will need, asked for now (a production host gets no request).
-    if (CredentialStorage.instance.token) preloadSignedInScreens();
-    else prefetchCaptcha();
-  }
+  await earlySteps.credentials;
+  const allowed = enforceHostGuard();
+  // What a signed-in start will show, asked for now (a signed-out one asked for its captcha already)
+  // and waited for: the first render draws the shell and its screen in one go.
+  const signedInScreens = allowed && CredentialStorage.instance.token ? preloadSignedInScreens() : undefined;
   await others;
+  await signedInScreens;
   if (allowed) _launchApp();
 }
 
@@ -124,7 +112,7 @@ function main(): void {
   _startUp().catch((error: unknown) => {
     reportFatalError(error);
     // A step before the guard may have failed: a production host still mounts nothing.
-    if (!_enforceHostGuard()) return;
+    if (!enforceHostGuard()) return;
     // Mount anyway, so the recorded failure shows on the fatal screen instead of a blank page.
     try {
       _launchApp();

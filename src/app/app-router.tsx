@@ -21,13 +21,22 @@ const AppTabsShell = lazyScreen(() =>
   }),
 );
 
-/** Start-up found a stored session: the shell's code need not wait for the first render. */
-export function preloadSignedInScreens(): void {
-  preloadSessionCache();
-  AppTabsShell.preload().catch(() => undefined);
+/**
+ * Start-up found a stored session: the shell's code need not wait for the first render. Settles
+ * (never rejects) once the session's cache and the shell are in, and on the home screen its
+ * code too: the first render then draws them at once instead of one commit per arrival.
+ */
+export function preloadSignedInScreens(): Promise<void> {
+  const shell = AppTabsShell.preload().catch(() => undefined);
   // The home screen's code beside the shell's, not after it: the shell's own preload of it
   // then finds it fetched.
-  import('#/screens/home/home-page').catch(() => undefined);
+  const home = import('#/screens/home/home-page').catch(() => undefined);
+  const onHome = window.location.pathname === import.meta.env.BASE_URL;
+  return Promise.all([
+    preloadSessionCache(),
+    shell,
+    onHome ? Promise.all([home, import('./router').then((m) => m.preloadHomeScreen())]).catch(() => undefined) : undefined,
+  ]).then(() => undefined);
 }
 
 const MAX_REDIRECTS_IN_A_ROW = 5;

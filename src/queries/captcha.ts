@@ -16,9 +16,12 @@ export interface CaptchaLoad {
   readonly isPending: boolean;
 }
 
-/** Loads a captcha; only the latest call's callbacks run, and none after the screen has gone. */
-export function useCaptchaMutation(): CaptchaLoad {
-  const [isPending, setPending] = useState(false);
+/**
+ * Loads a captcha; only the latest call's callbacks run, and none after the screen has gone.
+ * `startsPending` when the screen starts a load as it mounts: its first commit already shows it.
+ */
+export function useCaptchaMutation(startsPending = false): CaptchaLoad {
+  const [isPending, setPending] = useState(startsPending);
   const latest = useRef(0);
   const live = useRef(false);
   useEffect(() => {

@@ -1,7 +1,8 @@
 // The home dashboard's figures. They stay in the session's cache after the home
 // screen goes, so a remounted screen shows the last figures while it asks again.
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { loadDashboardStats, type DashboardSources } from './dashboard-figures';
+import { useEffect } from 'react';
+import { useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
+import { loadDashboardStats, type DashboardSources, type DashboardStats } from './dashboard-figures';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { deviceService } from './devices';
 import { freshTreeAndStores } from './org';
@@ -27,12 +28,36 @@ export function dashboardSources(client: QueryClient): DashboardSources {
   };
 }
 
+// The figures that a signed-in start asked for before the home screen was drawn: the screen's
+// first mount shows them without asking again; every later mount asks.
+let startUpPrefetch: { arrivedAt: number | undefined } | undefined;
+
+const figuresQuery = (client: QueryClient) => ({
+  queryKey: dashboardKeys.figures(),
+  queryFn: () => loadDashboardStats(dashboardSources(client)),
+  // Kept for the whole session: the last figures stay on screen through an outage.
+  gcTime: Infinity,
+});
+
+/** A start on the home screen: the figures' requests go out with the session's cache, not after the screen's code. */
+export function prefetchDashboard(client: QueryClient): void {
+  const prefetch: { arrivedAt: number | undefined } = { arrivedAt: undefined };
+  startUpPrefetch = prefetch;
+  void client.prefetchQuery(figuresQuery(client)).then(() => {
+    const state = client.getQueryState(dashboardKeys.figures());
+    if (state?.status === 'success') prefetch.arrivedAt = state.dataUpdatedAt;
+  });
+}
+
+const askOnMount = (query: Query<DashboardStats>): boolean =>
+  startUpPrefetch?.arrivedAt === undefined || query.state.dataUpdatedAt !== startUpPrefetch.arrivedAt;
+
 export function useDashboardQuery() {
   const client = useQueryClient();
-  return useQuery({
-    queryKey: dashboardKeys.figures(),
-    queryFn: () => loadDashboardStats(dashboardSources(client)),
-    // Kept for the whole session: the last figures stay on screen through an outage.
-    gcTime: Infinity,
-  });
+  const result = useQuery({ ...figuresQuery(client), refetchOnMount: askOnMount });
+  // Declared after the query, so this runs once it has subscribed: later mounts ask again.
+  useEffect(() => {
+    startUpPrefetch = undefined;
+  }, []);
+  return result;
 }

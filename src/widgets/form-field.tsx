@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useId, type InputHTMLAttributes, type ReactNode, type Ref, type TextareaHTMLAttributes } from 'react';
+import { useId, type InputHTMLAttributes, type ReactElement, type ReactNode, type Ref, type TextareaHTMLAttributes } from 'react';
 import './form-field.css';
 
 /**
@@ -34,7 +34,8 @@ interface FieldFrameProps {
   readonly className: string | undefined;
   readonly id: string;
   readonly label: string;
-  readonly icon: string | undefined;
+  /** An icon of the set, or an element drawn in its place. */
+  readonly icon: string | ReactElement | undefined;
   readonly helper: string | undefined;
   readonly error: string | undefined;
   readonly disabled: boolean | undefined;
@@ -49,7 +50,7 @@ function FieldFrame({ cls, className, id, label, icon, helper, error, disabled, 
   return (
     <div className={rootClass(cls, className)}>
       <div className={extraBox ? `${boxClass(cls, error, disabled)} ${extraBox}` : boxClass(cls, error, disabled)}>
-        {icon ? <IonIcon icon={icon} aria-hidden="true" className={cls('-icon')} /> : null}
+        {typeof icon === 'string' ? <IonIcon icon={icon} aria-hidden="true" className={cls('-icon')} /> : (icon ?? null)}
         <div className={cls('-control')}>
           <label htmlFor={id} className={cls('-label')}>
             {label}
@@ -72,7 +73,8 @@ export interface FormTextFieldProps
   extends FieldLook,
     Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'id' | 'className'> {
   readonly label: string;
-  readonly icon?: string | undefined;
+  /** An icon of the set, or an element drawn in its place (with the `-icon` classes of its own). */
+  readonly icon?: string | ReactElement | undefined;
   readonly value: string;
   readonly onValueChange?: ((value: string) => void) | undefined;
   /** The explanatory line under the field (hidden while an error shows). */

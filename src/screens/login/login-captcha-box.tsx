@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { imageOutline, refreshOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { captchaImageUrl } from './login-captcha-image';
+import { LoginIcon } from './login-icon';
 
 export interface CaptchaBoxProps {
   loading: boolean;
@@ -14,7 +15,7 @@ export interface CaptchaBoxProps {
 function Placeholder({ icon }: { icon: string }) {
   return (
     <span className="login-captcha-placeholder">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <LoginIcon icon={icon} />
       <span>点击刷新</span>
     </span>
   );

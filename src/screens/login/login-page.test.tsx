@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
+import { Profiler } from 'react';
 import { authProvider } from '#/providers/auth-provider';
 import { prefetchCaptcha } from '#/queries/captcha-prefetch';
 import { AuthService } from '#/services/auth-service';
@@ -49,9 +50,15 @@ function held(reply: Reply): { answer: Promise<Reply>; release: () => void } {
 }
 const image = (): Reply => ({ raw: PNG, headers: { 'Content-Type': 'image/png' } });
 
-function renderPage() {
+/** Renders the screen; `commits` receives the phase of each commit of it and what the captcha box showed then. */
+function renderPage(commits: string[] = []) {
   const store = createStore();
-  harness.render(<LoginPage />, { store });
+  harness.render(
+    <Profiler id="login" onRender={(_id, phase) => commits.push(`${phase}: ${captchaBoxContent()}`)}>
+      <LoginPage />
+    </Profiler>,
+    { store },
+  );
   return store;
 }
 
@@ -62,6 +69,11 @@ const input = (name: string): HTMLInputElement => {
 };
 const type = (name: string, value: string): void => {
   fireEvent.change(input(name), { target: { value } });
+};
+const captchaBoxContent = (): string => {
+  const box = document.querySelector('[data-testid="captcha-box"]');
+  if (box?.querySelector('img')) return 'image';
+  return box?.querySelector('[aria-label="验证码加载中"]') ? 'spinner' : (box?.textContent ?? 'none');
 };
 const captchaImage = (): Promise<HTMLImageElement> => screen.findByAltText<HTMLImageElement>('captcha');
 const submitButton = (): HTMLButtonElement => document.querySelector<HTMLButtonElement>('button[type="submit"]')!;
@@ -230,6 +242,20 @@ describe('captcha', () => {
     expect(captchaLoads()).toBe(1);
     fireEvent.click(screen.getByTestId('captcha-box'));
     await waitFor(async () => expect((await captchaImage()).dataset.uuid).toBe(captchaUuids()[1]));
+  });
+
+  test('a captcha still on its way shows the spinner from the first commit; its arrival is one commit', async () => {
+    const reply = held(image());
+    api.captcha = () => reply.answer;
+    prefetchCaptcha();
+    const commits: string[] = [];
+    renderPage(commits);
+    expect(commits[0]).toBe('mount: spinner');
+    await waitFor(() => expect(captchaLoads()).toBe(1));
+    const before = commits.length;
+    await act(async () => reply.release());
+    expect((await captchaImage()).dataset.uuid).toBe(captchaUuids()[0]);
+    expect(commits.slice(before)).toEqual(['update: image']);
   });
 
   test('a screen built for a signed-in state (the router is leaving it) fetches none', async () => {

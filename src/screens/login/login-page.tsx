@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import {
   cloudOutline,
@@ -18,6 +18,7 @@ import { useAppLocalizations } from '#/utils/i10n';
 import { CloudCard } from '#/widgets/cloud-card';
 import { takeArrivedCaptcha, takePrefetchedCaptcha } from '#/queries/captcha-prefetch';
 import { CaptchaBox } from './login-captcha-box';
+import { LoginIcon } from './login-icon';
 import { hasLoginFieldErrors, validateLoginFields, type LoginFieldErrors } from './login-form-rules';
 import { LoginTextField } from './login-text-field';
 import './login-page.css';
@@ -80,12 +81,14 @@ export function LoginPage() {
   // The uuid that goes with the sign-in: the one of the image on screen.
   const uuidRef = useRef(arrived?.uuid ?? '');
   // Per-call callbacks settle only the latest load: an older answer arriving late is dropped.
-  const captchaLoad = useCaptchaMutation();
+  // The first load starts as this screen mounts: its spinner is drawn in the first commit, so the
+  // answer is the only commit after it.
+  const captchaLoad = useCaptchaMutation(captchaEnabled && !signedIn && arrived === undefined);
   const loadCaptcha = captchaLoad.mutate;
   const passwordInput = useRef<HTMLInputElement>(null);
 
   const refreshCaptcha = useCallback((first = false): void => {
-    setCaptchaState((s) => ({ ...s, error: undefined }));
+    setCaptchaState((s) => (s.error === undefined ? s : { ...s, error: undefined }));
     // The first load takes the captcha start-up asked for, when there is one.
     loadCaptcha(first ? takePrefetchedCaptcha() : undefined, {
       onSuccess: (result) => {
@@ -143,7 +146,7 @@ export function LoginPage() {
             <img className="login-logo" src={LOGO_URL} alt="logo" width={112} height={112} />
             <CloudCard className="login-brand">
               <div className="login-brand-row">
-                <IonIcon icon={cloudOutline} aria-hidden="true" />
+                <LoginIcon icon={cloudOutline} className="login-brand-icon" />
                 <div>
                   <div className="login-brand-title">{APP_NAME}</div>
                   <div className="login-brand-subtitle">{l10n.appSubtitle}</div>
@@ -190,7 +193,7 @@ export function LoginPage() {
                   aria-pressed={!passwordHidden}
                   onClick={() => setPasswordHidden((hidden) => !hidden)}
                 >
-                  <IonIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+                  <LoginIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} />
                 </button>
               }
             />

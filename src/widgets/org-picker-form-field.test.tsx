@@ -131,11 +131,11 @@ describe('OrgPickerFormField', () => {
     await openSheet();
     search('福田');
     expect(rowNames()).toEqual(['福田店']);
-    const clear = sheet().querySelector('.org-search .org-icon-button') as HTMLElement;
+    const clear = sheet().querySelector('.org-search .search-field-clear') as HTMLElement;
     fireEvent.click(clear);
     expect(within(sheet()).getByPlaceholderText('搜索组织名称')).toHaveValue('');
     expect(rowNames()).toHaveLength(6);
-    expect(sheet().querySelector('.org-search .org-icon-button')).toBeNull();
+    expect(sheet().querySelector('.org-search .search-field-clear')).toBeNull();
   });
 
   test('picking another row highlights it, moves it up and closes 120 ms later with it', async () => {

@@ -1,9 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { caretDown, checkmarkCircle, close, gitNetworkOutline, search } from 'ionicons/icons';
+import { caretDown, checkmarkCircle, close, gitNetworkOutline } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { pickLocalized, useAppLocalizations } from '#/utils/i10n';
 import { showAppBottomSheet } from './app-bottom-sheet';
+import { SearchField } from './search-field';
 import { VirtualList } from './virtual-list';
 import './form-field.css';
 import './org-widgets.css';
@@ -255,31 +256,18 @@ export function OrgPickerSheet({ title, searchHint, emptyText, options, selected
         </button>
       </div>
       <div className="org-sheet-divider" />
-      <label className="org-search">
-        <IonIcon icon={search} aria-hidden="true" />
-        <input
-          ref={input}
-          type="search"
-          enterKeyHint="search"
-          placeholder={searchHint}
-          aria-label={searchHint}
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-        />
-        {query !== '' ? (
-          <button
-            type="button"
-            className="app-icon-button org-icon-button"
-            aria-label={clearLabel}
-            onClick={() => {
-              setQuery('');
-              input.current?.focus();
-            }}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        ) : null}
-      </label>
+      <SearchField
+        className="org-search"
+        inputRef={input}
+        value={query}
+        hint={searchHint}
+        onChange={setQuery}
+        clearLabel={clearLabel}
+        onClear={() => {
+          setQuery('');
+          input.current?.focus();
+        }}
+      />
       {rows.length > 0 ? (
         <VirtualList
           className="org-picker-list"

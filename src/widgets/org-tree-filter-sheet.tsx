@@ -1,10 +1,11 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronDown, chevronUp, close, search } from 'ionicons/icons';
+import { chevronDown, chevronUp, close } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrgNode } from '#/models/org-node';
 import { useOrgTreeQuery } from '#/queries/org';
 import { showAppBottomSheet } from './app-bottom-sheet';
 import { ChineseOnlyContext, StateView } from './page';
+import { SearchField } from './search-field';
 import { VirtualList } from './virtual-list';
 import './org-widgets.css';
 
@@ -157,22 +158,7 @@ function OrgTreeFilterSheet({ initialSelected, onClose }: OrgTreeFilterSheetProp
         </button>
       </div>
       <div className="org-sheet-divider" />
-      <label className="org-search dense">
-        <IonIcon icon={search} aria-hidden="true" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索组织名称"
-          aria-label="搜索组织名称"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-        />
-        {query !== '' ? (
-          <button type="button" className="app-icon-button org-icon-button" aria-label="清除搜索" onClick={() => setQuery('')}>
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        ) : null}
-      </label>
+      <SearchField className="org-search" value={query} hint="搜索组织名称" onChange={setQuery} clearLabel="清除搜索" />
       <div className="org-filter-body">{body}</div>
       <div className="org-sheet-divider" />
       <div className="org-filter-footer">

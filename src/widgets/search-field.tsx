@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
+import type { Ref } from 'react';
 import './search-field.css';
 
 export interface SearchFieldProps {
@@ -20,11 +21,13 @@ export interface SearchFieldProps {
   readonly name?: string;
   /** The search icon before the text; shown by default. */
   readonly icon?: boolean;
+  /** For a caller that moves the cursor into the box itself. */
+  readonly inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A one-line search box with a search icon and, while there is something to clear, a clear button. */
 export function SearchField(props: SearchFieldProps) {
-  const { value, hint, onChange, onSubmit, showClear, onClear, clearLabel, className, inputTestId, name, icon = true } = props;
+  const { value, hint, onChange, onSubmit, showClear, onClear, clearLabel, className, inputTestId, name, icon = true, inputRef } = props;
   const clearShown = showClear ?? value !== '';
   return (
     <form
@@ -37,6 +40,7 @@ export function SearchField(props: SearchFieldProps) {
     >
       {icon ? <IonIcon icon={searchOutline} aria-hidden="true" className="search-field-icon" /> : null}
       <input
+        ref={inputRef}
         className="search-field-input"
         type="search"
         name={name}

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { message, sheet, shown } from './support/ui';
 import { backendRequests, setIssuedSecret } from './support/backend';
-import { BUCKET_ORIGIN, openStoreContent, png, upload } from './support/intro-sheets';
+import { BUCKET_ORIGIN, openDevelopmentItemSheet, openStoreContent, png, upload } from './support/intro-sheets';
 import { signIn } from './support/session';
 
 async function save(page: Page): Promise<void> {
@@ -54,11 +54,7 @@ test('a store gets a category, a subcategory and an item whose uploaded picture 
 
 test('a video uploads under the media base and is listed without a thumbnail', async ({ page }) => {
   await signIn(page, 'agent');
-  await openStoreContent(page, '南山科技园店');
-  const category = shown(page).getByTestId('intro-category-row').filter({ hasText: '品牌故事' });
-  await category.getByRole('button', { name: '品牌故事' }).first().click();
-  const sub = category.getByTestId('intro-subcategory-row').filter({ hasText: '发展历程' });
-  await sub.getByRole('button', { name: '新增内容' }).click();
+  await openDevelopmentItemSheet(page);
   await sheet(page).getByLabel('标题').fill('开业视频');
   await sheet(page).getByLabel('媒体类型').selectOption('video');
   // An MP4's first box, then bytes all the same.
@@ -69,6 +65,8 @@ test('a video uploads under the media base and is listed without a thumbnail', a
   const address = await mediaUrl.inputValue();
   await save(page);
 
+  const category = shown(page).getByTestId('intro-category-row').filter({ hasText: '品牌故事' });
+  const sub = category.getByTestId('intro-subcategory-row').filter({ hasText: '发展历程' });
   await sub.getByRole('button', { name: /发展历程/ }).first().click();
   const item = sub.getByTestId('intro-detail-row').filter({ hasText: '开业视频' });
   await expect(item).toBeVisible();

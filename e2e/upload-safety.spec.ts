@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { backendRequests } from './support/backend';
-import { BUCKET_ORIGIN, openStoreContent, png, upload } from './support/intro-sheets';
+import { BUCKET_ORIGIN, openDevelopmentItemSheet, openStoreContent, png, upload } from './support/intro-sheets';
 import { signIn } from './support/session';
 import { message as toast, sheet, shown } from './support/ui';
 
@@ -16,15 +16,10 @@ async function openUploadSheet(page: Page): Promise<void> {
   await expect(sheet(page).getByRole('button', { name: '上传图片' })).toBeVisible();
 }
 
-/** Opens the new-item sheet of 发展历程, which takes pictures of up to 3 MB. */
+/** Signs in as the agent and opens the new-item sheet of 发展历程. */
 async function openItemSheet(page: Page): Promise<void> {
   await signIn(page, 'agent');
-  await openStoreContent(page, '南山科技园店');
-  const category = shown(page).getByTestId('intro-category-row').filter({ hasText: '品牌故事' });
-  await category.getByRole('button', { name: '品牌故事' }).first().click();
-  const sub = category.getByTestId('intro-subcategory-row').filter({ hasText: '发展历程' });
-  await sub.getByRole('button', { name: '新增内容' }).click();
-  await expect(sheet(page).getByRole('button', { name: '上传图片' })).toBeVisible();
+  await openDevelopmentItemSheet(page);
 }
 
 /** Every PUT the page sends, to any host. */

@@ -23,6 +23,16 @@ export async function openStoreContent(page: Page, storeName: string): Promise<v
   await expect(shown(page).getByTestId('intro-type-section').first()).toBeVisible();
 }
 
+/** Opens the new-item sheet of 品牌故事 > 发展历程 of 南山科技园店, which takes pictures of up to 3 MB. */
+export async function openDevelopmentItemSheet(page: Page): Promise<void> {
+  await openStoreContent(page, '南山科技园店');
+  const category = shown(page).getByTestId('intro-category-row').filter({ hasText: '品牌故事' });
+  await category.getByRole('button', { name: '品牌故事' }).first().click();
+  const sub = category.getByTestId('intro-subcategory-row').filter({ hasText: '发展历程' });
+  await sub.getByRole('button', { name: '新增内容' }).click();
+  await expect(sheet(page).getByRole('button', { name: '上传图片' })).toBeVisible();
+}
+
 /** Taps the upload button and picks `file` in the chooser it opens. */
 export async function upload(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

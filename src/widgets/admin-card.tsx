@@ -14,8 +14,8 @@ export interface AdminCardTextsProps {
 export function AdminCardTexts({ title, lines, status }: AdminCardTextsProps) {
   return (
     <div className="admin-card-main">
-      <p className="admin-card-title">{title}</p>
-      {lines.map((line, index) => (line ? <p key={index} className="admin-card-line">{line}</p> : null))}
+      <p className="admin-card-title app-two-lines">{title}</p>
+      {lines.map((line, index) => (line ? <p key={index} className="admin-card-line app-two-lines">{line}</p> : null))}
       {status !== undefined ? <EnabledChip status={status} /> : null}
     </div>
   );

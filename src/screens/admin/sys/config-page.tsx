@@ -65,7 +65,7 @@ export function ConfigPage() {
         renderRow={(config) => (
           <div className="sys-card sys-row" data-testid="config-row">
             <div className="sys-row-texts">
-              <p className="sys-row-title">{config.paramKey}</p>
+              <p className="sys-row-title app-two-lines">{config.paramKey}</p>
               <p className="sys-row-subtitle">
                 {`值：${config.paramValue !== '' ? config.paramValue : '（空）'}`}
                 {config.remark !== '' ? `\n备注：${config.remark}` : ''}

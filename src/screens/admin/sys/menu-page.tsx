@@ -95,7 +95,7 @@ export function MenuPage() {
       <>
         <IonIcon className="sys-row-icon" icon={iconOf(menu.icon)} aria-hidden="true" />
         <span className="sys-row-texts">
-          <span className="sys-row-title">{menu.name}</span>
+          <span className="sys-row-title app-two-lines">{menu.name}</span>
           <span className="sys-row-subtitle">
             {`${typeLabel(menu.type)}  |  ${menu.url !== '' ? menu.url : '无路由'}`}
           </span>

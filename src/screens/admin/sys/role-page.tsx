@@ -48,7 +48,7 @@ export function RolePage() {
         renderRow={(role) => (
           <div className="sys-card sys-row" data-testid="role-row">
             <div className="sys-row-texts">
-              <p className="sys-row-title">{role.roleName}</p>
+              <p className="sys-row-title app-two-lines">{role.roleName}</p>
               <p className="sys-row-subtitle">{role.remark !== '' ? role.remark : '无备注'}</p>
             </div>
             <RowMenu

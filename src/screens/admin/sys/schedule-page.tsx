@@ -64,7 +64,7 @@ export function SchedulePage() {
         renderRow={(job) => (
           <div className="sys-card sys-row" data-testid="schedule-row">
             <div className="sys-row-texts">
-              <p className="sys-row-title">{`${job.beanName}.${job.methodName}`}</p>
+              <p className="sys-row-title app-two-lines">{`${job.beanName}.${job.methodName}`}</p>
               <p className="sys-row-subtitle">
                 {`Cron：${job.cronExpression}  |  ${job.isPaused ? '暂停' : '正常'}`}
                 {job.remark !== '' ? `\n${job.remark}` : ''}

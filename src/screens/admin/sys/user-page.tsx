@@ -99,7 +99,7 @@ export function UserPage() {
   const renderUser = (user: SysUser) => (
     <div className="sys-card sys-row" data-testid="user-row">
       <div className="sys-row-texts">
-        <p className="sys-row-title">{user.username}</p>
+        <p className="sys-row-title app-two-lines">{user.username}</p>
         <p className="sys-row-subtitle">
           {`${l10n.role}：${displayRoleName(user, maps, roleList, l10n.unassigned)}  |  ${
             user.status !== 0 ? l10n.statusDisabled : l10n.statusNormal

@@ -15,7 +15,6 @@ const control = vi.hoisted(() => ({
   storedToken: undefined as string | undefined,
 }));
 
-vi.mock('@ionic/react', () => ({ setupIonicReact: () => undefined }));
 vi.mock('./utils/native/status-bar', () => ({
   applySystemBarStyle: () => control.barStyle(),
   platformPrefersDark: () => false,
@@ -31,7 +30,10 @@ vi.mock('./utils/credential-storage', () => ({
     },
   },
 }));
-vi.mock('./app/app-router', () => ({ preloadSignedInScreens: () => control.started.push('shell code') }));
+vi.mock('./app/console-loader', () => ({
+  preloadSignedInStart: () => control.started.push('shell code'),
+  loadConsole: () => Promise.resolve(),
+}));
 vi.mock('./queries/captcha-prefetch', () => ({
   prefetchCaptcha: () => control.started.push('captcha'),
   takePrefetchedCaptcha: () => control.started.push('captcha dropped'),

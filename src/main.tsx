@@ -3,7 +3,6 @@ import { earlySteps, enforceHostGuard } from './app/early-start';
 import { createRoot, type Root } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
 import { useEffect } from 'react';
-import { setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,7 +12,7 @@ import '@ionic/react/css/padding.css';
 // Ionic's flex and display utility classes are not used: their rules are left out of every style pass.
 import '@ionic/react/css/palettes/dark.class.css';
 
-import { preloadSignedInScreens } from './app/app-router';
+import { preloadSignedInStart } from './app/console-loader';
 import { OpsConsoleApp } from './app/ops-console-app';
 import { clearFatalError, fatalErrorText, isStartedUp, logNonFatalError, markStartedUp, reportFatalError } from './app/fatal-state';
 import { showRuntimeErrorNotice } from './app/runtime-error-notice';
@@ -86,7 +85,6 @@ function _retryApp(): void {
 }
 
 async function _startUp(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
   // Steps that do not depend on each other run together (the stores have been opening since the
   // bundle began to run). The root mounts once all are done: it reads the stored language as it
   // first renders, so the per-store cache must be open by then.
@@ -101,7 +99,7 @@ async function _startUp(): Promise<void> {
   const allowed = enforceHostGuard();
   // What a signed-in start will show, asked for now (a signed-out one asked for its captcha already)
   // and waited for: the first render draws the shell and its screen in one go.
-  const signedInScreens = allowed && CredentialStorage.instance.token ? preloadSignedInScreens() : undefined;
+  const signedInScreens = allowed && CredentialStorage.instance.token ? preloadSignedInStart() : undefined;
   await others;
   await signedInScreens;
   if (allowed) _launchApp();

@@ -5,6 +5,7 @@ import { ProductionGuard } from '#/config/prod-guard';
 import { prefetchCaptcha, takePrefetchedCaptcha } from '#/queries/captcha-prefetch';
 import { CredentialStorage } from '#/utils/credential-storage';
 import { StoreLocalCache } from '#/utils/store-local-cache';
+import { loadConsole } from './console-loader';
 import { lastRunSignedIn } from './session-hint';
 
 // The host guard's verdict once it has run: a failed start-up must not mount past a refusal.
@@ -30,6 +31,8 @@ function begin(): EarlySteps {
   // the others once the store has shown that no session is kept.
   const early = !lastRunSignedIn() && enforceHostGuard();
   if (early) prefetchCaptcha();
+  // One that looks signed in asks for the console's code, which it draws first.
+  else if (lastRunSignedIn()) loadConsole().catch(() => undefined);
   credentials.then(
     () => {
       const signedIn = Boolean(CredentialStorage.instance.token);

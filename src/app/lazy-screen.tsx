@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { afterStartUp } from './after-start-up';
 import { reloadDocument } from './reload-document';
 import { ScreenLoadFailedPage } from './screen-load-failed-page';
 
@@ -67,23 +68,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 let preloaded = false;
-
-// Start-up's own screen and its first answers come first: evaluating every other screen's
-// code meanwhile would hold them back on a slow phone.
-const PRELOAD_DELAY_MS = 2000;
-
-/** Runs `run` once start-up has settled: after a delay, at the next idle moment. Returns a cancel. */
-export function afterStartUp(run: () => void): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, PRELOAD_DELAY_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) window.cancelIdleCallback(idle);
-  };
-}
 
 /** Fetches every lazy screen in the background, once start-up has settled (a no-op after the first call). */
 export function preloadScreens(): void {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { getDefaultStore } from 'jotai';
 import { themeModeProvider } from '#/providers/theme-provider';
 import userEvent from '@testing-library/user-event';
+import { ConsoleApp } from './console-app';
 import { OpsConsoleApp } from './ops-console-app';
 import { PageErrorBoundary } from '#/widgets/page/page-error-boundary';
 import { clearFatalError, fatalErrorText, reportFatal } from './fatal-state';
@@ -38,7 +39,7 @@ describe('OpsConsoleApp', () => {
   });
 });
 
-describe('OpsConsoleApp with a failing sheet', () => {
+describe('ConsoleApp with a failing sheet', () => {
   beforeEach(() => {
     clearFatalError();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -47,7 +48,7 @@ describe('OpsConsoleApp with a failing sheet', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('shows the error view in place of a failing sheet and keeps the screen', async () => {
-    render(<OpsConsoleApp onRetry={() => undefined} />);
+    render(<ConsoleApp />);
     await screen.findByText('登录');
     let close: (() => void) | undefined;
     act(() => {

@@ -1,15 +1,15 @@
-import { IonApp } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { authProvider } from '#/providers/auth-provider';
 import { localeProvider } from '#/providers/locale-provider';
 import { themeModeProvider } from '#/providers/theme-provider';
 import { AppLocaleContext } from '#/utils/i10n';
-import { AppRouter } from './app-router';
+import { redirectFor } from '#/utils/permissions';
+import { LOGIN_PATH } from './app-router-paths';
+import { loadConsole, loadedConsole } from './console-loader';
 import { FatalErrorScreen } from './fatal-error-screen';
-import { OverlayHost } from './overlay-host';
-import { SessionScope } from './session-scope';
-import { PageErrorBoundary } from '#/widgets/page/page-error-boundary';
-import { fatalErrorText, fatalErrorTitle, subscribeFatalError } from './fatal-state';
+import { fatalErrorText, fatalErrorTitle, reportFatalError, subscribeFatalError } from './fatal-state';
+import { SignedOutStart } from './signed-out-start';
 import { applyThemeMode } from './theme';
 
 const APP_TITLE = 'Quelmar运营助手';
@@ -19,7 +19,7 @@ export interface OpsConsoleAppProps {
   onRetry: () => void;
 }
 
-/** The root application: the router, or the fatal screen as soon as a fatal text is recorded. */
+/** The root application: the console, or the fatal screen as soon as a fatal text is recorded. */
 export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
   const themeMode = useAtomValue(themeModeProvider);
   const locale = useAtomValue(localeProvider);
@@ -37,27 +37,44 @@ export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
     document.documentElement.lang = fatal ? 'en-US' : locale === 'en' ? 'en-US' : 'zh-CN';
   }, [fatal, locale]);
 
-  if (fatal) {
-    return (
-      <IonApp>
-        <FatalErrorScreen title={fatalErrorTitle()} text={fatalText} onRetry={onRetry} />
-      </IonApp>
-    );
-  }
+  if (fatal) return <FatalErrorScreen title={fatalErrorTitle()} text={fatalText} onRetry={onRetry} />;
   return (
-    <IonApp>
-      <AppLocaleContext.Provider value={locale}>
-        {/* One query cache per session, shared by the pages and the sheets they open. */}
-        <SessionScope>
-          <PageErrorBoundary>
-            <AppRouter />
-          </PageErrorBoundary>
-          {/* Sheets render outside the router: one that fails must not take the whole root down. */}
-          <PageErrorBoundary>
-            <OverlayHost />
-          </PageErrorBoundary>
-        </SessionScope>
-      </AppLocaleContext.Provider>
-    </IonApp>
+    <AppLocaleContext.Provider value={locale}>
+      <Screens />
+    </AppLocaleContext.Provider>
   );
+}
+
+/**
+ * Signed out at start, the sign-in screen alone; once signed in (or at a signed-in start), the
+ * console, which then stays: signing out shows its own sign-in route.
+ */
+function Screens() {
+  const { user, isLoading } = useAtomValue(authProvider);
+  const [Console, setConsole] = useState<ComponentType | undefined>(() => (user ? loadedConsole()?.ConsoleApp : undefined));
+
+  useEffect(() => {
+    if (Console) return;
+    // A sign-in on its way: the console's code comes meanwhile.
+    if (isLoading) loadConsole().catch(() => undefined);
+    if (!user) return;
+    let live = true;
+    loadConsole()
+      .then(async (m) => {
+        // The console starts where signing in leads, not on the sign-in route it would leave at once.
+        const target = window.location.pathname === LOGIN_PATH ? redirectFor(LOGIN_PATH, user) : undefined;
+        if (target !== undefined) window.history.replaceState(null, '', target);
+        // The shell and its first screen come before the switch: the sign-in screen stays until then.
+        await m.preloadSignedInScreens();
+        if (live) setConsole(() => m.ConsoleApp);
+      })
+      .catch((error: unknown) => {
+        if (live) reportFatalError(error);
+      });
+    return () => {
+      live = false;
+    };
+  }, [Console, user, isLoading]);
+
+  return Console ? <Console /> : <SignedOutStart />;
 }

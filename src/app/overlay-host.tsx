@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { authProvider } from '#/providers/auth-provider';
-import { afterStartUp, lazyScreen } from './lazy-screen';
+import { afterStartUp } from './after-start-up';
+import { lazyScreen } from './lazy-screen';
 
 // The sheets and dialogs, with Ionic's modal element, come in a chunk of their own: the sign-in
 // form draws none of them.

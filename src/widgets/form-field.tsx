@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useId, type InputHTMLAttributes, type ReactElement, type ReactNode, type Ref, type TextareaHTMLAttributes } from 'react';
+import { PlainIcon } from './plain-icon';
 import './form-field.css';
 
 /**
@@ -50,7 +50,7 @@ function FieldFrame({ cls, className, id, label, icon, helper, error, disabled, 
   return (
     <div className={rootClass(cls, className)}>
       <div className={extraBox ? `${boxClass(cls, error, disabled)} ${extraBox}` : boxClass(cls, error, disabled)}>
-        {typeof icon === 'string' ? <IonIcon icon={icon} aria-hidden="true" className={cls('-icon')} /> : (icon ?? null)}
+        {typeof icon === 'string' ? <PlainIcon icon={icon} className={cls('-icon')} /> : (icon ?? null)}
         <div className={cls('-control')}>
           <label htmlFor={id} className={cls('-label')}>
             {label}
@@ -133,7 +133,7 @@ export function FormSelectField(props: FormSelectFieldProps) {
   const id = useId();
   const cls = classesOf(variant);
   const known = value !== undefined && options.some((o) => o.value === value);
-  const caret = <IonIcon icon={caretDown} aria-hidden="true" className={cls('-caret')} />;
+  const caret = <PlainIcon icon={caretDown} className={cls('-caret')} />;
   return (
     <FieldFrame {...{ cls, className, id, label, icon, helper, error, disabled }} trailing={caret}>
       <select

@@ -1,8 +1,29 @@
 import type { CSSProperties } from 'react';
 import './plain-icon.css';
 
-/** An icon drawn by CSS from its SVG data address: no custom element, for rows drawn by the thousand. */
-export function PlainIcon({ icon, className }: { icon: string; className?: string }) {
-  const style = { '--plain-icon': `url("${icon.replace(/"/g, "'")}")` } as CSSProperties;
-  return <span className={className ? `plain-icon ${className}` : 'plain-icon'} style={style} aria-hidden="true" />;
+// How every icon of the set is written: its SVG text, unencoded, after this prefix.
+const ICON_PREFIX = 'data:image/svg+xml;utf8,<svg ';
+
+/** The SVG text of an icon of the set; anything else draws nothing, so no other text becomes markup. */
+export function iconMarkup(icon: string): string {
+  return icon.startsWith(ICON_PREFIX) ? icon.slice(icon.indexOf(',') + 1) : '';
+}
+
+/**
+ * An icon of the set (its data: address) in the text colour, 1em square unless the class sizes
+ * it, drawn as plain inline SVG: no custom element and none of its code, for rows drawn by the
+ * thousand and for the screens drawn before the component library has loaded. (As a CSS mask
+ * image, each icon would be a document of its own to build in the first style pass.) Hidden
+ * from assistive technology.
+ */
+export function PlainIcon({ icon, className, style }: { icon: string; className?: string | undefined; style?: CSSProperties | undefined }) {
+  return (
+    <span
+      className={className ? `plain-icon ${className}` : 'plain-icon'}
+      style={style}
+      aria-hidden="true"
+      // Only the icon set's own constants reach this (see iconMarkup).
+      dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}
+    />
+  );
 }

@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { imageOutline, refreshOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { captchaImageUrl } from './login-captcha-image';
-import { LoginIcon } from './login-icon';
+import { PlainIcon } from '#/widgets/plain-icon';
+import { PlainSpinner } from '#/widgets/plain-spinner';
 
 export interface CaptchaBoxProps {
   loading: boolean;
@@ -15,7 +15,7 @@ export interface CaptchaBoxProps {
 function Placeholder({ icon }: { icon: string }) {
   return (
     <span className="login-captcha-placeholder">
-      <LoginIcon icon={icon} />
+      <PlainIcon icon={icon} />
       <span>点击刷新</span>
     </span>
   );
@@ -29,7 +29,7 @@ export function CaptchaBox({ loading, bytes, uuid, onRefresh }: CaptchaBoxProps)
 
   let content;
   if (loading) {
-    content = <IonSpinner name="crescent" className="login-captcha-spinner" aria-label="验证码加载中" />;
+    content = <PlainSpinner className="login-captcha-spinner" label="验证码加载中" />;
   } else if (!src) {
     content = <Placeholder icon={refreshOutline} />;
   } else if (broken === bytes) {

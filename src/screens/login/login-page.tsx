@@ -1,4 +1,3 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import {
   cloudOutline,
@@ -18,7 +17,8 @@ import { useAppLocalizations } from '#/utils/i10n';
 import { CloudCard } from '#/widgets/cloud-card';
 import { takeArrivedCaptcha, takePrefetchedCaptcha } from '#/queries/captcha-prefetch';
 import { CaptchaBox } from './login-captcha-box';
-import { LoginIcon } from './login-icon';
+import { PlainIcon } from '#/widgets/plain-icon';
+import { PlainSpinner } from '#/widgets/plain-spinner';
 import { hasLoginFieldErrors, validateLoginFields, type LoginFieldErrors } from './login-form-rules';
 import { LoginTextField } from './login-text-field';
 import './login-page.css';
@@ -130,8 +130,9 @@ export function LoginPage() {
   };
 
   return (
-    <IonPage>
-      <IonContent className="login-content">
+    // Plain elements, no component library: a signed-out start draws this screen before that loads.
+    <div className="login-page">
+      <div className="login-content">
         <div className="login-scroll">
           <form
             className="login-card"
@@ -146,7 +147,7 @@ export function LoginPage() {
             <img className="login-logo" src={LOGO_URL} alt="logo" width={112} height={112} />
             <CloudCard className="login-brand">
               <div className="login-brand-row">
-                <LoginIcon icon={cloudOutline} className="login-brand-icon" />
+                <PlainIcon icon={cloudOutline} className="login-brand-icon" />
                 <div>
                   <div className="login-brand-title">{APP_NAME}</div>
                   <div className="login-brand-subtitle">{l10n.appSubtitle}</div>
@@ -193,7 +194,7 @@ export function LoginPage() {
                   aria-pressed={!passwordHidden}
                   onClick={() => setPasswordHidden((hidden) => !hidden)}
                 >
-                  <LoginIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} />
+                  <PlainIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} />
                 </button>
               }
             />
@@ -243,13 +244,13 @@ export function LoginPage() {
             </label>
 
             <button type="submit" className="login-submit" disabled={isLoading} aria-busy={isLoading}>
-              {isLoading ? <IonSpinner name="crescent" className="login-submit-spinner" aria-label="登录中" /> : '登 录'}
+              {isLoading ? <PlainSpinner className="login-submit-spinner" label="登录中" /> : '登 录'}
             </button>
 
             <div className="login-build-label">{BUILD_LABEL}</div>
           </form>
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { FormTextField, type FormTextFieldProps } from '#/widgets/form-field';
-import { LoginIcon } from './login-icon';
+import { PlainIcon } from '#/widgets/plain-icon';
 
 export interface LoginTextFieldProps extends Omit<FormTextFieldProps, 'variant' | 'className' | 'helper' | 'icon'> {
   readonly icon: string;
@@ -7,5 +7,5 @@ export interface LoginTextFieldProps extends Omit<FormTextFieldProps, 'variant' 
 
 /** The login page's filled, rounded text field with a leading icon (the password's eye goes in `trailing`). */
 export function LoginTextField({ icon, ...props }: LoginTextFieldProps) {
-  return <FormTextField {...props} icon={<LoginIcon icon={icon} className="form-field-icon login-field-icon" />} variant="login-field" />;
+  return <FormTextField {...props} icon={<PlainIcon icon={icon} className="form-field-icon login-field-icon" />} variant="login-field" />;
 }

@@ -45,3 +45,18 @@ export function addAppStateListener(listener: (isActive: boolean) => void): () =
     void handle.then((h) => h.remove());
   };
 }
+
+/**
+ * Calls `listener` on each press of the device's back button while no component library is
+ * drawn (its own handling takes the presses once it is). Nothing in a browser. Returns the remover.
+ */
+export function addBackButtonListener(listener: () => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  let removed = false;
+  const handle = App.addListener('backButton', listener);
+  return () => {
+    if (removed) return;
+    removed = true;
+    void handle.then((h) => h.remove());
+  };
+}

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { PlainIcon } from '#/widgets/plain-icon';
 import { describeError, logNonFatalError } from '#/utils/error-log';
 import { ERROR_RED, errorSurfaceStyle, errorTitleStyle, monospaceStyle } from './error-screen-style';
 
@@ -13,7 +13,7 @@ export interface ErrorWidgetScreenProps {
 export function ErrorWidgetScreen({ message, stack }: ErrorWidgetScreenProps) {
   return (
     <div role="alert" style={{ ...errorSurfaceStyle, height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <IonIcon icon={alertCircleOutline} style={{ fontSize: 40, color: ERROR_RED }} aria-hidden="true" />
+      <PlainIcon icon={alertCircleOutline} style={{ fontSize: 40, color: ERROR_RED }} />
       <div style={errorTitleStyle}>渲染异常（Widget Error）</div>
       <div>请将下方文字反馈给开发人员：</div>
       <pre style={monospaceStyle(12)}>{message}</pre>

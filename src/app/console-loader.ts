@@ -1,0 +1,36 @@
+// The console's own code (the component library, the router, the tab shell, the sheets) comes in
+// a chunk of its own: a signed-out start draws the sign-in screen without it.
+type ConsoleModule = typeof import('./console-app');
+
+let loaded: ConsoleModule | undefined;
+let pending: Promise<ConsoleModule> | undefined;
+
+/** Fetches the console's code (once; a failed fetch is forgotten, so the next call tries again). */
+export function loadConsole(): Promise<ConsoleModule> {
+  if (loaded) return Promise.resolve(loaded);
+  pending ??= import('./console-app').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+/** The console's code when it is in. */
+export function loadedConsole(): ConsoleModule | undefined {
+  return loaded;
+}
+
+/**
+ * What a signed-in start shows first: the console, and through it the session's cache, the
+ * shell and (on the home screen) its code. Settles, never rejects: a part that failed to come
+ * shows its own failure page when drawn.
+ */
+export function preloadSignedInStart(): Promise<void> {
+  return loadConsole().then(
+    (m) => m.preloadSignedInScreens(),
+    () => undefined,
+  );
+}

@@ -4,18 +4,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The first load as it stands (183.5 KiB), so it cannot creep back: the sign-in route carries no
-// overlay, tab or back-button element, no query cache and no HTTP library. With --by-package,
-// on a build made with --sourcemap, it also prints each package's share.
-const LIMIT_KIB = 184;
+// The first load as it stands (105 KiB), so it cannot creep back: the sign-in route carries no
+// component library, router, tab shell, query cache or HTTP library. With --by-package, on a
+// build made with --sourcemap, it also prints each package's share.
+const LIMIT_KIB = 106;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = new Set();
 for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) refs.add(m[1]);
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) refs.add(m[1]);
 
-// Elements that only the signed-in screens use: the sign-in route must not load them.
-const SIGNED_IN_ONLY = ['ion-refresher', 'ion-fab', 'ion-fab-button', 'ion-item-sliding', 'ion-item-option', 'ion-chip'];
+// The sign-in route draws plain elements only: no element of the component library may be
+// defined by the first load (each comes with the console's own chunk).
+const LIBRARY_ELEMENT = /case\s*[`"'](ion-[a-z-]+)[`"']/g;
 
 // ---- per-package breakdown (with --by-package, on a build made with --sourcemap)
 
@@ -104,11 +105,11 @@ for (const ref of refs) {
   if (process.argv.includes('--by-package')) addPackages(byPackage, code.toString('utf8'), file, bytes);
   // A custom element's definition: its tag is a case of the definer's switch.
   const text = code.toString('utf8');
-  for (const tag of SIGNED_IN_ONLY) if (new RegExp(`case\\s*[\`"']${tag}[\`"']`).test(text)) defined.add(tag);
+  for (const m of text.matchAll(LIBRARY_ELEMENT)) defined.add(m[1]);
 }
 if (byPackage.size > 0) printPackages(byPackage);
 if (defined.size > 0) {
-  console.error(`the first load defines elements of the signed-in screens: ${[...defined].join(', ')}`);
+  console.error(`the first load defines elements of the component library: ${[...defined].join(', ')}`);
   process.exit(1);
 }
 const kib = total / 1024;

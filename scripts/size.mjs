@@ -106,6 +106,11 @@ for (const ref of refs) {
   // A custom element's definition: its tag is a case of the definer's switch.
   const text = code.toString('utf8');
   for (const m of text.matchAll(LIBRARY_ELEMENT)) defined.add(m[1]);
+  // The eager-compile hint counts only as the file's first line.
+  if (!text.startsWith('//# allFunctionsCalledOnLoad\n')) {
+    console.error(`${ref} does not start with its compile hint`);
+    process.exit(1);
+  }
 }
 if (byPackage.size > 0) printPackages(byPackage);
 if (defined.size > 0) {

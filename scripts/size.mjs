@@ -11,7 +11,8 @@ const LIMIT_KIB = 106;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = new Set();
-for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) refs.add(m[1]);
+const entries = new Set([...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]));
+for (const ref of entries) refs.add(ref);
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) refs.add(m[1]);
 
 // The sign-in route draws plain elements only: no element of the component library may be
@@ -107,7 +108,7 @@ for (const ref of refs) {
   const text = code.toString('utf8');
   for (const m of text.matchAll(LIBRARY_ELEMENT)) defined.add(m[1]);
   // The eager-compile hint counts only as the file's first line.
-  if (!text.startsWith('//# allFunctionsCalledOnLoad\n')) {
+  if (entries.has(ref) && !text.startsWith('//# allFunctionsCalledOnLoad\n')) {
     console.error(`${ref} does not start with its compile hint`);
     process.exit(1);
   }

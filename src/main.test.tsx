@@ -26,13 +26,18 @@ vi.mock('./utils/credential-storage', () => ({
       return Promise.resolve();
     },
     get instance() {
-      return { token: control.storedToken };
+      const token = control.storedToken;
+      return { token, savedUserMap: token ? { account: 'channel', token, orgId: '10', orgType: 1 } : undefined };
     },
   },
 }));
 vi.mock('./app/console-loader', () => ({
   preloadSignedInStart: () => control.started.push('shell code'),
   loadConsole: () => Promise.resolve(),
+  prefetchSignedInStart: (user: { account: string } | undefined) => {
+    if (user) control.started.push(`figures of ${user.account}`);
+    return Promise.resolve();
+  },
 }));
 vi.mock('./queries/captcha-prefetch', () => ({
   prefetchCaptcha: () => control.started.push('captcha'),
@@ -76,6 +81,7 @@ vi.mock('./app/fatal-state', () => ({
 vi.mock('./app/runtime-error-notice', () => ({ showRuntimeErrorNotice: (locale: string) => control.notices.push(locale) }));
 vi.mock('./app/ops-console-app', () => ({
   OpsConsoleApp: () => {
+    if (control.cacheOpenAtFirstRender === undefined) control.started.push('render');
     control.cacheOpenAtFirstRender ??= control.cacheOpen;
     if (control.throwOnRender && !control.fatal) throw new Error('render failed');
     return <p>{control.fatal ? 'fatal' : 'app'}</p>;
@@ -163,6 +169,14 @@ describe('start-up', () => {
     await startApp();
     await guardAsked();
     expect(control.started.filter((step) => step === 'shell code' || step === 'captcha')).toEqual(asked);
+  });
+
+  it("a kept session's first requests go out, with its account, before the first render", async () => {
+    control.storedToken = 'tk';
+    await startApp();
+    await vi.waitFor(() => expect(rootText()).toBe('app'));
+    const steps = control.started.filter((step) => step.startsWith('figures') || step === 'render');
+    expect(steps).toEqual(['figures of channel', 'render']);
   });
 
   it('mounts the root when the per-store cache fails to open', async () => {

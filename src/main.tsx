@@ -12,7 +12,8 @@ import '@ionic/react/css/padding.css';
 // Ionic's flex and display utility classes are not used: their rules are left out of every style pass.
 import '@ionic/react/css/palettes/dark.class.css';
 
-import { preloadSignedInStart } from './app/console-loader';
+import { prefetchSignedInStart, preloadSignedInStart } from './app/console-loader';
+import { authProvider } from './providers/auth-provider';
 import { OpsConsoleApp } from './app/ops-console-app';
 import { clearFatalError, fatalErrorText, isStartedUp, logNonFatalError, markStartedUp, reportFatalError } from './app/fatal-state';
 import { showRuntimeErrorNotice } from './app/runtime-error-notice';
@@ -48,7 +49,7 @@ function _installErrorHooks(): void {
   });
 }
 
-function _launchApp(): void {
+function _launchApp(firstStore?: ReturnType<typeof createStore>): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing from index.html');
   _root ??= createRoot(container, {
@@ -56,11 +57,11 @@ function _launchApp(): void {
     onUncaughtError: (error) => {
       const firstFatal = fatalErrorText() === undefined;
       reportFatalError(error);
-      if (firstFatal) queueMicrotask(_launchApp);
+      if (firstFatal) queueMicrotask(() => _launchApp());
     },
   });
   // A fresh store per mount: the retry discards every provider's state with the tree.
-  const store = createStore();
+  const store = firstStore ?? createStore();
   _store = store;
   _root.render(
     <Provider key={_appRootKey} store={store}>
@@ -102,7 +103,13 @@ async function _startUp(): Promise<void> {
   const signedInScreens = allowed && CredentialStorage.instance.token ? preloadSignedInStart() : undefined;
   await others;
   await signedInScreens;
-  if (allowed) _launchApp();
+  if (!allowed) return;
+  const store = createStore();
+  // Subscribed now, the stored session is restored into the store and its sign-out hook is set,
+  // so its first requests can go out before the first render and a refusal signs out as on screen.
+  store.sub(authProvider, () => undefined);
+  if (signedInScreens) await prefetchSignedInStart(store.get(authProvider).user);
+  _launchApp(store);
 }
 
 function main(): void {

@@ -1,3 +1,5 @@
+import type { User } from '#/models/user';
+
 // The console's own code (the component library, the router, the tab shell, the sheets) comes in
 // a chunk of its own: a signed-out start draws the sign-in screen without it.
 type ConsoleModule = typeof import('./console-app');
@@ -33,4 +35,17 @@ export function preloadSignedInStart(): Promise<void> {
     (m) => m.preloadSignedInScreens(),
     () => undefined,
   );
+}
+
+/**
+ * A signed-in start's first requests, sent before the first render (and after the session is
+ * restored, so they carry its token): the figures, on the home screen.
+ */
+export async function prefetchSignedInStart(user: User | undefined): Promise<void> {
+  if (!user) return;
+  try {
+    (await import('./signed-in-scope')).prefetchStartUp(user);
+  } catch {
+    // The scope's code did not come: the screens ask once they are drawn.
+  }
 }

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { authProvider } from '#/providers/auth-provider';
@@ -13,14 +13,30 @@ export function SignedInQueryProvider({ children }: { children: ReactNode }) {
   return <SessionQueryProvider sessionKey={sessionKeyOf(user)}>{children}</SessionQueryProvider>;
 }
 
+// A signed-in start's cache, made before the first render so that its first requests need not
+// wait for the screens to be drawn; the provider of that session takes it, once.
+let startUpEntry: { key: string; client: QueryClient } | undefined;
+
+/** The cache the provider of `sessionKey` will use: made now, for requests sent before it renders. */
+export function startUpQueryClient(sessionKey: string): QueryClient {
+  if (startUpEntry?.key !== sessionKey) startUpEntry = { key: sessionKey, client: createSessionQueryClient() };
+  return startUpEntry.client;
+}
+
+function clientFor(sessionKey: string): QueryClient {
+  const early = startUpEntry;
+  startUpEntry = undefined;
+  return early?.key === sessionKey ? early.client : createSessionQueryClient();
+}
+
 /**
  * One query cache per session: a new `sessionKey` (sign-in, sign-out, another
  * account) gets a fresh client and the old one is cancelled and emptied, so no
  * answer loaded for one account can reach the next.
  */
 export function SessionQueryProvider({ sessionKey, children }: { sessionKey: string; children: ReactNode }) {
-  const [entry, setEntry] = useState(() => ({ key: sessionKey, client: createSessionQueryClient() }));
-  const current = entry.key === sessionKey ? entry : { key: sessionKey, client: createSessionQueryClient() };
+  const [entry, setEntry] = useState(() => ({ key: sessionKey, client: clientFor(sessionKey) }));
+  const current = entry.key === sessionKey ? entry : { key: sessionKey, client: clientFor(sessionKey) };
   if (current !== entry) setEntry(current);
   const { client } = current;
   useEffect(

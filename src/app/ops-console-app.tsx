@@ -52,6 +52,7 @@ export function OpsConsoleApp({ onRetry }: OpsConsoleAppProps) {
 function Screens() {
   const { user, isLoading } = useAtomValue(authProvider);
   const [Console, setConsole] = useState<ComponentType | undefined>(() => (user ? loadedConsole()?.ConsoleApp : undefined));
+  const [startedSignedOut] = useState(user === undefined);
 
   useEffect(() => {
     if (Console) return;
@@ -76,5 +77,9 @@ function Screens() {
     };
   }, [Console, user, isLoading]);
 
-  return Console ? <Console /> : <SignedOutStart />;
+  if (Console) return <Console />;
+  // Signed in, the sign-in screen stays until the console is drawn; a signed-in start whose
+  // console code had not come draws nothing meanwhile (never the sign-in route, which would move
+  // the location).
+  return startedSignedOut ? <SignedOutStart /> : null;
 }

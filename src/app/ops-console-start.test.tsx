@@ -26,6 +26,14 @@ async function start(path: string, account?: { account: string; orgId: string; o
 const tabBar = () => document.querySelector('ion-tab-bar');
 
 describe('the first screen', () => {
+  // First in this file: the console's code is not in yet as the root first renders.
+  test('a kept session draws the console at its location, with no sign-in form first, even before its code is in', async () => {
+    await start('/store', { account: 'channel', orgId: '10', orgType: 1, token: 'c' });
+    await waitFor(() => expect(tabBar()).not.toBeNull(), { timeout: 5000 });
+    expect(window.location.pathname).toBe('/store');
+    expect(screen.queryByRole('form', { name: '登录' })).toBeNull();
+  });
+
   test('signed out anywhere, the sign-in form is drawn alone at "/login"; signing in draws the console at home', async () => {
     const store = await start('/device/group');
     expect(await screen.findByRole('form', { name: '登录' })).toBeInTheDocument();
@@ -38,13 +46,6 @@ describe('the first screen', () => {
     await act(() => authNotifierOf(store).login('channel', 'pw', '1234', 'uuid', false));
     await waitFor(() => expect(tabBar()).not.toBeNull(), { timeout: 5000 });
     expect(window.location.pathname).toBe('/');
-    expect(screen.queryByRole('form', { name: '登录' })).toBeNull();
-  });
-
-  test('a kept session draws the console at its location, with no sign-in form first', async () => {
-    await start('/store', { account: 'channel', orgId: '10', orgType: 1, token: 'c' });
-    await waitFor(() => expect(tabBar()).not.toBeNull(), { timeout: 5000 });
-    expect(window.location.pathname).toBe('/store');
     expect(screen.queryByRole('form', { name: '登录' })).toBeNull();
   });
 });

@@ -100,16 +100,21 @@ async function _startUp(): Promise<void> {
   const allowed = enforceHostGuard();
   // What a signed-in start will show, asked for now (a signed-out one asked for its captcha already)
   // and waited for: the first render draws the shell and its screen in one go.
-  const signedInScreens = allowed && CredentialStorage.instance.token ? preloadSignedInStart() : undefined;
+  const signedIn = allowed && Boolean(CredentialStorage.instance.token);
+  const signedInScreens = signedIn ? preloadSignedInStart() : undefined;
+  const store = createStore();
+  let firstRequests: Promise<void> | undefined;
+  if (signedIn) {
+    // Subscribed now, the stored session is restored into the store and its sign-out hook is
+    // set: its first requests go out while the rest of start-up runs, and a refusal of them
+    // signs out as it would on screen.
+    store.sub(authProvider, () => undefined);
+    firstRequests = prefetchSignedInStart(store.get(authProvider).user);
+  }
   await others;
   await signedInScreens;
-  if (!allowed) return;
-  const store = createStore();
-  // Subscribed now, the stored session is restored into the store and its sign-out hook is set,
-  // so its first requests can go out before the first render and a refusal signs out as on screen.
-  store.sub(authProvider, () => undefined);
-  if (signedInScreens) await prefetchSignedInStart(store.get(authProvider).user);
-  _launchApp(store);
+  await firstRequests;
+  if (allowed) _launchApp(store);
 }
 
 function main(): void {

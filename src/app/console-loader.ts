@@ -37,14 +37,26 @@ export function preloadSignedInStart(): Promise<void> {
   );
 }
 
+const loadScope = () => import('./signed-in-scope');
+
+/**
+ * A start that looks signed in: the console's code, and beside it the session's cache with the
+ * first requests' code, so those can go out as soon as the session is restored.
+ */
+export function preloadConsoleAndScope(): void {
+  loadConsole().catch(() => undefined);
+  loadScope().catch(() => undefined);
+}
+
 /**
  * A signed-in start's first requests, sent before the first render (and after the session is
- * restored, so they carry its token): the figures, on the home screen.
+ * restored, so they carry its token): the figures, on the home screen. They wait for the
+ * session cache's code only, not for the shell's.
  */
 export async function prefetchSignedInStart(user: User | undefined): Promise<void> {
   if (!user) return;
   try {
-    (await import('./signed-in-scope')).prefetchStartUp(user);
+    (await loadScope()).prefetchStartUp(user);
   } catch {
     // The scope's code did not come: the screens ask once they are drawn.
   }

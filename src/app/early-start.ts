@@ -5,7 +5,7 @@ import { ProductionGuard } from '#/config/prod-guard';
 import { prefetchCaptcha, takePrefetchedCaptcha } from '#/queries/captcha-prefetch';
 import { CredentialStorage } from '#/utils/credential-storage';
 import { StoreLocalCache } from '#/utils/store-local-cache';
-import { loadConsole } from './console-loader';
+import { preloadConsoleAndScope } from './console-loader';
 import { lastRunSignedIn } from './session-hint';
 
 // The host guard's verdict once it has run: a failed start-up must not mount past a refusal.
@@ -32,7 +32,7 @@ function begin(): EarlySteps {
   const early = !lastRunSignedIn() && enforceHostGuard();
   if (early) prefetchCaptcha();
   // One that looks signed in asks for the console's code, which it draws first.
-  else if (lastRunSignedIn()) loadConsole().catch(() => undefined);
+  else if (lastRunSignedIn()) preloadConsoleAndScope();
   credentials.then(
     () => {
       const signedIn = Boolean(CredentialStorage.instance.token);

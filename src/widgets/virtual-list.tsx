@@ -68,6 +68,7 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
   const laneGap = lanes > 1 ? (props.laneGap ?? 0) : 0;
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const leanFrame = useRowsInViewFirst(items);
 
   // Where the list starts inside the scroll element, so rows above it (headers) are allowed.
   useLayoutEffect(() => {
@@ -89,7 +90,7 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
       const size = measureElement(element, entry, instance);
       return size > 0 ? size : estimate(instance.indexFromElement(element));
     },
-    overscan,
+    overscan: leanFrame ? 0 : overscan,
     lanes,
     scrollMargin,
     getItemKey: itemKey ? (index) => itemKey(items[index] as T, index) : (index) => index,
@@ -127,6 +128,35 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
       {footer}
     </div>
   );
+}
+
+/**
+ * Whether this render draws only the rows in view: when a drawn result set gives way to
+ * another (a keystroke in a search field), the rows in view are painted first and the rows
+ * around them follow once that frame is out, so the frame that answers the key carries about
+ * half the rows. A list's first rows come with the rows around them.
+ */
+function useRowsInViewFirst(items: readonly unknown[]): boolean {
+  const [drawn, setDrawn] = useState({ items, lean: false });
+  let current = drawn;
+  if (drawn.items !== items) {
+    current = { items, lean: drawn.items.length > 0 && items.length > 0 };
+    setDrawn(current);
+  }
+  const { lean } = current;
+  useEffect(() => {
+    if (!lean) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the next frame's callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((old) => (old.items === items ? { items, lean: false } : old)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [lean, items]);
+  return lean;
 }
 
 function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {

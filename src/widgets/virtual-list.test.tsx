@@ -26,15 +26,19 @@ describe('VirtualList', () => {
     expect(first).toHaveTextContent('新行0');
   });
 
-  test('a new result set draws the rows in view first; the rows around them follow after that frame', async () => {
+  test('a new result set redraws the rows in view first; the rows around them follow after that frame', async () => {
     // The test DOM's view is 800 px: 16 rows of 50 px, and 4 more around them.
     const list = (shown: readonly string[]) => <VirtualList items={shown} estimateSize={50} overscan={4} renderRow={(item) => item} />;
     const { rerender } = render(list(items));
-    expect(rows()).toHaveLength(20);
-    rerender(list(items.filter((item) => item.includes('1'))));
-    expect(texts()).toEqual(['行1', '行10', '行11', '行12', '行13', '行14', '行15', '行16', '行17', '行18', '行19', '行21', '行31', '行41', '行51', '行61']);
-    await waitFor(() => expect(rows()).toHaveLength(20));
-    expect(texts().at(-1)).toBe('行100');
+    const firstRows = rows();
+    expect(firstRows).toHaveLength(20);
+    const narrowed = items.filter((item) => item.includes('1'));
+    rerender(list(narrowed));
+    // Nothing mounted again; the rows out of view still show what they showed.
+    expect(rows()).toEqual(firstRows);
+    expect(texts()).toEqual([...narrowed.slice(0, 16), '行16', '行17', '行18', '行19']);
+    await waitFor(() => expect(texts()).toEqual(narrowed.slice(0, 20)));
+    expect(rows()).toEqual(firstRows);
   });
 
   test('asks for more when the rows end within the view, and again once more rows arrived', () => {

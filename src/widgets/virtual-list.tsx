@@ -62,13 +62,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
 }
 
+const positionKey = (index: number): number => index;
+
 function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement | null }) {
   const { items, estimateSize, renderRow, itemKey, footer, onEndReached, scrollElement, scrollResetKey, overscan = 6 } = props;
   const lanes = Math.max(1, Math.floor(props.lanes ?? 1));
   const laneGap = lanes > 1 ? (props.laneGap ?? 0) : 0;
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const leanFrame = useRowsInViewFirst(items);
+  const around = useRowsInViewFirst(items);
 
   // Where the list starts inside the scroll element, so rows above it (headers) are allowed.
   useLayoutEffect(() => {
@@ -90,10 +92,10 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
       const size = measureElement(element, entry, instance);
       return size > 0 ? size : estimate(instance.indexFromElement(element));
     },
-    overscan: leanFrame ? 0 : overscan,
+    overscan,
     lanes,
     scrollMargin,
-    getItemKey: itemKey ? (index) => itemKey(items[index] as T, index) : (index) => index,
+    getItemKey: itemKey ? (index) => itemKey(items[index] as T, index) : positionKey,
     // Without layout (test DOMs) draw the first rows as if the view were a phone screen.
     initialRect: FALLBACK_RECT,
     observeElementRect: (instance, callback) =>
@@ -104,6 +106,11 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
   useEndReached(virtualizer, scrollElement, items.length, onEndReached);
 
   const rows = virtualizer.getVirtualItems();
+  // Rows keyed by position around the view go on showing what they showed until the fill.
+  const view = virtualizer.range;
+  const stale = !itemKey && view ? around : undefined;
+  const itemOf = (index: number): T =>
+    (stale && index < stale.length && (index < (view?.startIndex ?? 0) || index > (view?.endIndex ?? 0)) ? stale[index] : items[index]) as T;
   return (
     <div ref={listRef} className={props.className} role="list" aria-label={props.ariaLabel} data-testid={props.testId}>
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
@@ -121,7 +128,7 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
               transform: `translateY(${row.start - scrollMargin}px)`,
             }}
           >
-            {renderRow(items[row.index] as T, row.index)}
+            {renderRow(itemOf(row.index), row.index)}
           </div>
         ))}
       </div>
@@ -131,32 +138,33 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
 }
 
 /**
- * Whether this render draws only the rows in view: when a drawn result set gives way to
- * another (a keystroke in a search field), the rows in view are painted first and the rows
- * around them follow once that frame is out, so the frame that answers the key carries about
- * half the rows. A list's first rows come with the rows around them.
+ * When a drawn result set gives way to another (a keystroke in a search field), only the rows
+ * in view are drawn afresh: the rows around them keep the items they showed (returned here)
+ * until that frame is out, then follow. The frame that answers the key so carries half the rows.
  */
-function useRowsInViewFirst(items: readonly unknown[]): boolean {
-  const [drawn, setDrawn] = useState({ items, lean: false });
+function useRowsInViewFirst<T>(items: readonly T[]): readonly T[] | undefined {
+  const [drawn, setDrawn] = useState<{ items: readonly T[]; around: readonly T[] | undefined }>({ items, around: undefined });
   let current = drawn;
   if (drawn.items !== items) {
-    current = { items, lean: drawn.items.length > 0 && items.length > 0 };
+    const before = drawn.around ?? drawn.items;
+    current = { items, around: before.length > 0 && items.length > 0 ? before : undefined };
     setDrawn(current);
   }
-  const { lean } = current;
+  const { around } = current;
+  const lean = around !== undefined;
   useEffect(() => {
     if (!lean) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from the next frame's callback runs once that frame is painted.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((old) => (old.items === items ? { items, lean: false } : old)));
+      timer = setTimeout(() => setDrawn((old) => (old.items === items ? { items, around: undefined } : old)));
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [lean, items]);
-  return lean;
+  return around;
 }
 
 function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {

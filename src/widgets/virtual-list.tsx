@@ -106,11 +106,13 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
   useEndReached(virtualizer, scrollElement, items.length, onEndReached);
 
   const rows = virtualizer.getVirtualItems();
-  // Rows keyed by position around the view go on showing what they showed until the fill.
+  // Until the fill, rows keyed by position outside the view go on showing their last items.
   const view = virtualizer.range;
-  const stale = !itemKey && view ? around : undefined;
-  const itemOf = (index: number): T =>
-    (stale && index < stale.length && (index < (view?.startIndex ?? 0) || index > (view?.endIndex ?? 0)) ? stale[index] : items[index]) as T;
+  const kept = itemKey ? undefined : around;
+  const itemOf = (index: number): T => {
+    const outOfView = view !== null && (index < view.startIndex || index > view.endIndex);
+    return (kept && outOfView && index < kept.length ? kept[index] : items[index]) as T;
+  };
   return (
     <div ref={listRef} className={props.className} role="list" aria-label={props.ariaLabel} data-testid={props.testId}>
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
@@ -140,7 +142,8 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
 /**
  * When a drawn result set gives way to another (a keystroke in a search field), only the rows
  * in view are drawn afresh: the rows around them keep the items they showed (returned here)
- * until that frame is out, then follow. The frame that answers the key so carries half the rows.
+ * until that frame is out, then follow, so the frame that answers the key carries half the
+ * rows and nothing is removed or built for it. A list's first rows come all at once.
  */
 function useRowsInViewFirst<T>(items: readonly T[]): readonly T[] | undefined {
   const [drawn, setDrawn] = useState<{ items: readonly T[]; around: readonly T[] | undefined }>({ items, around: undefined });

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import type { Ref } from 'react';
+import { PlainIcon } from './plain-icon';
 import './search-field.css';
 
 export interface SearchFieldProps {
@@ -54,7 +55,8 @@ export function SearchField(props: SearchFieldProps) {
       />
       {clearShown ? (
         <button type="button" className="app-icon-button search-field-clear" aria-label={clearLabel} onClick={onClear ?? (() => onChange(''))}>
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          {/* Comes and goes with the first and last character: no custom element to start each time. */}
+          <PlainIcon icon={closeCircle} />
         </button>
       ) : null}
     </form>

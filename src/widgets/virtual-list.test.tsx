@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtualList } from './virtual-list';
 
 const rows = (): HTMLElement[] => screen.getAllByRole('listitem');
@@ -24,6 +24,21 @@ describe('VirtualList', () => {
     rerender(<VirtualList items={items.map((item) => `新${item}`)} estimateSize={50} renderRow={(item) => <span>{item}</span>} />);
     expect(rows()[0]).toBe(first);
     expect(first).toHaveTextContent('新行0');
+  });
+
+  test('a new result set redraws the rows in view first; the rows around them follow after that frame', async () => {
+    // The test DOM's view is 800 px: 16 rows of 50 px, and 4 more around them.
+    const list = (shown: readonly string[]) => <VirtualList items={shown} estimateSize={50} overscan={4} renderRow={(item) => item} />;
+    const { rerender } = render(list(items));
+    const firstRows = rows();
+    expect(firstRows).toHaveLength(20);
+    const narrowed = items.filter((item) => item.includes('1'));
+    rerender(list(narrowed));
+    // Nothing mounted again; the rows out of view still show what they showed.
+    expect(rows()).toEqual(firstRows);
+    expect(texts()).toEqual([...narrowed.slice(0, 16), '行16', '行17', '行18', '行19']);
+    await waitFor(() => expect(texts()).toEqual(narrowed.slice(0, 20)));
+    expect(rows()).toEqual(firstRows);
   });
 
   test('asks for more when the rows end within the view, and again once more rows arrived', () => {

@@ -62,12 +62,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
 }
 
+const positionKey = (index: number): number => index;
+
 function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement | null }) {
   const { items, estimateSize, renderRow, itemKey, footer, onEndReached, scrollElement, scrollResetKey, overscan = 6 } = props;
   const lanes = Math.max(1, Math.floor(props.lanes ?? 1));
   const laneGap = lanes > 1 ? (props.laneGap ?? 0) : 0;
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const around = useRowsInViewFirst(items);
 
   // Where the list starts inside the scroll element, so rows above it (headers) are allowed.
   useLayoutEffect(() => {
@@ -92,7 +95,7 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
     overscan,
     lanes,
     scrollMargin,
-    getItemKey: itemKey ? (index) => itemKey(items[index] as T, index) : (index) => index,
+    getItemKey: itemKey ? (index) => itemKey(items[index] as T, index) : positionKey,
     // Without layout (test DOMs) draw the first rows as if the view were a phone screen.
     initialRect: FALLBACK_RECT,
     observeElementRect: (instance, callback) =>
@@ -103,6 +106,13 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
   useEndReached(virtualizer, scrollElement, items.length, onEndReached);
 
   const rows = virtualizer.getVirtualItems();
+  // Until the fill, rows keyed by position outside the view go on showing their last items.
+  const view = virtualizer.range;
+  const kept = itemKey ? undefined : around;
+  const itemOf = (index: number): T => {
+    const outOfView = view !== null && (index < view.startIndex || index > view.endIndex);
+    return (kept && outOfView && index < kept.length ? kept[index] : items[index]) as T;
+  };
   return (
     <div ref={listRef} className={props.className} role="list" aria-label={props.ariaLabel} data-testid={props.testId}>
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
@@ -120,13 +130,44 @@ function ListBody<T>(props: VirtualListProps<T> & { scrollElement: HTMLElement |
               transform: `translateY(${row.start - scrollMargin}px)`,
             }}
           >
-            {renderRow(items[row.index] as T, row.index)}
+            {renderRow(itemOf(row.index), row.index)}
           </div>
         ))}
       </div>
       {footer}
     </div>
   );
+}
+
+/**
+ * When a drawn result set gives way to another (a keystroke in a search field), only the rows
+ * in view are drawn afresh: the rows around them keep the items they showed (returned here)
+ * until that frame is out, then follow, so the frame that answers the key carries half the
+ * rows and nothing is removed or built for it. A list's first rows come all at once.
+ */
+function useRowsInViewFirst<T>(items: readonly T[]): readonly T[] | undefined {
+  const [drawn, setDrawn] = useState<{ items: readonly T[]; around: readonly T[] | undefined }>({ items, around: undefined });
+  let current = drawn;
+  if (drawn.items !== items) {
+    const before = drawn.around ?? drawn.items;
+    current = { items, around: before.length > 0 && items.length > 0 ? before : undefined };
+    setDrawn(current);
+  }
+  const { around } = current;
+  const lean = around !== undefined;
+  useEffect(() => {
+    if (!lean) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the next frame's callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((old) => (old.items === items ? { items, around: undefined } : old)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [lean, items]);
+  return around;
 }
 
 function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {

@@ -1,25 +1,22 @@
-import { IonButton, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonButton, useIonRouter } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Device } from '#/models/device';
-import { formatApiError, isUnauthorizedError } from '#/services/api-client';
+import { formatApiError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
 import { showOrgTreeFilterSheet } from '#/widgets/org-tree-filter-sheet';
 import { AppPage } from '#/widgets/page';
 import { PlainIcon } from '#/widgets/plain-icon';
-import { VirtualList } from '#/widgets/virtual-list';
-import { STORE_DEVICE_PAGE } from '#/queries/devices';
-import { createDeviceFilter, lastRowsOfStores, orgFilterLabel } from './device-list/device-list-filter';
+import { createDeviceFilter, orgFilterLabel } from './device-list/device-list-filter';
 import { DeviceListFilters } from './device-list/device-list-filters';
-import { DeviceListRow } from './device-list/device-list-tile';
+import { DeviceListRows } from './device-list/device-list-rows';
+import { DeviceTextFilterStore } from './device-list/device-text-filter-store';
 import { useDeviceList } from './device-list/use-device-list';
 import './device-list/device-list.css';
 import { deviceDetailPath } from '#/app/app-router-paths';
 
-/** First guess of a card row's height (margins included); rows are measured. */
-const ROW_HEIGHT = 108;
 const SCAN_BIND_PATH = '/device/scan?mode=bind&activate=1';
 
 /**
@@ -32,13 +29,13 @@ export function DeviceListPage() {
   const ionRouter = useIonRouter();
   const list = useDeviceList();
   const [storeText, setStoreText] = useState('');
-  const [storeQuery, setStoreQuery] = useState('');
-  const [keyword, setKeyword] = useState('');
-  const [model, setModel] = useState('');
+  // The keyword, model and submitted store texts: a keystroke draws the field and the rows, not the page.
+  const [texts] = useState(() => new DeviceTextFilterStore());
   // The rows follow each keystroke in the same frame: the search texts are worked out once per
   // device, and a keystroke narrows or recalls a recent result instead of filtering every row.
   const filter = useMemo(() => createDeviceFilter(list.devices, list.hidden, list.stores), [list.devices, list.hidden, list.stores]);
-  const shown = useMemo(() => filter({ keyword, model, storeQuery }), [filter, keyword, model, storeQuery]);
+  // The page only follows whether any row matches (pull-to-refresh is there while rows show).
+  const anyShown = useSyncExternalStore(texts.subscribe, () => filter(texts.get()).length > 0);
 
   const _openOrgFilter = async (): Promise<void> => {
     const picked = await showOrgTreeFilterSheet(list.orgFilter);
@@ -65,10 +62,6 @@ export function DeviceListPage() {
     void showToast(l10n.deleted);
   };
 
-  // The last shown row of each store whose page was cut says that only its first page is shown.
-  const cutRows = useMemo(() => lastRowsOfStores(shown, list.cutStoreIds), [shown, list.cutStoreIds]);
-  const cutNote = l10n.storeDevicesCut(STORE_DEVICE_PAGE);
-
   // Rows get stable handlers that call the latest ones, so a keystroke redraws only new rows.
   const handlers = useRef({ open: _openDetail, remove: _confirmDeleteDevice });
   useLayoutEffect(() => {
@@ -77,53 +70,7 @@ export function DeviceListPage() {
   const onOpenRow = useCallback((device: Device) => handlers.current.open(device), []);
   const onDeleteRow = useCallback((device: Device) => void handlers.current.remove(device), []);
 
-  // Built again only when the shown devices change: a keystroke paints its character without it.
-  const rows = useMemo(
-    () => (
-      <VirtualList
-        items={shown}
-        estimateSize={ROW_HEIGHT}
-        className="device-list-rows"
-        ariaLabel={l10n.deviceList}
-        testId="device-list"
-        renderRow={(device) => (
-          <DeviceListRow device={device} onOpen={onOpenRow} onDelete={onDeleteRow} cutNote={cutRows.has(device) ? cutNote : undefined} />
-        )}
-      />
-    ),
-    [shown, l10n, onOpenRow, onDeleteRow, cutRows, cutNote],
-  );
-
-  const showingList = !list.loading && list.failure === undefined && shown.length > 0;
-
-  const _buildDeviceList = () => {
-    // An expired session is on its way to the sign-in screen.
-    if (list.loading || (list.failure !== undefined && isUnauthorizedError(list.failure))) {
-      return (
-        <div className="device-list-centre" aria-busy="true">
-          <IonSpinner name="crescent" aria-label={l10n.loading} />
-        </div>
-      );
-    }
-    if (list.failure !== undefined) {
-      return (
-        <div className="device-list-centre" role="alert">
-          <p className="device-list-error">{l10n.deviceListLoadFailed(formatApiError(list.failure))}</p>
-          <IonButton fill="solid" className="app-tonal" onClick={list.retry}>
-            {l10n.retry}
-          </IonButton>
-        </div>
-      );
-    }
-    if (shown.length === 0) {
-      return (
-        <div className="device-list-centre">
-          <p>{l10n.noMatchedDevices}</p>
-        </div>
-      );
-    }
-    return rows;
-  };
+  const showingList = !list.loading && list.failure === undefined && anyShown;
 
   return (
     <AppPage
@@ -133,15 +80,12 @@ export function DeviceListPage() {
         <DeviceListFilters
           storeText={storeText}
           onStoreTextChange={setStoreText}
-          onStoreSubmit={() => setStoreQuery(storeText.trim())}
+          onStoreSubmit={() => texts.set('storeQuery', storeText.trim())}
           onStoreClear={() => {
             setStoreText('');
-            setStoreQuery('');
+            texts.set('storeQuery', '');
           }}
-          keyword={keyword}
-          onKeywordChange={setKeyword}
-          model={model}
-          onModelChange={setModel}
+          texts={texts}
           orgFilterLabel={list.orgFilter.size > 0 ? orgFilterLabel(list.orgFilter, list.tree) : undefined}
           onOpenOrgFilter={() => void _openOrgFilter()}
           onClearOrgFilter={() => list.setOrgFilter(new Set())}
@@ -154,10 +98,16 @@ export function DeviceListPage() {
         </IonButton>
       }
     >
-      {/* The keyword the rows were filtered by, for a probe that waits for them. */}
-      <div className="device-list-area" data-count={showingList ? shown.length : 0} data-keyword={keyword}>
-        {_buildDeviceList()}
-      </div>
+      <DeviceListRows
+        loading={list.loading}
+        failure={list.failure}
+        onRetry={list.retry}
+        filter={filter}
+        texts={texts}
+        cutStoreIds={list.cutStoreIds}
+        onOpenRow={onOpenRow}
+        onDeleteRow={onDeleteRow}
+      />
     </AppPage>
   );
 }

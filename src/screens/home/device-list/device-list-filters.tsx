@@ -2,6 +2,7 @@ import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { close, gitNetworkOutline } from 'ionicons/icons';
 import { useAppLocalizations } from '#/utils/i10n';
 import { SearchField } from '#/widgets/search-field';
+import { useDeviceTextFilter, type DeviceTextFilterName, type DeviceTextFilterStore } from './device-text-filter-store';
 
 export interface DeviceListFiltersProps {
   /** Text of the store field; the query changes only on submit. */
@@ -9,10 +10,8 @@ export interface DeviceListFiltersProps {
   readonly onStoreTextChange: (text: string) => void;
   readonly onStoreSubmit: () => void;
   readonly onStoreClear: () => void;
-  readonly keyword: string;
-  readonly onKeywordChange: (text: string) => void;
-  readonly model: string;
-  readonly onModelChange: (text: string) => void;
+  /** The keyword and model texts, which the rows follow keystroke by keystroke. */
+  readonly texts: DeviceTextFilterStore;
   /** The chip's label while an organisation filter is set. */
   readonly orgFilterLabel: string | undefined;
   readonly onOpenOrgFilter: () => void;
@@ -47,24 +46,8 @@ export function DeviceListFilters(props: DeviceListFiltersProps) {
         </IonButton>
       </div>
       <div className="device-list-filter-row">
-        <SearchField
-          name="keyword"
-          icon={false}
-          value={props.keyword}
-          hint={l10n.searchDeviceHint}
-          onChange={props.onKeywordChange}
-          clearLabel={`清除 ${l10n.searchDeviceHint}`}
-          className="keyword"
-        />
-        <SearchField
-          name="model"
-          icon={false}
-          value={props.model}
-          hint={l10n.searchModelHint}
-          onChange={props.onModelChange}
-          clearLabel={`清除 ${l10n.searchModelHint}`}
-          className="model"
-        />
+        <TextFilterField texts={props.texts} name="keyword" hint={l10n.searchDeviceHint} />
+        <TextFilterField texts={props.texts} name="model" hint={l10n.searchModelHint} />
       </div>
       {props.orgFilterLabel !== undefined ? (
         <div className="device-list-chip-row">
@@ -77,5 +60,21 @@ export function DeviceListFilters(props: DeviceListFiltersProps) {
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** A field whose keystrokes go straight to the rows: only it and the rows draw again. */
+function TextFilterField({ texts, name, hint }: { texts: DeviceTextFilterStore; name: Exclude<DeviceTextFilterName, 'storeQuery'>; hint: string }) {
+  const value = useDeviceTextFilter(texts, name);
+  return (
+    <SearchField
+      name={name}
+      icon={false}
+      value={value}
+      hint={hint}
+      onChange={(text) => texts.set(name, text)}
+      clearLabel={`清除 ${hint}`}
+      className={name}
+    />
   );
 }

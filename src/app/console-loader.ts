@@ -6,6 +6,7 @@ type ConsoleModule = typeof import('./console-app');
 
 let loaded: ConsoleModule | undefined;
 let pending: Promise<ConsoleModule> | undefined;
+let failures = 0;
 
 /** Fetches the console's code (once; a failed fetch is forgotten, so the next call tries again). */
 export function loadConsole(): Promise<ConsoleModule> {
@@ -14,10 +15,19 @@ export function loadConsole(): Promise<ConsoleModule> {
     (m) => (loaded = m),
     (error: unknown) => {
       pending = undefined;
+      failures += 1;
       throw error;
     },
   );
   return pending;
+}
+
+/**
+ * Whether the console's code has failed to come more than once. Some browsers keep a failed
+ * module for the document's lifetime: only loading the document again fetches it anew then.
+ */
+export function consoleFailedAgain(): boolean {
+  return failures > 1;
 }
 
 /** The console's code when it is in. */

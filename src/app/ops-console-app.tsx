@@ -6,9 +6,10 @@ import { themeModeProvider } from '#/providers/theme-provider';
 import { AppLocaleContext } from '#/utils/i10n';
 import { redirectFor } from '#/utils/permissions';
 import { LOGIN_PATH } from './app-router-paths';
-import { loadConsole, loadedConsole } from './console-loader';
+import { consoleFailedAgain, loadConsole, loadedConsole } from './console-loader';
 import { FatalErrorScreen } from './fatal-error-screen';
 import { fatalErrorText, fatalErrorTitle, reportFatalError, subscribeFatalError } from './fatal-state';
+import { reloadDocument } from './reload-document';
 import { SignedOutStart } from './signed-out-start';
 import { applyThemeMode } from './theme';
 
@@ -70,7 +71,10 @@ function Screens() {
         if (live) setConsole(() => m.ConsoleApp);
       })
       .catch((error: unknown) => {
-        if (live) reportFatalError(error);
+        if (!live) return;
+        // The fatal screen's retry tries once more; a second failure loads the document again.
+        if (consoleFailedAgain()) reloadDocument();
+        else reportFatalError(error);
       });
     return () => {
       live = false;

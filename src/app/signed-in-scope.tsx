@@ -1,5 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { prefetchDashboard } from '#/queries/dashboard';
 import { SignedInQueryProvider } from '#/queries/session-query-provider';
 
@@ -13,14 +13,19 @@ export function SignedInScope({ children }: { children: ReactNode }) {
   );
 }
 
+// The caches whose start has asked for the figures: once each, however often it renders.
+const prefetched = new WeakSet<QueryClient>();
+
 /**
  * A signed-in start on the home screen asks for the dashboard's figures as soon as the cache
- * exists, before the shell and the screen are first drawn (which on a slow phone takes a while).
+ * exists: while it renders, not once the shell and the screen are committed (which on a slow
+ * phone is most of a tenth of a second later).
  */
 function StartUpPrefetch() {
   const client = useQueryClient();
-  useLayoutEffect(() => {
+  if (!prefetched.has(client)) {
+    prefetched.add(client);
     if (window.location.pathname === import.meta.env.BASE_URL) prefetchDashboard(client);
-  }, [client]);
+  }
   return null;
 }

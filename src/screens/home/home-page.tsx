@@ -74,7 +74,8 @@ export function HomePage() {
   const refreshFailed = staleError !== undefined && !stats.isFetching && !devices.isFetching;
 
   return (
-    <AppPage title={l10n.appTitle} onRefresh={refresh} testId="home-page">
+    // The pull-to-refresh control, hidden until pulled, is set up once the figures are drawn.
+    <AppPage title={l10n.appTitle} onRefresh={figuresDrawn ? refresh : undefined} testId="home-page">
       <StateView loading={figures === undefined && (firstLoad || stats.isPending)}>
         <div className="home-dashboard" data-testid="home-dashboard">
           <CloudCard>

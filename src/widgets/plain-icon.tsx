@@ -8,7 +8,7 @@ const masks = new Map<string, string>();
  * that only the icon element's styles resolve; a mask image has no styles, so they are
  * written out as attributes.
  */
-function maskOf(icon: string): string {
+export function iconMask(icon: string): string {
   let mask = masks.get(icon);
   if (mask === undefined) {
     const svg = icon
@@ -28,6 +28,6 @@ function maskOf(icon: string): string {
  * element, for rows drawn by the thousand and for the first screen of a start.
  */
 export function PlainIcon({ icon, className, color }: { icon: string; className?: string; color?: string }) {
-  const style = { '--plain-icon': maskOf(icon), color } as CSSProperties;
+  const style = { '--plain-icon': iconMask(icon), color } as CSSProperties;
   return <span className={className ? `plain-icon ${className}` : 'plain-icon'} style={style} aria-hidden="true" />;
 }

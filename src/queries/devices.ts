@@ -38,11 +38,12 @@ export async function fetchDeviceList(scope: DeviceScope): Promise<DeviceListAns
   return deviceService.fetchStoreDevices(scope.storeIds);
 }
 
-export function useDeviceListQuery(scope: DeviceScope | undefined) {
+export function useDeviceListQuery(scope: DeviceScope | undefined, options: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: scope ? deviceKeys.list(scope) : [...deviceKeys.all, 'list', 'pending'],
     // No scope yet: nothing may be asked, not even by a refetch.
     queryFn: scope ? () => fetchDeviceList(scope) : skipToken,
+    enabled: options.enabled ?? true,
   });
 }
 

@@ -13,6 +13,10 @@ describe('decodeJsonText', () => {
     ['an integer top-level code, as a number', '{"code":200,"data":{"code":1.5}}', { code: 200, data: { code: 1.5 } }],
     ['a nested code with a fraction, as a number', '{"data":{"code":0.0},"t":"9007199254740993"}', { data: { code: 0 }, t: '9007199254740993' }],
     ['a quote escaped inside a key', '{"a\\"code":1.0,"id":12345678901234567890}', { 'a"code': 1, id: '12345678901234567890' }],
+    ['long integers between spaces, in arrays and alone', '{"a" : 12345678901234567890 ,"b":[ 1,-12345678901234567891 ]}', { a: '12345678901234567890', b: [1, '-12345678901234567891'] }],
+    ['a whole answer that is one long integer', ' 12345678901234567890 ', '12345678901234567890'],
+    ['a text that looks like a long value, untouched', '{"n":"a:12345678901234567890,b","id":12345678901234567891}', { n: 'a:12345678901234567890,b', id: '12345678901234567891' }],
+    ['a text with an escaped quote before a long value, untouched', '{"n":"x\\":12345678901234567890]","id":1}', { n: 'x":12345678901234567890]', id: 1 }],
   ])('reads %s', (_name, text, expected) => {
     expect(decodeJsonText(text)).toEqual(expected);
   });

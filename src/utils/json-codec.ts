@@ -90,9 +90,30 @@ function quoteExactNumbers(text: string): string {
   return parts.join('');
 }
 
+// A whole number of 16 or more digits where a value may stand. Written inside a text it is
+// quoted too, which always leaves a bare number beside a text: JSON that does not parse.
+const LONG_VALUE = /((?:^|[:[,])\s*)(-?\d{16,})(?=[\s,}\]]|$)/g;
+
+/**
+ * `quoteExactNumbers` for the usual answer (long ids, no fractional code) in a few native
+ * passes: several times quicker on a page of a thousand records. A text it mistook for a
+ * value fails to parse and is read again by the full pass.
+ */
+function parseQuotingLongValues(text: string): unknown {
+  const quoted = text.replace(LONG_VALUE, (match, before: string, literal: string) =>
+    isSafeNumber(literal) ? match : `${before}"${literal}"`,
+  );
+  try {
+    return JSON.parse(quoted);
+  } catch {
+    return JSON.parse(quoteExactNumbers(text));
+  }
+}
+
 /** Parses a JSON answer; a text that is not JSON throws, like JSON.parse. */
 export function decodeJsonText(text: string): unknown {
-  return JSON.parse(LONG_DIGITS.test(text) || FRACTION_CODE.test(text) ? quoteExactNumbers(text) : text);
+  if (FRACTION_CODE.test(text)) return JSON.parse(quoteExactNumbers(text));
+  return LONG_DIGITS.test(text) ? parseQuotingLongValues(text) : JSON.parse(text);
 }
 
 /** JSON text of a request body; a LosslessNumber goes out as a bare literal with its exact digits. */

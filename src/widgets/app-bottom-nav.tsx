@@ -11,10 +11,11 @@ import {
   tv,
   tvOutline,
 } from 'ionicons/icons';
-import { useContext, type ReactElement } from 'react';
+import { useContext, type CSSProperties, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
 import { useAppResponsive } from '#/utils/responsive';
+import { iconMask } from './plain-icon';
 import './app-bottom-nav.css';
 
 export type ShellTab = 'home' | 'device' | 'store' | 'admin' | 'profile';
@@ -71,6 +72,9 @@ function NavigationRail({ current, l10n }: { current: ShellTab | undefined; l10n
   );
 }
 
+/** The glyph of a tab: drawing the picture through the icon element would load and parse it first. */
+const glyphStyle = (icon: string): CSSProperties => ({ '--app-tab-glyph': iconMask(icon) }) as CSSProperties;
+
 // The rail sits in the tabs' top slot; in landscape the slots line up as a row.
 const landscapeCss = `
 ion-tabs.app-shell-landscape { flex-direction: row; }
@@ -102,7 +106,8 @@ export function AppBottomNav({ children }: AppBottomNavProps) {
       <IonTabBar slot="bottom">
         {shellDestinations.map((d) => (
           <IonTabButton key={d.tab} tab={d.tab} href={d.href} data-tab={d.tab}>
-            <IonIcon icon={d.tab === current ? d.selectedIcon : d.icon} aria-hidden="true" />
+            {/* An icon element without a picture keeps the tab's layout; its glyph is a CSS mask. */}
+            <IonIcon className="app-tab-glyph" style={glyphStyle(d.tab === current ? d.selectedIcon : d.icon)} aria-hidden="true" />
             <IonLabel>{d.label(l10n)}</IonLabel>
           </IonTabButton>
         ))}

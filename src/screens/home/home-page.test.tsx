@@ -130,7 +130,7 @@ test('a scoped user: the subtree and the store count share one tree request; a c
   renderHome();
   await waitFor(() => expect(figures()).toEqual(['1000+', '1', '1000+', '0+']));
   expect(harness.server.requestsTo(TREE)).toHaveLength(1);
-  expect(updateCheck).toHaveBeenCalledExactlyOnceWith({ orgId: '1001', silent: true });
+  await waitFor(() => expect(updateCheck).toHaveBeenCalledExactlyOnceWith({ orgId: '1001', silent: true }));
 });
 
 describe('quick actions', () => {
@@ -156,7 +156,23 @@ describe('quick actions', () => {
 test('one silent update check per mount, for the signed-in organisation (none for an unscoped user)', async () => {
   renderHome();
   await screen.findByTestId('home-dashboard');
-  expect(updateCheck).toHaveBeenCalledExactlyOnceWith({ orgId: '', silent: true });
+  await waitFor(() => expect(updateCheck).toHaveBeenCalledExactlyOnceWith({ orgId: '', silent: true }));
+});
+
+test('the device list and the update check wait until the figures are drawn', async () => {
+  const total = held(counted(48));
+  api.total = () => total.answer;
+  const view = renderHome();
+  await waitFor(() => expect(harness.server.requestsTo(DEVICES).length).toBe(3));
+  const pageRequests = () => harness.server.requestsTo(DEVICES).filter((request) => request.query.limit !== '1');
+  expect(pageRequests()).toHaveLength(0);
+  expect(updateCheck).not.toHaveBeenCalled();
+  total.release();
+  await waitFor(() => expect(figures()).toEqual(['48', '12', '30', '15']));
+  await waitFor(() => expect(pageRequests()).toHaveLength(1));
+  await waitFor(() => expect(updateCheck).toHaveBeenCalledOnce());
+  await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+  expect(figures()).toEqual(['48', '12', '30', '15']);
 });
 
 test('English labels; the app bar and banner titles stay the same', async () => {

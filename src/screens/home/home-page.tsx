@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import {
   checkmarkCircleOutline,
@@ -16,9 +16,11 @@ import { authProvider } from '#/providers/auth-provider';
 import { formatApiError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
 import { useAppResponsive } from '#/utils/responsive';
+import { useAfterPaint } from '#/utils/use-after-paint';
 import { useUpdateCheck } from '#/utils/update-prompt';
 import { CloudCard } from '#/widgets/cloud-card';
 import { AppPage, StateView } from '#/widgets/page';
+import { PlainIcon } from '#/widgets/plain-icon';
 import { QuickAction, StatCard } from './home-tiles';
 import './home-page.css';
 
@@ -36,17 +38,20 @@ export function HomePage() {
   const checkUpdate = useUpdateCheck();
   const { user } = useAtomValue(authProvider);
   const columns = useAppResponsive().gridCount();
-  const devices = useDeviceListQuery(ALL_DEVICES);
   const stats = useDashboardQuery();
+  // The figures go first: on a slow phone the list (which only gates the first view until
+  // they are in) and the update check would hold back the reading and drawing of them.
+  const figuresDrawn = useAfterPaint(!stats.isPending);
+  const devices = useDeviceListQuery(ALL_DEVICES, { enabled: figuresDrawn });
 
   // The update check asks for the organisation the screen opened with, once per mount.
   const orgIdAtStart = useRef(user?.orgId);
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !figuresDrawn) return;
     started.current = true;
     checkUpdate({ orgId: orgIdAtStart.current, silent: true });
-  }, [checkUpdate]);
+  }, [checkUpdate, figuresDrawn]);
 
   // Reload the device list, then the figures; a failed list ends the gesture quietly.
   const refresh = async (): Promise<void> => {
@@ -69,12 +74,13 @@ export function HomePage() {
   const refreshFailed = staleError !== undefined && !stats.isFetching && !devices.isFetching;
 
   return (
-    <AppPage title={l10n.appTitle} onRefresh={refresh} testId="home-page">
+    // The pull-to-refresh control, hidden until pulled, is set up once the figures are drawn.
+    <AppPage title={l10n.appTitle} onRefresh={figuresDrawn ? refresh : undefined} testId="home-page">
       <StateView loading={figures === undefined && (firstLoad || stats.isPending)}>
         <div className="home-dashboard" data-testid="home-dashboard">
           <CloudCard>
             <div className="home-banner">
-              <IonIcon icon={cloudOutline} aria-hidden="true" />
+              <PlainIcon icon={cloudOutline} />
               <div>
                 <div className="home-banner-title">{l10n.appHeroTitle}</div>
                 <div className="home-banner-subtitle">{BANNER_SUBTITLE}</div>

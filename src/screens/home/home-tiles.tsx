@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { PlainIcon } from '#/widgets/plain-icon';
 
 export interface StatCardProps {
   label: string;
@@ -12,7 +12,7 @@ export interface StatCardProps {
 export function StatCard({ label, value, icon, color }: StatCardProps) {
   return (
     <div className="home-stat-card" role="group" aria-label={label}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ color }} />
+      <PlainIcon icon={icon} color={color} />
       <div className="home-stat-value">{value}</div>
       <div className="home-stat-label">{label}</div>
     </div>
@@ -30,7 +30,7 @@ export function QuickAction({ label, icon, onTap }: QuickActionProps) {
   return (
     <button type="button" className="home-quick-action ion-activatable" onClick={onTap}>
       <span className="home-quick-action-avatar">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <PlainIcon icon={icon} />
       </span>
       <span className="home-quick-action-label">{label}</span>
     </button>

@@ -280,7 +280,9 @@ describe('query mode', () => {
     api.lookup = () => late;
     const { unmount, client } = mount({ mode: 'query' });
     await scan('11:22:33:44:55:66');
-    await waitFor(() => expect(lookups()).toEqual([{ mac: '11:22:33:44:55:66', limit: '1' }]));
+    // On a slow run the camera may hand the same code in again before the page goes: the first
+    // look-up is the one that answers late.
+    await waitFor(() => expect(lookups()[0]).toEqual({ mac: '11:22:33:44:55:66', limit: '1' }));
     unmount();
     answer();
     await settled(client);

@@ -47,7 +47,8 @@ export function preloadSignedInStart(): Promise<void> {
   );
 }
 
-const loadScope = () => import('./signed-in-scope');
+/** The session's query cache and its first requests' code (one chunk, fetched once). */
+export const loadSessionScope = () => import('./signed-in-scope');
 
 /**
  * A start that looks signed in: the console's code, and beside it the session's cache with the
@@ -55,7 +56,7 @@ const loadScope = () => import('./signed-in-scope');
  */
 export function preloadConsoleAndScope(): void {
   loadConsole().catch(() => undefined);
-  loadScope().catch(() => undefined);
+  loadSessionScope().catch(() => undefined);
 }
 
 /**
@@ -66,7 +67,7 @@ export function preloadConsoleAndScope(): void {
 export async function prefetchSignedInStart(user: User | undefined): Promise<void> {
   if (!user) return;
   try {
-    (await loadScope()).prefetchStartUp(user);
+    (await loadSessionScope()).prefetchStartUp(user);
   } catch {
     // The scope's code did not come: the screens ask once they are drawn.
   }

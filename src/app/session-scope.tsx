@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { authProvider } from '#/providers/auth-provider';
+import { loadSessionScope } from './console-loader';
 import { lazyScreen } from './lazy-screen';
 import { rememberSignedIn } from './session-hint';
 
 // The session's query cache comes with the signed-in screens: the sign-in route reads none.
-const SessionCache = lazyScreen(() => import('./signed-in-scope').then((m) => m.SignedInScope));
+const SessionCache = lazyScreen(() => loadSessionScope().then((m) => m.SignedInQueryProvider));
 
 /** Start-up found a stored session: the cache's code is asked for at once, beside the shell's. */
 export function preloadSessionCache(): Promise<void> {

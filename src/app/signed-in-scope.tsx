@@ -1,12 +1,9 @@
-import type { ReactNode } from 'react';
+// The session's query cache and its first requests, loaded with the signed-in screens.
 import type { User } from '#/models/user';
 import { prefetchDashboard } from '#/queries/dashboard';
-import { SignedInQueryProvider, sessionKeyOf, startUpQueryClient } from '#/queries/session-query-provider';
+import { sessionKeyOf, startUpQueryClient } from '#/queries/session-query-provider';
 
-/** The session's query cache, loaded with the signed-in screens. */
-export function SignedInScope({ children }: { children: ReactNode }) {
-  return <SignedInQueryProvider>{children}</SignedInQueryProvider>;
-}
+export { SignedInQueryProvider } from '#/queries/session-query-provider';
 
 /**
  * A signed-in start on the home screen asks for the dashboard's figures before the shell and

@@ -2,6 +2,9 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
+import { addFault, clearFaults } from './support/backend';
+import { signIn } from './support/session';
+import { shown } from './support/ui';
 import { build, preview, type PreviewServer } from 'vite';
 
 const GUARD_LINE = '[PRODUCTION-GUARD] 启动被拒绝：';
@@ -69,6 +72,23 @@ test.describe('start-up', () => {
     await expect(page.getByText('应用启动时发生错误')).toHaveCount(0);
     await expect(page.locator('input[name="account"]')).toHaveValue('typed before');
     expect(messages.filter((m) => m.text().startsWith('FATAL: '))).toEqual([]);
+  });
+
+  test('a signed-in start whose figures do not answer draws the home screen without them, and the figures come on retry', async ({ page }) => {
+    await signIn(page, 'channel');
+    const total = page.getByRole('group', { name: '设备总数' }).locator('.home-stat-value');
+    await expect(total).toHaveText(/^\d+\+?$/);
+    await addFault(page, { fault: 'hang', prefix: '/device/info/list' });
+    await page.reload();
+
+    // The shell and the screen come without waiting for the held answer.
+    await expect(shown(page).locator('[data-state="loading"]')).toBeVisible();
+    await expect(page.locator('ion-tab-button').filter({ hasText: '首页' })).toBeVisible();
+    // The client gives up on the held request; the screen says so and offers a retry.
+    await expect(shown(page).getByText(/数据加载失败/)).toBeVisible();
+    await clearFaults(page);
+    await shown(page).getByRole('button', { name: '重试' }).click();
+    await expect(total).toHaveText(/^\d+\+?$/);
   });
 
   test('opens the credential vault under a non-extractable AES-GCM key', async ({ page }) => {

@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The first load as it stands (105 KiB), so it cannot creep back: the sign-in route carries no
+// The first load as it stands (106 KiB), so it cannot creep back: the sign-in route carries no
 // component library, router, tab shell, query cache or HTTP library. With --by-package, on a
 // build made with --sourcemap, it also prints each package's share.
-const LIMIT_KIB = 106;
+const LIMIT_KIB = 107;
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = new Set();

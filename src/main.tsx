@@ -23,6 +23,11 @@ import { AppLocale } from './utils/i10n';
 import { CredentialStorage } from './utils/credential-storage';
 import { applySystemBarStyle, platformPrefersDark } from './utils/native/status-bar';
 
+// The first render draws the figures too when their answers come soon after the screens' code:
+// one commit, instead of one with a spinner and another with the figures. A slow answer holds
+// the first render back this long at most.
+const FIRST_ANSWERS_WAIT_MS = 300;
+
 let _appRootKey = 0;
 let _root: Root | undefined;
 let _store: ReturnType<typeof createStore> | undefined;
@@ -103,17 +108,17 @@ async function _startUp(): Promise<void> {
   const signedIn = allowed && Boolean(CredentialStorage.instance.token);
   const signedInScreens = signedIn ? preloadSignedInStart() : undefined;
   const store = createStore();
-  let firstRequests: Promise<void> | undefined;
+  let firstAnswers: Promise<void> | undefined;
   if (signedIn) {
     // Subscribed now, the stored session is restored into the store and its sign-out hook is
     // set: its first requests go out while the rest of start-up runs, and a refusal of them
     // signs out as it would on screen.
     store.sub(authProvider, () => undefined);
-    firstRequests = prefetchSignedInStart(store.get(authProvider).user);
+    firstAnswers = prefetchSignedInStart(store.get(authProvider).user);
   }
   await others;
   await signedInScreens;
-  await firstRequests;
+  if (firstAnswers) await Promise.race([firstAnswers, new Promise<void>((resolve) => setTimeout(resolve, FIRST_ANSWERS_WAIT_MS))]);
   if (allowed) _launchApp(store);
 }
 

@@ -8,6 +8,7 @@ import { useBackButton } from '#/utils/native/back-button';
 import { redirectFor } from '#/utils/permissions';
 import { sessionKeyOf } from '#/queries/session-key';
 import { LOGIN_PATH } from './app-router-paths';
+import { loadHomeScreen, loadShell } from './console-loader';
 import { PageErrorBoundary } from '#/widgets/page/page-error-boundary';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 import { preloadSessionCache } from './session-scope';
@@ -15,7 +16,7 @@ import { preloadSessionCache } from './session-scope';
 // The tab shell and its routes come in a chunk of their own, fetched once signed in (or when idle).
 // Its arrival starts the home screen's code at once, the usual first screen after it.
 const AppTabsShell = lazyScreen(() =>
-  import('./router').then((m) => {
+  loadShell().then((m) => {
     m.preloadHomeScreen().catch(() => undefined);
     return m.AppTabsShell;
   }),
@@ -30,12 +31,12 @@ export function preloadSignedInScreens(): Promise<void> {
   const shell = AppTabsShell.preload().catch(() => undefined);
   // The home screen's code beside the shell's, not after it: the shell's own preload of it
   // then finds it fetched.
-  const home = import('#/screens/home/home-page').catch(() => undefined);
+  const home = loadHomeScreen().catch(() => undefined);
   const onHome = window.location.pathname === import.meta.env.BASE_URL;
   return Promise.all([
     preloadSessionCache(),
     shell,
-    onHome ? Promise.all([home, import('./router').then((m) => m.preloadHomeScreen())]).catch(() => undefined) : undefined,
+    onHome ? Promise.all([home, loadShell().then((m) => m.preloadHomeScreen())]).catch(() => undefined) : undefined,
   ]).then(() => undefined);
 }
 

@@ -47,8 +47,28 @@ export function preloadSignedInStart(): Promise<void> {
   );
 }
 
-/** The session's query cache and its first requests' code (one chunk, fetched once). */
-export const loadSessionScope = () => import('./signed-in-scope');
+/**
+ * One import of a module, kept and shared by every caller: a new import of a module that is
+ * already in still waits for a turn of the busy start-up, and chained ones add up. A failed
+ * import is forgotten, so the next call tries again.
+ */
+function importOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
+/** The session's query cache and its first requests' code (one chunk). */
+export const loadSessionScope = importOnce(() => import('./signed-in-scope'));
+
+/** The tab shell with its routes. */
+export const loadShell = importOnce(() => import('./router'));
+
+/** The home screen, the usual first screen. */
+export const loadHomeScreen = importOnce(() => import('#/screens/home/home-page'));
 
 /**
  * A start that looks signed in: the console's code, and beside it the session's cache with the
@@ -57,18 +77,24 @@ export const loadSessionScope = () => import('./signed-in-scope');
 export function preloadConsoleAndScope(): void {
   loadConsole().catch(() => undefined);
   loadSessionScope().catch(() => undefined);
+  // The shell's and the home screen's code in the same round, not once the console's has run.
+  loadShell().catch(() => undefined);
+  if (window.location.pathname === import.meta.env.BASE_URL) loadHomeScreen().catch(() => undefined);
 }
 
 /**
  * A signed-in start's first requests, sent before the first render (and after the session is
  * restored, so they carry its token): the figures, on the home screen. They wait for the
- * session cache's code only, not for the shell's.
+ * session cache's code only, not for the shell's. Settles (never rejects) once their answers
+ * are in or have failed, at once when nothing was asked.
  */
 export async function prefetchSignedInStart(user: User | undefined): Promise<void> {
   if (!user) return;
+  let answers: Promise<void> | undefined;
   try {
-    (await loadSessionScope()).prefetchStartUp(user);
+    answers = (await loadSessionScope()).prefetchStartUp(user);
   } catch {
     // The scope's code did not come: the screens ask once they are drawn.
   }
+  await answers;
 }

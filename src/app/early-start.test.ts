@@ -36,7 +36,11 @@ function memoryStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   };
 }
 
-beforeEach(() => vi.stubGlobal('localStorage', memoryStorage()));
+beforeEach(() => {
+  vi.stubGlobal('localStorage', memoryStorage());
+  // The page's location, as a browser has it.
+  vi.stubGlobal('window', { location: { pathname: '/device' } });
+});
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();

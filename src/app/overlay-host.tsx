@@ -1,6 +1,5 @@
-import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { authProvider } from '#/providers/auth-provider';
+import { whenOverlayAsked } from '#/widgets/overlay-demand';
 import { afterStartUp } from './after-start-up';
 import { lazyScreen } from './lazy-screen';
 
@@ -9,12 +8,19 @@ import { lazyScreen } from './lazy-screen';
 const SheetHost = lazyScreen(() => import('#/widgets/app-bottom-sheet').then((m) => m.AppSheetHost));
 
 /**
- * The host of the sheets and dialogs: mounted once signed in, or once start-up has settled.
- * An overlay asked for before then waits in its stack and shows when the host mounts.
+ * The host of the sheets and dialogs: mounted at the first overlay asked for, or once start-up
+ * has settled. An overlay asked for before then waits in its stack and shows when the host mounts.
  */
 export function OverlayHost() {
-  const { user } = useAtomValue(authProvider);
-  const [settled, setSettled] = useState(false);
-  useEffect(() => afterStartUp(() => setSettled(true)), []);
-  return user || settled ? <SheetHost /> : null;
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const mount = (): void => setMounted(true);
+    const cancelSettled = afterStartUp(mount);
+    const cancelAsked = whenOverlayAsked(mount);
+    return () => {
+      cancelSettled();
+      cancelAsked();
+    };
+  }, []);
+  return mounted ? <SheetHost /> : null;
 }

@@ -11,6 +11,7 @@ import { useBackButton } from '#/utils/native/back-button';
 import { AppBottomNav, shellDestinations, shellTabOf } from '#/widgets/app-bottom-nav';
 import { PageErrorBoundary } from '#/widgets/page/page-error-boundary';
 import { DEVICE_DETAIL_PATH, LOGIN_PATH } from './app-router-paths';
+import { loadHomeScreen } from './console-loader';
 import { lazyScreen } from './lazy-screen';
 
 const AppVersionPage = lazyScreen(() => import('#/screens/admin/app/app-version-page').then((m) => m.AppVersionPage));
@@ -33,7 +34,7 @@ const DeviceScanPage = lazyScreen(() => import('#/screens/device/device-scan-pag
 const StoreConfigPage = lazyScreen(() => import('#/screens/device/store-config-page').then((m) => m.StoreConfigPage));
 const DeviceDetailPage = lazyScreen(() => import('#/screens/home/device-detail-page').then((m) => m.DeviceDetailPage));
 const DeviceListPage = lazyScreen(() => import('#/screens/home/device-list-page').then((m) => m.DeviceListPage));
-const HomePage = lazyScreen(() => import('#/screens/home/home-page').then((m) => m.HomePage));
+const HomePage = lazyScreen(() => loadHomeScreen().then((m) => m.HomePage));
 const SettingsPage = lazyScreen(() => import('#/screens/profile/settings-page').then((m) => m.SettingsPage));
 const OrgTreePage = lazyScreen(() => import('#/screens/store/org-tree-page').then((m) => m.OrgTreePage));
 const StoreDetailPage = lazyScreen(() => import('#/screens/store/store-detail-page').then((m) => m.StoreDetailPage));

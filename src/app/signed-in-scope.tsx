@@ -8,8 +8,9 @@ export { SignedInQueryProvider } from '#/queries/session-query-provider';
 /**
  * A signed-in start on the home screen asks for the dashboard's figures before the shell and
  * the screen are first drawn (which on a slow phone takes a while), in the cache the session's
- * provider then takes.
+ * provider then takes. Settles once their answers are in or have failed.
  */
-export function prefetchStartUp(user: User): void {
-  if (window.location.pathname === import.meta.env.BASE_URL) prefetchDashboard(startUpQueryClient(sessionKeyOf(user)));
+export function prefetchStartUp(user: User): Promise<void> | undefined {
+  if (window.location.pathname !== import.meta.env.BASE_URL) return undefined;
+  return prefetchDashboard(startUpQueryClient(sessionKeyOf(user)));
 }

@@ -39,11 +39,14 @@ const figuresQuery = (client: QueryClient) => ({
   gcTime: Infinity,
 });
 
-/** A start on the home screen: the figures' requests go out with the session's cache, not after the screen's code. */
-export function prefetchDashboard(client: QueryClient): void {
+/**
+ * A start on the home screen: the figures' requests go out with the session's cache, not after
+ * the screen's code. Settles (never rejects) once their answers are in or have failed.
+ */
+export function prefetchDashboard(client: QueryClient): Promise<void> {
   const prefetch: { arrivedAt: number | undefined } = { arrivedAt: undefined };
   startUpPrefetch = prefetch;
-  void client.prefetchQuery(figuresQuery(client)).then(() => {
+  return client.prefetchQuery(figuresQuery(client)).then(() => {
     const state = client.getQueryState(dashboardKeys.figures());
     if (state?.status === 'success') prefetch.arrivedAt = state.dataUpdatedAt;
   });

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import { noteOverlayAsked } from './overlay-demand';
 import { overlayHistory } from './overlay-history';
 import './app-dialog.css';
 
@@ -41,6 +42,7 @@ export class OverlayStack<P> {
 
   /** Adds an overlay; the promise settles with the value it is closed with. */
   present<T>(props: (close: (result?: T) => void) => P): Promise<T | undefined> {
+    noteOverlayAsked();
     return new Promise<T | undefined>((resolve) => {
       const record: OverlayRecord = {
         id: OverlayStack._nextId++,

@@ -30,6 +30,11 @@ function isSealedRecord(value: unknown): value is SealedRecord {
 class IndexedDbRecords implements SealedRecordStore {
   constructor(private readonly _db: IDBDatabase) {}
 
+  async storedKey(): Promise<CryptoKey | undefined> {
+    const existing: unknown = await done(this._db.transaction(KEYS, 'readonly').objectStore(KEYS).get(VAULT_KEY));
+    return existing instanceof CryptoKey ? existing : undefined;
+  }
+
   async keyOrAdopt(candidate: CryptoKey): Promise<CryptoKey> {
     // One read-write transaction, so two tabs opening at once agree on one key.
     const tx = this._db.transaction(KEYS, 'readwrite');

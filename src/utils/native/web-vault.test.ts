@@ -6,6 +6,10 @@ class MemoryRecords implements SealedRecordStore {
   key: CryptoKey | undefined;
   readonly records = new Map<string, SealedRecord>();
 
+  async storedKey(): Promise<CryptoKey | undefined> {
+    return this.key;
+  }
+
   async keyOrAdopt(candidate: CryptoKey): Promise<CryptoKey> {
     this.key ??= candidate;
     return this.key;
@@ -42,6 +46,17 @@ describe('WebVault', () => {
 
     const nextRun = await WebVault.open(records, subtle);
     expect(Object.fromEntries(await nextRun.readAll())).toEqual({ cred_password: 'S3cret-密码', cred_token: 'eyJhbGciOi.token' });
+  });
+
+  it('opens a kept vault without storing a key again, and reads what was written after it opened', async () => {
+    const records = new MemoryRecords();
+    await (await WebVault.open(records, subtle)).write('cred_token', 'tk');
+    const adopt = vi.spyOn(records, 'keyOrAdopt');
+
+    const nextRun = await WebVault.open(records, subtle);
+    expect(adopt).not.toHaveBeenCalled();
+    await nextRun.write('cred_account', 'alice');
+    expect(Object.fromEntries(await nextRun.readAll())).toEqual({ cred_token: 'tk', cred_account: 'alice' });
   });
 
   it('uses a fresh IV for every write', async () => {

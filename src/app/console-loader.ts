@@ -1,4 +1,5 @@
 import type { User } from '#/models/user';
+import { sendFiguresAhead } from '#/queries/dashboard-ahead';
 
 // The console's own code (the component library, the router, the tab shell, the sheets) comes in
 // a chunk of its own: a signed-out start draws the sign-in screen without it.
@@ -90,6 +91,9 @@ export function preloadConsoleAndScope(): void {
  */
 export async function prefetchSignedInStart(user: User | undefined): Promise<void> {
   if (!user) return;
+  // Sent now: the cache's code takes their answers when it comes (its chunk is evaluated late
+  // in a busy start-up, after the console's).
+  if (window.location.pathname === import.meta.env.BASE_URL) sendFiguresAhead();
   let answers: Promise<void> | undefined;
   try {
     answers = (await loadSessionScope()).prefetchStartUp(user);

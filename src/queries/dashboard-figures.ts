@@ -4,10 +4,8 @@
 import { DeviceStatus, type DeviceTally } from '#/models/device';
 import type { OrgNode } from '#/models/org-node';
 import type { StoreInfo } from '#/models/store-info';
+import { SCOPED_DEVICE_LIMIT, UNSCOPED_FALLBACK_LIMIT } from './dashboard-limits';
 
-// The scoped count reads one large page and filters locally; the unscoped fallback one normal page.
-export const SCOPED_DEVICE_LIMIT = 1000;
-export const UNSCOPED_FALLBACK_LIMIT = 100;
 
 /** One figure; `atLeast` when more may exist than were counted ("1000+"). */
 export interface DashboardFigure {

@@ -71,6 +71,41 @@ function bearerOf(request: RecordedRequest): string | undefined {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+describe('a GET sent ahead', () => {
+  it('is taken by the first GET of the same path and parameters, in any order; later ones send', async () => {
+    TokenStore.instance.beginSession({ token: 'tk' });
+    server.on('GET', '/api/thing', ok([1]));
+    client.getAhead('/thing', { page: 1, limit: 1000 });
+    const taken = await http().get('/thing', { params: { limit: 1000, page: 1 } });
+    expect(taken.data).toEqual([1]);
+    expect(server.requestsTo('/api/thing')).toHaveLength(1);
+
+    await http().get('/thing', { params: { page: 1, limit: 1000 } });
+    expect(server.requestsTo('/api/thing')).toHaveLength(2);
+  });
+
+  it.each([
+    ['other parameters', () => http().get('/thing', { params: { page: 2, limit: 1000 } })],
+    ['a session begun since', () => (TokenStore.instance.beginSession({ token: 'other' }), http().get('/thing', { params: { page: 1, limit: 1000 } }))],
+  ])('is not taken by a GET with %s', async (_name, ask) => {
+    TokenStore.instance.beginSession({ token: 'tk' });
+    server.on('GET', '/api/thing', ok([1]));
+    client.getAhead('/thing', { page: 1, limit: 1000 });
+    await ask();
+    expect(server.requestsTo('/api/thing')).toHaveLength(2);
+  });
+
+  it('hands its failure to the GET that takes it, and one never taken fails unheard', async () => {
+    TokenStore.instance.beginSession({ token: 'tk' });
+    server.on('GET', '/api/thing', { json: { code: 500, msg: '坏了' } });
+    client.getAhead('/thing');
+    const error = await failureOf(http().get('/thing'));
+    expect(error.error).toEqual(new ApiException(500, '坏了'));
+    client.getAhead('/thing');
+    await server.waitForRequests(2);
+  });
+});
+
 describe('envelope', () => {
   it.each<[string, string, unknown]>([
     ['a text code "200" with list data', '{"code":"200","msg":"ok","data":[{"id":1}]}', [{ id: 1 }]],

@@ -268,6 +268,44 @@ function createHttpClient(baseURL: string): HttpClient {
   return new HttpClient({ baseURL, timeout: AppConfig.requestTimeoutMs, responseType: 'text', decode: decodeResponse });
 }
 
+// A GET sent ahead is taken only this soon after it was sent; later the asker sends anew.
+const GET_AHEAD_MAX_AGE_MS = 10_000;
+
+/** A GET's path with its parameters in a fixed order (the "t" stamp is added after this). */
+function getKey(url: string | undefined, params: unknown): string {
+  const pairs: [string, string][] =
+    params instanceof URLSearchParams ? [...params] : isJsonObject(params) ? Object.entries(params).map(([k, v]) => [k, String(v)]) : [];
+  pairs.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+  return `${url ?? ''}?${new URLSearchParams(pairs).toString()}`;
+}
+
+/**
+ * GETs sent ahead of the code that reads their answers (a signed-in start's first requests,
+ * sent before the session cache's code has come). The first GET of the same path and
+ * parameters in the same session takes the answer on its way; any later one sends.
+ */
+class GetsAhead {
+  private readonly _sent = new Map<string, { epoch: number; answer: Promise<HttpResponse> }>();
+
+  keep(key: string, epoch: number, answer: Promise<HttpResponse>): void {
+    const sent = { epoch, answer };
+    this._sent.set(key, sent);
+    // Not taken in time: dropped, with the answer it holds.
+    setTimeout(() => {
+      if (this._sent.get(key) === sent) this._sent.delete(key);
+    }, GET_AHEAD_MAX_AGE_MS);
+  }
+
+  take(config: HttpRequestConfig): Promise<HttpResponse> | undefined {
+    if (this._sent.size === 0 || (config.method ?? 'get').toLowerCase() !== 'get') return undefined;
+    const key = getKey(config.url, config.params);
+    const sent = this._sent.get(key);
+    if (!sent) return undefined;
+    this._sent.delete(key);
+    return sent.epoch === TokenStore.instance.epoch ? sent.answer : undefined;
+  }
+}
+
 /** How a renewal ended; "stale" when the session it was started for ended meanwhile. */
 type RenewalResult = 'renewed' | 'failed' | 'stale';
 
@@ -278,10 +316,12 @@ class ApiInterceptor {
   constructor(
     private readonly _http: HttpClient,
     private readonly _renewalHttp: HttpClient,
+    private readonly _ahead: GetsAhead,
   ) {}
 
   attach(): void {
     this._http.use({
+      reuse: (config) => this._ahead.take(config),
       onRequest: (config) => this.onRequest(config),
       onResponse: (response) => this.onResponse(response),
       onError: (error: unknown) => this.onError(error),
@@ -425,10 +465,22 @@ export class ApiClient {
   }
 
   readonly httpClient: HttpClient;
+  private readonly _ahead = new GetsAhead();
 
   private constructor(readonly baseUrl: string) {
     this.httpClient = createHttpClient(baseUrl);
     // The renewal goes out on a client of its own: no bearer token, no "t", no envelope handling.
-    new ApiInterceptor(this.httpClient, createHttpClient(baseUrl)).attach();
+    new ApiInterceptor(this.httpClient, createHttpClient(baseUrl), this._ahead).attach();
+  }
+
+  /**
+   * Sends a GET now, before the code that will ask for it has come: the first `get` of the
+   * same path and parameters in this session takes its answer instead of sending again.
+   */
+  getAhead(url: string, params?: Record<string, string | number>): void {
+    const answer = this.httpClient.get(url, { params });
+    // Read by the one who takes it; one never taken fails unheard.
+    answer.catch(() => undefined);
+    this._ahead.keep(getKey(url, params), TokenStore.instance.epoch, answer);
   }
 }

@@ -7,6 +7,7 @@ import { OrgNode } from '#/models/org-node';
 import { extractList, isIntegerValue, isJsonObject, parseWhole, readObjects, type JsonObject } from '#/utils/json-read';
 import { inPool } from '#/utils/pool';
 import { ApiClient, ApiException, TransportError, encodePathSegment } from './api-client';
+import { DEVICE_LIST_PATH, deviceTallyParams } from './first-gets';
 
 export interface FetchDevicesOptions {
   mac?: string;
@@ -57,13 +58,13 @@ export class DeviceService {
     if (options.mac != null) params.mac = options.mac;
     if (options.deviceSn != null) params.deviceSn = options.deviceSn;
     if (options.storeOrgId != null) params.storeOrgId = options.storeOrgId;
-    const { data } = await this._http.get<unknown>('/device/info/list', { params });
+    const { data } = await this._http.get<unknown>(DEVICE_LIST_PATH, { params });
     return { devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) };
   }
 
   /** The first page of devices read only for counting (store and status), with the reported total. */
   async fetchDeviceTallies(limit: number): Promise<{ devices: DeviceTally[]; total: number }> {
-    const { data } = await this._http.get<unknown>('/device/info/list', { params: { page: 1, limit } });
+    const { data } = await this._http.get<unknown>(DEVICE_LIST_PATH, { params: deviceTallyParams(limit) });
     return { devices: readObjects(extractList(data), Device.tallyFromJson), total: DeviceService._totalOf(data) };
   }
 
@@ -88,7 +89,7 @@ export class DeviceService {
     // of their own just after, while the later answers are still on their way.
     const read = (data: unknown) => ({ devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) });
     const answers = await inPool(storeOrgIds, STORE_REQUEST_POOL, async (storeOrgId) => {
-      const { data } = await this._http.get<unknown>('/device/info/list', { params: { page: 1, limit: STORE_PAGE_LIMIT, storeOrgId } });
+      const { data } = await this._http.get<unknown>(DEVICE_LIST_PATH, { params: { page: 1, limit: STORE_PAGE_LIMIT, storeOrgId } });
       // Wrapped, so that the slot does not wait for the reading.
       return { page: new Promise<ReturnType<typeof read>>((resolve) => setTimeout(() => resolve(read(data)), 0)) };
     });
@@ -239,7 +240,7 @@ export class DeviceService {
 
   /** "totalCount" of the data, else of its "page"; an integer or a whole-number text, else 0. */
   private async _count(params: Record<string, string | number>): Promise<number> {
-    const { data } = await this._http.get<unknown>('/device/info/list', { params });
+    const { data } = await this._http.get<unknown>(DEVICE_LIST_PATH, { params });
     return DeviceService._totalOf(data);
   }
 

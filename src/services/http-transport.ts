@@ -59,6 +59,8 @@ export interface HttpClientOptions {
 
 /** What runs around each request: before it is sent, on its answer, on its failure. */
 export interface HttpHooks {
+  /** An answer already on its way for this request, taken instead of sending it again. */
+  reuse?: (config: HttpRequestConfig) => Promise<HttpResponse> | undefined;
   onRequest?: (config: HttpRequestConfig) => HttpRequestConfig;
   onResponse?: (response: HttpResponse) => Promise<HttpResponse>;
   onError?: (error: unknown) => Promise<HttpResponse>;
@@ -136,7 +138,9 @@ export class HttpClient {
   }
 
   async request<T = unknown>(config: HttpRequestConfig): Promise<HttpResponse<T>> {
-    const { onRequest, onResponse, onError } = this._hooks;
+    const { reuse, onRequest, onResponse, onError } = this._hooks;
+    const reused = reuse?.(config);
+    if (reused) return (await reused) as HttpResponse<T>;
     let prepared: HttpRequestConfig = {
       baseURL: this.defaults.baseURL,
       timeout: this.defaults.timeout,

@@ -8,6 +8,7 @@ import { StoreInfo } from '#/models/store-info';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { extractList, isJsonObject, readObjects, textOf, type JsonObject } from '#/utils/json-read';
 import { ApiClient, ApiException, encodePathSegment } from './api-client';
+import { ORG_TREE_PATH } from './first-gets';
 
 /** A JSON object body of an organisation write, built by the caller. */
 export type OrgBody = Readonly<Record<string, unknown>>;
@@ -18,7 +19,7 @@ export class OrgService {
   // ---- reads -------------------------------------------------------------
 
   async getOrgTree(): Promise<OrgNode[]> {
-    return this._scopeTree(await this._getNodes('/sys/org/tree'));
+    return this._scopeTree(await this._getNodes(ORG_TREE_PATH));
   }
 
   getStoreListByLoginOrg(): Promise<StoreInfo[]> {

@@ -186,6 +186,24 @@ describe('fetchDevicesByOrgSet', () => {
     for (const request of server.requests) expect(request.query).toMatchObject({ page: '1', limit: '100' });
   });
 
+  test('answers coming back out of order still merge in store order', async () => {
+    // The first store answers last; the third repeats one of its devices.
+    const delays: Record<string, number> = { s1: 80, s2: 0, s3: 30 };
+    const answers: Record<string, unknown[]> = {
+      s1: [{ id: '1' }, { id: '9', mac: 'from-s1' }],
+      s2: [{ id: '2', totalCount: 0 }],
+      s3: [{ id: '9', mac: 'from-s3' }, { id: '3' }],
+    };
+    server.on('GET', LIST, async (request) => {
+      const store = request.query.storeOrgId!;
+      await new Promise((resolve) => setTimeout(resolve, delays[store]));
+      return ok({ list: answers[store], totalCount: store === 's3' ? 5 : answers[store]!.length });
+    });
+    const { devices, cutStoreIds } = await service.fetchStoreDevices(['s1', 's2', 's3']);
+    expect(devices.map((d) => `${d.id}:${d.mac}`)).toEqual(['1:', '9:from-s3', '2:', '3:']);
+    expect([...cutStoreIds]).toEqual(['s3']);
+  });
+
   test('one failing store fails the whole call, after all requests have finished', async () => {
     let finished = 0;
     server.on('GET', LIST, async (request) => {

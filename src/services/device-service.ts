@@ -30,6 +30,12 @@ export interface StoreDevices {
   readonly cutStoreIds: ReadonlySet<string>;
 }
 
+/** One store's page as read. */
+interface DevicePage {
+  readonly devices: readonly Device[];
+  readonly total: number;
+}
+
 /** Rows of one store's page. */
 export const STORE_DEVICE_PAGE = STORE_PAGE_LIMIT;
 
@@ -85,21 +91,31 @@ export class DeviceService {
    * queues; a large scope takes time linear in its stores and a slow answer still fails.
    */
   async fetchStoreDevices(storeOrgIds: readonly string[]): Promise<StoreDevices> {
-    // A slot goes to the next store as soon as an answer is in; its records are read in a task
-    // of their own just after, while the later answers are still on their way.
-    const read = (data: unknown) => ({ devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) });
-    const answers = await inPool(storeOrgIds, STORE_REQUEST_POOL, async (storeOrgId) => {
-      const { data } = await this._http.get<unknown>(DEVICE_LIST_PATH, { params: { page: 1, limit: STORE_PAGE_LIMIT, storeOrgId } });
-      // Wrapped, so that the slot does not wait for the reading.
-      return { page: new Promise<ReturnType<typeof read>>((resolve) => setTimeout(() => resolve(read(data)), 0)) };
-    });
-    const pages = await Promise.all(answers.map((answer) => answer.page));
     const merged = new Map<string, Device>();
     const cutStoreIds = new Set<string>();
-    pages.forEach((page, i) => {
-      for (const device of page.devices) merged.set(device.id, device);
-      if (isCutPage(page, STORE_PAGE_LIMIT)) cutStoreIds.add(storeOrgIds[i] as string);
+    // Pages join the merge in store order as soon as they and every page before them are read:
+    // mostly while later answers are still on their way, so little is left for the end.
+    const readPages: (DevicePage | undefined)[] = [];
+    let next = 0;
+    const join = (index: number, page: DevicePage): void => {
+      readPages[index] = page;
+      for (let ready = readPages[next]; ready !== undefined; ready = readPages[next]) {
+        for (const device of ready.devices) merged.set(device.id, device);
+        if (isCutPage(ready, STORE_PAGE_LIMIT)) cutStoreIds.add(storeOrgIds[next] as string);
+        readPages[next] = undefined;
+        next += 1;
+      }
+    };
+    const answers = await inPool(storeOrgIds, STORE_REQUEST_POOL, async (storeOrgId, index) => {
+      const { data } = await this._http.get<unknown>(DEVICE_LIST_PATH, { params: { page: 1, limit: STORE_PAGE_LIMIT, storeOrgId } });
+      // A slot goes to the next store as soon as an answer is in; its records are read in a task
+      // of their own just after (wrapped, so that the slot does not wait for the reading).
+      const read = new Promise((resolve) => setTimeout(resolve, 0)).then(() =>
+        join(index, { devices: readObjects(extractList(data), Device.fromJson), total: DeviceService._totalOf(data) }),
+      );
+      return { read };
     });
+    await Promise.all(answers.map((answer) => answer.read));
     return { devices: [...merged.values()], cutStoreIds };
   }
 

@@ -5,7 +5,7 @@
  * failure no further item starts; the call fails with the first failure once those already
  * started have finished.
  */
-export async function inPool<T, R>(items: readonly T[], width: number, run: (item: T) => Promise<R>): Promise<R[]> {
+export async function inPool<T, R>(items: readonly T[], width: number, run: (item: T, index: number) => Promise<R>): Promise<R[]> {
   const results = new Array<R>(items.length);
   let next = 0;
   let failure: { error: unknown } | undefined;
@@ -13,7 +13,7 @@ export async function inPool<T, R>(items: readonly T[], width: number, run: (ite
     while (failure === undefined && next < items.length) {
       const index = next++;
       try {
-        results[index] = await run(items[index] as T);
+        results[index] = await run(items[index] as T, index);
       } catch (error) {
         failure ??= { error };
       }

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExterna
 import type { Device } from '#/models/device';
 import { formatApiError } from '#/services/api-client';
 import { useAppLocalizations } from '#/utils/i10n';
+import { useAfterPaint } from '#/utils/use-after-paint';
 import { showAppConfirm } from '#/widgets/app-dialog';
 import { showToast } from '#/widgets/app-toast';
 import { showOrgTreeFilterSheet } from '#/widgets/org-tree-filter-sheet';
@@ -71,11 +72,13 @@ export function DeviceListPage() {
   const onDeleteRow = useCallback((device: Device) => void handlers.current.remove(device), []);
 
   const showingList = !list.loading && list.failure === undefined && anyShown;
+  // Pull-to-refresh is set up once the first rows are out, so its setup stays out of their frame.
+  const rowsDrawn = useAfterPaint(showingList);
 
   return (
     <AppPage
       title={l10n.deviceList}
-      onRefresh={showingList ? () => list.reload() : undefined}
+      onRefresh={showingList && rowsDrawn ? () => list.reload() : undefined}
       fixedTop={
         <DeviceListFilters
           storeText={storeText}

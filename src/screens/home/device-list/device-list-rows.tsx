@@ -9,8 +9,11 @@ import { lastRowsOfStores, type DeviceTextFilters } from './device-list-filter';
 import { DeviceListRow } from './device-list-tile';
 import { useDeviceTextFilters, type DeviceTextFilterStore } from './device-text-filter-store';
 
-/** First guess of a card row's height (margins included); rows are measured. */
-const ROW_HEIGHT = 108;
+/**
+ * First guess of a card row's height (margins included); rows are measured. A phone's rows are
+ * this tall, so their first draw needs no second pass to move them.
+ */
+const ROW_HEIGHT = 110;
 
 export interface DeviceListRowsProps {
   readonly loading: boolean;

@@ -73,3 +73,33 @@ describe('lazyScreen', () => {
     await vi.waitFor(() => expect(reloadDocument).toHaveBeenCalledTimes(1));
   });
 });
+
+describe('preloadScreens', () => {
+  test('once start-up has settled, fetches one screen per idle moment, going on past a failure', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.useFakeTimers();
+    try {
+      const first = scripted('fail');
+      const second = scripted();
+      const third = scripted();
+      for (const { load } of [first, second, third]) lazy.lazyScreen(load);
+      lazy.preloadScreens();
+      await vi.advanceTimersByTimeAsync(2000);
+      // Start-up's own idle moment runs the first fetch; each next one waits for an idle moment.
+      idle.shift()?.();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([first.calls.count, second.calls.count, third.calls.count]).toEqual([1, 0, 0]);
+      idle.shift()?.();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([first.calls.count, second.calls.count, third.calls.count]).toEqual([1, 1, 0]);
+      idle.shift()?.();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([first.calls.count, second.calls.count, third.calls.count]).toEqual([1, 1, 1]);
+      expect(idle).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { afterStartUp } from './after-start-up';
+import { afterStartUp, whenIdle } from './after-start-up';
 import { reloadDocument } from './reload-document';
 import { ScreenLoadFailedPage } from './screen-load-failed-page';
 
@@ -69,11 +69,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 let preloaded = false;
 
-/** Fetches every lazy screen in the background, once start-up has settled (a no-op after the first call). */
+/**
+ * Fetches every lazy screen in the background, once start-up has settled (a no-op after the
+ * first call): one screen's code per idle moment, since evaluating them all in one go holds
+ * back for a while whatever the user does meanwhile (a tab opened just then).
+ */
 export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
-  afterStartUp(() => {
-    for (const load of loaders) load().catch(() => undefined);
-  });
+  afterStartUp(() => preloadInTurn([...loaders]));
+}
+
+function preloadInTurn(queue: Loader[]): void {
+  const load = queue.shift();
+  if (!load) return;
+  void load()
+    .catch(() => undefined)
+    .finally(() => whenIdle(() => preloadInTurn(queue)));
 }

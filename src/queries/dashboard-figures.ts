@@ -6,7 +6,6 @@ import type { OrgNode } from '#/models/org-node';
 import type { StoreInfo } from '#/models/store-info';
 import { SCOPED_DEVICE_LIMIT, UNSCOPED_FALLBACK_LIMIT } from './dashboard-limits';
 
-
 /** One figure; `atLeast` when more may exist than were counted ("1000+"). */
 export interface DashboardFigure {
   readonly value: number;

@@ -85,5 +85,5 @@ function preloadInTurn(queue: Loader[]): void {
   if (!load) return;
   void load()
     .catch(() => undefined)
-    .finally(() => whenIdle(() => preloadInTurn(queue)));
+    .finally(() => void whenIdle(() => preloadInTurn(queue)));
 }

@@ -12,7 +12,7 @@ const LIST = '/api/device/info/list';
 
 const server = serviceFixture();
 
-beforeEach(async () => {
+beforeEach(() => {
   TokenStore.instance.beginSession({ token: 'tk' });
   server.on('GET', TREE, ok([{ id: '7', name: 'Agent', type: 2, children: [{ id: '8', name: 'Store', type: 3, children: [] }] }]));
   server.on('GET', LIST, ok({ list: [{ id: '1', storeId: '8', status: 1 }], total: 1 }));

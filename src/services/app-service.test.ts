@@ -12,7 +12,7 @@ const TV_LIST = '/api/theme/tvapp/list';
 const server = serviceFixture();
 let service: AppService;
 
-beforeEach(async () => {
+beforeEach(() => {
   service = new AppService();
 });
 

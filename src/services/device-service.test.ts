@@ -8,7 +8,7 @@ import { DeviceService } from './device-service';
 const server = serviceFixture();
 let service: DeviceService;
 
-beforeEach(async () => {
+beforeEach(() => {
   service = new DeviceService();
 });
 

@@ -8,7 +8,7 @@ import { IntroService } from './intro-service';
 const server = serviceFixture();
 let service: IntroService;
 
-beforeEach(async () => {
+beforeEach(() => {
   service = new IntroService();
 });
 

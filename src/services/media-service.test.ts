@@ -8,7 +8,7 @@ import { wholeIdOf } from './whole-id';
 const server = serviceFixture();
 let service: MediaService;
 
-beforeEach(async () => {
+beforeEach(() => {
   service = new MediaService();
 });
 

@@ -7,7 +7,7 @@ import { ThemeService } from './theme-service';
 const server = serviceFixture();
 let service: ThemeService;
 
-beforeEach(async () => {
+beforeEach(() => {
   service = new ThemeService();
 });
 

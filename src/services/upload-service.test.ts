@@ -42,7 +42,7 @@ const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
 const png = (): File => new File([new Uint8Array(PNG_BYTES)], 'IMG_01.PNG');
 const PNG_MD5 = '8ca92d7f177036b4a00594a4aa98468e';
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.stubEnv('VITE_CDN_BASE_URL', CDN + '/');
   vi.stubEnv('VITE_MEDIA_CDN_BASE_URL', MEDIA);
   puts = [];

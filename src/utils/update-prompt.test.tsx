@@ -23,7 +23,7 @@ const SEARCH = '/api/device/orgGroupAppVersion/search';
 const server = serviceFixture();
 let client: QueryClient;
 
-beforeEach(async () => {
+beforeEach(() => {
   resetUpdatePromptForTest();
   vi.mocked(showToast).mockClear();
   vi.mocked(openExternalUrl).mockClear();

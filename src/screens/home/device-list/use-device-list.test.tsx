@@ -13,7 +13,7 @@ const DELETE = '/api/device/info/delete';
 
 const server = serviceFixture();
 
-beforeEach(async () => {
+beforeEach(() => {
   // Without an organisation the list asks for every terminal at once.
   SessionOrgScope.instance.clear();
 });

@@ -4,18 +4,13 @@ import { User } from '#/models/user';
 import { OrgService } from '#/services/org-service';
 import { ApiClient, TokenStore } from '#/services/api-client';
 import { MARQUEE_CACHE_KEY, MarqueeCache } from '#/services/marquee-cache';
-import { fail, HttpFixture, ok, type Handler } from '#/test/http-fixture';
-import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
+import { fail, ok, type Handler } from '#/test/http-fixture';
+import { resetServiceHarness, serviceFixture, type ServiceHarness } from '#/test/service-harness';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { authNotifierOf, authProvider, AuthState } from './auth-provider';
 
-let server: HttpFixture;
+const server = serviceFixture({ reset: false });
 let harness: ServiceHarness;
-
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
 
 const storedUser = new User({ id: 'o1', account: 'alice', displayName: '爱丽丝', token: 'tok', orgId: 'o1', orgType: 2 });
 const signedInKeys = {

@@ -1,23 +1,15 @@
 // Query modules are imported long before a test (or a sign-in) sets the shared client:
 // their services must send through the client current at the call.
 import { QueryClient } from '@tanstack/react-query';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpFixture, ok } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { describe, expect, it } from 'vitest';
+import { ok } from '#/test/http-fixture';
+import { resetServiceHarness, serviceFixture } from '#/test/service-harness';
 import { fetchDeviceList } from './devices';
 import { fetchOrgTree } from './org';
 
 describe('query modules and the shared client', () => {
-  let first: HttpFixture;
-  let second: HttpFixture;
-
-  beforeAll(async () => {
-    [first, second] = await Promise.all([HttpFixture.start(), HttpFixture.start()]);
-  });
-
-  afterAll(async () => {
-    await Promise.all([first.close(), second.close()]);
-  });
+  const first = serviceFixture({ reset: false });
+  const second = serviceFixture({ reset: false });
 
   const cases: { name: string; path: string; send: () => Promise<unknown> }[] = [
     { name: 'device list', path: '/api/device/info/list', send: () => fetchDeviceList({ kind: 'all' }) },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ApiClient, TokenStore } from '#/services/api-client';
-import { HttpFixture, ok } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { ok } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { dashboardKeys, prefetchDashboard } from './dashboard';
 import { sendFiguresAhead } from './dashboard-ahead';
@@ -10,15 +10,9 @@ import { createSessionQueryClient } from './query-client';
 const TREE = '/api/sys/org/tree';
 const LIST = '/api/device/info/list';
 
-let server: HttpFixture;
+const server = serviceFixture();
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetServiceHarness(server);
+beforeEach(() => {
   TokenStore.instance.beginSession({ token: 'tk' });
   server.on('GET', TREE, ok([{ id: '7', name: 'Agent', type: 2, children: [{ id: '8', name: 'Store', type: 3, children: [] }] }]));
   server.on('GET', LIST, ok({ list: [{ id: '1', storeId: '8', status: 1 }], total: 1 }));

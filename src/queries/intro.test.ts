@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { HttpFixture, ok } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { ok } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { IntroService } from '#/services/intro-service';
 import { fetchStoreContent } from './intro';
 
-let server: HttpFixture;
-
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServiceHarness(server);
-});
+const server = serviceFixture();
 
 describe('fetchStoreContent', () => {
   test('categories by type; a failed subcategory or item list reads as empty; items are asked after every subcategory list', async () => {

@@ -1,21 +1,16 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { fail, HttpFixture, ok } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { createSessionQueryClient } from './query-client';
 import { useSaveStoreConfigMutation, useStoreConfigQuery, useStoreConfigSummaries } from './store-config';
 
 const INFO = '/api/device/storeConfig/info/5';
 const SAVE = '/api/device/storeConfig/createOrUpdate';
 
-let server: HttpFixture;
+const server = serviceFixture();
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(() => resetServiceHarness(server));
 
 /** The configuration screen and the store list on show together, with the screen's save. */
 function renderBoth() {

@@ -3,10 +3,10 @@ import { StoreInfo } from '#/models/store-info';
 import { ApiClient, ApiException, TransportError, TransportErrorKind } from '#/services/api-client';
 import { DeviceService } from '#/services/device-service';
 import { OrgService } from '#/services/org-service';
-import { fail, HttpFixture, ok, type RecordedRequest } from '#/test/http-fixture';
+import { fail, ok, type RecordedRequest } from '#/test/http-fixture';
 import { failureText, FailureRules } from '#/services/failure-text';
 import { afterTimeOut, neverAnswers } from '#/test/time-out';
-import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
+import { resetServiceHarness, serviceFixture, type ServiceHarness } from '#/test/service-harness';
 import { buildStorePayload, type StoreFormValues } from './store-save-payload';
 import { isBackendRefusal, sendStoreSave, type StoreSaveOutcome } from './store-save';
 
@@ -19,13 +19,9 @@ const CODE = '/api/device/activationCode/generate';
 const NAMES: Record<string, string> = { '440000': '广东省', '440300': '深圳市', '440305': '南山区' };
 const nameOf = (code: string): string => NAMES[code] ?? '';
 
-let server: HttpFixture;
+const server = serviceFixture({ reset: false });
 let harness: ServiceHarness;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   harness = await resetServiceHarness(server);
 });

@@ -2,18 +2,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { SysUser } from '#/models/sys-user';
-import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { createSessionQueryClient } from './query-client';
 import { useRoleBackfill } from './sys-users';
 
-let server: HttpFixture;
+const server = serviceFixture();
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(() => resetServiceHarness(server));
 
 /** Detail answers held until the test lets them go; counts the requests in flight. */
 function heldDetails(ids: readonly string[], failing: ReadonlySet<string> = new Set()) {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createServer } from 'node:net';
 import { LosslessNumber } from 'lossless-json';
-import { HttpFixture, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { afterTimeOut, neverAnswers } from '#/test/time-out';
 import { CredentialStorage } from '#/utils/credential-storage';
 import type { SecureStoreBackend } from '#/utils/native/secure-store';
@@ -29,18 +30,10 @@ class MemorySecureStore implements SecureStoreBackend {
   }
 }
 
-let server: HttpFixture;
+const server = serviceFixture({ reset: false });
 let client: ApiClient;
 let store: MemorySecureStore;
 let onUnauthorized: ReturnType<typeof vi.fn<() => void>>;
-
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   server.reset();

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { HttpFixture, fail, ok, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { ApiException, TransportError } from './api-client';
 import { AppService } from './app-service';
@@ -9,15 +9,10 @@ const LIST = '/api/device/orgGroupAppVersion/list';
 const SEARCH = '/api/device/orgGroupAppVersion/search';
 const TV_LIST = '/api/theme/tvapp/list';
 
-let server: HttpFixture;
+const server = serviceFixture();
 let service: AppService;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServiceHarness(server);
+beforeEach(() => {
   service = new AppService();
 });
 

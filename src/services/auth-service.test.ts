@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { User } from '#/models/user';
 import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { serviceFixture } from '#/test/service-harness';
 import { ApiClient, TokenStore, TransportError } from './api-client';
 import { AuthException, AuthService } from './auth-service';
 
-let server: HttpFixture;
+const server = serviceFixture();
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(() => resetServiceHarness(server));
 
 const LOGIN = '/api/sys/login';
 const INFO = '/api/sys/user/info';

@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { DeviceNotFoundException, DeviceStatus } from '#/models/device';
-import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { ApiClient, ApiException, formatApiError, TransportError } from './api-client';
 import { DeviceService } from './device-service';
 
-let server: HttpFixture;
+const server = serviceFixture();
 let service: DeviceService;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServiceHarness(server);
+beforeEach(() => {
   service = new DeviceService();
 });
 

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { HttpFixture, ok, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { ok, type Reply } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { TransportError } from './api-client';
 import { IntroService } from './intro-service';
 
-let server: HttpFixture;
+const server = serviceFixture();
 let service: IntroService;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServiceHarness(server);
+beforeEach(() => {
   service = new IntroService();
 });
 

@@ -1,22 +1,18 @@
 // @vitest-environment node
 import { HttpClient } from './http-transport';
 import { MarqueeMessage, type MarqueeValues } from '#/models/marquee-message';
-import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { fail, ok, type Reply } from '#/test/http-fixture';
 import { afterTimeOut, neverAnswers } from '#/test/time-out';
-import { MemoryPreferences, resetServiceHarness } from '#/test/service-harness';
+import { MemoryPreferences, resetServiceHarness, serviceFixture } from '#/test/service-harness';
 import { ApiClient, ApiException } from './api-client';
 import { MARQUEE_CACHE_KEY, MarqueeCache } from './marquee-cache';
 import { MarqueeService } from './marquee-service';
 
 const API = '/api/theme/scrollingText';
 
-let server: HttpFixture;
+const server = serviceFixture({ reset: false });
 let preferences: MemoryPreferences;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   ({ preferences } = await resetServiceHarness(server));
   MarqueeCache.resetForTest(preferences);

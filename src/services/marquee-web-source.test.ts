@@ -1,20 +1,15 @@
 // @vitest-environment node
 import { HttpClient } from './http-transport';
-import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
+import { fail, ok, type Reply } from '#/test/http-fixture';
 import { afterTimeOut, neverAnswers } from '#/test/time-out';
-import { resetServiceHarness } from '#/test/service-harness';
+import { serviceFixture } from '#/test/service-harness';
 import { ApiClient, TransportError, TransportErrorKind } from './api-client';
 import { MarqueeErrorCode, MarqueeWebSource } from './marquee-web-source';
 
 const LIST = '/api/theme/scrollingText/list';
 
-let server: HttpFixture;
+const server = serviceFixture();
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(() => resetServiceHarness(server));
 
 const fetchWith = async (reply: Reply) => {
   server.on('GET', LIST, reply);

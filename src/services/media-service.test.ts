@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { HttpFixture, fail, ok, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { TransportError } from './api-client';
 import { MediaService } from './media-service';
 import { wholeIdOf } from './whole-id';
 
-let server: HttpFixture;
+const server = serviceFixture();
 let service: MediaService;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServiceHarness(server);
+beforeEach(() => {
   service = new MediaService();
 });
 

@@ -1,21 +1,17 @@
 // @vitest-environment node
 import { OrgNode } from '#/models/org-node';
 import { StoreConfig } from '#/models/store-config';
-import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness, serviceFixture, type ServiceHarness } from '#/test/service-harness';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { ApiException, formatApiError } from './api-client';
 import { OrgService } from './org-service';
 
-let server: HttpFixture;
+const server = serviceFixture({ reset: false });
 let harness: ServiceHarness;
 let service: OrgService;
 let debug: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   harness = await resetServiceHarness(server);
   service = new OrgService();

@@ -3,11 +3,11 @@
 // signed-out session nor overwrites the next account's tokens.
 import { createStore } from 'jotai';
 import { authNotifierOf, authProvider, type AuthNotifier } from '#/providers/auth-provider';
-import { HttpFixture, ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness, type ServiceHarness } from '#/test/service-harness';
+import { ok, type RecordedRequest, type Reply } from '#/test/http-fixture';
+import { resetServiceHarness, serviceFixture, type ServiceHarness } from '#/test/service-harness';
 import { ApiClient, TokenStore, TransportError } from './api-client';
 
-let server: HttpFixture;
+const server = serviceFixture({ reset: false });
 let harness: ServiceHarness;
 let notifier: AuthNotifier;
 let store: ReturnType<typeof createStore>;
@@ -56,11 +56,6 @@ async function failureOf(promise: Promise<unknown>): Promise<TransportError> {
   }
   throw new Error('expected the request to fail');
 }
-
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   harness = await resetServiceHarness(server);

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { fail, HttpFixture, ok } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { ApiException, TransportError } from './api-client';
 import { SystemService } from './system-service';
 
-let server: HttpFixture;
+const server = serviceFixture();
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(() => resetServiceHarness(server));
 
 describe('updatePassword', () => {
   test('posts both passwords unchanged', async () => {

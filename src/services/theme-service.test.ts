@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { HttpFixture, ok, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { ok, type Reply } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { ApiException, formatApiError, TransportError } from './api-client';
 import { ThemeService } from './theme-service';
 
-let server: HttpFixture;
+const server = serviceFixture();
 let service: ThemeService;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServiceHarness(server);
+beforeEach(() => {
   service = new ThemeService();
 });
 

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { HttpFixture, ok } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { ok } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { UpdateService } from './update-service';
 
 const PACKAGE = 'cn.quelmar.opsconsole';
 const SEARCH = '/api/device/orgGroupAppVersion/search';
 
-let server: HttpFixture;
+const server = serviceFixture();
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(() => resetServiceHarness(server));
 
 const release = (fields: Record<string, unknown> = {}) => ({
   id: '1',

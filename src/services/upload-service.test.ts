@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { HttpFixture, fail, ok, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { ApiException, TransportError } from './api-client';
 import type { CosPutRequest, CosPutResponse } from './cos/cos-transport';
 import { StsCred, UploadService } from './upload-service';
@@ -11,7 +11,7 @@ const REGISTER = '/api/theme/resource/register';
 const CDN = 'https://cdn.example.cn';
 const MEDIA = 'https://media.example.cn/';
 
-let server: HttpFixture;
+const server = serviceFixture();
 let puts: CosPutRequest[];
 let putAnswer: (request: CosPutRequest) => CosPutResponse;
 
@@ -42,12 +42,7 @@ const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
 const png = (): File => new File([new Uint8Array(PNG_BYTES)], 'IMG_01.PNG');
 const PNG_MD5 = '8ca92d7f177036b4a00594a4aa98468e';
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServiceHarness(server);
+beforeEach(() => {
   vi.stubEnv('VITE_CDN_BASE_URL', CDN + '/');
   vi.stubEnv('VITE_MEDIA_CDN_BASE_URL', MEDIA);
   puts = [];

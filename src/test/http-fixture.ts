@@ -45,23 +45,29 @@ export class HttpFixture {
   private readonly routes = new Map<string, Handler>();
   private readonly waiters: { count: number; resolve: () => void }[] = [];
 
-  private constructor(
-    private readonly server: Server,
-    /** Origin of the server, e.g. "http://127.0.0.1:40123". */
-    readonly origin: string,
-  ) {}
+  private readonly server: Server = createServer((req, res) => void this.handle(req, res));
+  private listening: string | undefined;
 
-  /** Starts a server on an ephemeral port of the loopback interface. */
-  static async start(): Promise<HttpFixture> {
-    const server = createServer();
+  /** Origin of the server, e.g. "http://127.0.0.1:40123"; known once it listens. */
+  get origin(): string {
+    if (this.listening === undefined) throw new Error('the fixture server is not listening yet');
+    return this.listening;
+  }
+
+  /** Listens on an ephemeral port of the loopback interface. */
+  async listen(): Promise<this> {
     await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
+      this.server.once('error', reject);
+      this.server.listen(0, '127.0.0.1', () => resolve());
     });
-    const { port } = server.address() as AddressInfo;
-    const fixture = new HttpFixture(server, `http://127.0.0.1:${port}`);
-    server.on('request', (req: IncomingMessage, res: ServerResponse) => void fixture.handle(req, res));
-    return fixture;
+    const { port } = this.server.address() as AddressInfo;
+    this.listening = `http://127.0.0.1:${port}`;
+    return this;
+  }
+
+  /** A server already listening, for a test that needs one of its own. */
+  static start(): Promise<HttpFixture> {
+    return new HttpFixture().listen();
   }
 
   /** Answers `method path` (path without query, as sent) with a handler or a fixed reply. */

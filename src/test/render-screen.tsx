@@ -7,14 +7,14 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createSessionQueryClient } from '#/queries/query-client';
 import { CredentialStorage } from '#/utils/credential-storage';
 import type { JsonObject } from '#/utils/json-read';
 import { AppSheetHost } from '#/widgets/app-bottom-sheet';
 import * as toast from '#/widgets/app-toast';
-import { HttpFixture } from './http-fixture';
-import { MemorySecureStore, resetServiceHarness, type ServiceHarness } from './service-harness';
+import type { HttpFixture } from './http-fixture';
+import { MemorySecureStore, resetServiceHarness, serviceFixture, type ServiceHarness } from './service-harness';
 
 setupIonicReact({ mode: 'md' });
 
@@ -57,21 +57,14 @@ export function setUpScreenHarness(options: HarnessOptions = {}): ScreenHarness 
   const sessionOf = (account: JsonObject | undefined): Record<string, string> =>
     account ? { cred_token: 'token', cred_userJson: JSON.stringify(account) } : {};
   const stored = sessionOf(options.signedInAs);
-  let server: HttpFixture | undefined;
+  // Reset here with the stored session, not by the fixture.
+  const server = serviceFixture({ reset: false });
   let services: ServiceHarness | undefined;
   const toasts: string[] = [];
-  const started = (): HttpFixture => {
-    if (!server) throw new Error('the screen harness is used outside a test');
-    return server;
-  };
 
-  beforeAll(async () => {
-    server = await HttpFixture.start();
-  });
-  afterAll(() => server?.close());
   beforeEach(async () => {
     toasts.length = 0;
-    services = await resetServiceHarness(started(), stored);
+    services = await resetServiceHarness(server, stored);
     vi.spyOn(toast, 'showToast').mockImplementation((text: string) => {
       toasts.push(text);
       return Promise.resolve();
@@ -82,9 +75,7 @@ export function setUpScreenHarness(options: HarnessOptions = {}): ScreenHarness 
   });
 
   return {
-    get server() {
-      return started();
-    },
+    server,
     get services() {
       if (!services) throw new Error('the screen harness is used outside a test');
       return services;

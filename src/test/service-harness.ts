@@ -1,5 +1,6 @@
 // Wiring for service tests: the real shared client pointed at a local fixture server,
 // fresh token store and scope, and in-memory credential and preference stores.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiClient, TokenStore } from '#/services/api-client';
 import { CredentialStorage } from '#/utils/credential-storage';
 import type { PreferencesBackend } from '#/utils/native/preferences';
@@ -81,4 +82,27 @@ export async function resetServiceHarness(
   const preferences = new MemoryPreferences();
   StoreLocalCache.resetForTest(preferences);
   return { server, secure, preferences };
+}
+
+export interface ServiceFixtureOptions {
+  /** false: the suite resets the harness itself (stored values, or the harness it needs). */
+  reset?: boolean;
+}
+
+/**
+ * The local server of the enclosing suite: listens before its tests, closes after them and,
+ * unless told not to, resets the harness before each test (ahead of the suite's own hooks).
+ */
+export function serviceFixture({ reset = true }: ServiceFixtureOptions = {}): HttpFixture {
+  const server = new HttpFixture();
+  beforeAll(async () => {
+    await server.listen();
+  });
+  afterAll(() => server.close());
+  if (reset) {
+    beforeEach(async () => {
+      await resetServiceHarness(server);
+    });
+  }
+  return server;
 }

@@ -2,8 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createSessionQueryClient } from '#/queries/query-client';
-import { HttpFixture, fail, ok } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { AppSheetHost } from '#/widgets/app-bottom-sheet';
 import { showToast } from '#/widgets/app-toast';
 import { AppLocale, AppLocaleContext } from './i10n';
@@ -20,16 +20,10 @@ setupIonicReact({ mode: 'md' });
 
 const SEARCH = '/api/device/orgGroupAppVersion/search';
 
-let server: HttpFixture;
+const server = serviceFixture();
 let client: QueryClient;
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetServiceHarness(server);
+beforeEach(() => {
   resetUpdatePromptForTest();
   vi.mocked(showToast).mockClear();
   vi.mocked(openExternalUrl).mockClear();

@@ -2,8 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createSessionQueryClient } from '#/queries/query-client';
-import { fail, HttpFixture, ok, type Reply } from '#/test/http-fixture';
-import { resetServiceHarness } from '#/test/service-harness';
+import { fail, ok, type Reply } from '#/test/http-fixture';
+import { serviceFixture } from '#/test/service-harness';
 import { SessionOrgScope } from '#/utils/session-org-scope';
 import { rowKey } from './device-list-filter';
 import { useDeviceList } from './use-device-list';
@@ -11,14 +11,9 @@ import { useDeviceList } from './use-device-list';
 const LIST = '/api/device/info/list';
 const DELETE = '/api/device/info/delete';
 
-let server: HttpFixture;
+const server = serviceFixture();
 
-beforeAll(async () => {
-  server = await HttpFixture.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServiceHarness(server);
+beforeEach(() => {
   // Without an organisation the list asks for every terminal at once.
   SessionOrgScope.instance.clear();
 });

@@ -1,5 +1,10 @@
 export const LOGIN_PATH = '/login';
 
+/** Whether the page is at the home screen (the root), as a start on it asks its code and figures early. */
+export function onHomeScreen(): boolean {
+  return window.location.pathname === import.meta.env.BASE_URL;
+}
+
 export const DEVICE_DETAIL_PATH = '/device/detail';
 
 /**

@@ -7,7 +7,7 @@ import { LoginPage } from '#/screens/login/login-page';
 import { useBackButton } from '#/utils/native/back-button';
 import { redirectFor } from '#/utils/permissions';
 import { sessionKeyOf } from '#/queries/session-key';
-import { LOGIN_PATH } from './app-router-paths';
+import { LOGIN_PATH, onHomeScreen } from './app-router-paths';
 import { loadHomeScreen, loadShell } from './console-loader';
 import { PageErrorBoundary } from '#/widgets/page/page-error-boundary';
 import { lazyScreen, preloadScreens } from './lazy-screen';
@@ -32,11 +32,10 @@ export function preloadSignedInScreens(): Promise<void> {
   // The home screen's code beside the shell's, not after it: the shell's own preload of it
   // then finds it fetched.
   const home = loadHomeScreen().catch(() => undefined);
-  const onHome = window.location.pathname === import.meta.env.BASE_URL;
   return Promise.all([
     preloadSessionCache(),
     shell,
-    onHome ? Promise.all([home, loadShell().then((m) => m.preloadHomeScreen())]).catch(() => undefined) : undefined,
+    onHomeScreen() ? Promise.all([home, loadShell().then((m) => m.preloadHomeScreen())]).catch(() => undefined) : undefined,
   ]).then(() => undefined);
 }
 

@@ -1,27 +1,38 @@
 import type { User } from '#/models/user';
 import { sendFiguresAhead } from '#/queries/dashboard-ahead';
+import { onHomeScreen } from './app-router-paths';
 
 // The console's own code (the component library, the router, the tab shell, the sheets) comes in
 // a chunk of its own: a signed-out start draws the sign-in screen without it.
 type ConsoleModule = typeof import('./console-app');
 
+/**
+ * One import of a module, kept and shared by every caller: a new import of a module that is
+ * already in still waits for a turn of the busy start-up, and chained ones add up. A failed
+ * import is forgotten, so the next call tries again.
+ */
+function importOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
 let loaded: ConsoleModule | undefined;
-let pending: Promise<ConsoleModule> | undefined;
 let failures = 0;
 
 /** Fetches the console's code (once; a failed fetch is forgotten, so the next call tries again). */
-export function loadConsole(): Promise<ConsoleModule> {
-  if (loaded) return Promise.resolve(loaded);
-  pending ??= import('./console-app').then(
+export const loadConsole = importOnce(() =>
+  import('./console-app').then(
     (m) => (loaded = m),
     (error: unknown) => {
-      pending = undefined;
       failures += 1;
       throw error;
     },
-  );
-  return pending;
-}
+  ),
+);
 
 /**
  * Whether the console's code has failed to come more than once. Some browsers keep a failed
@@ -48,20 +59,6 @@ export function preloadSignedInStart(): Promise<void> {
   );
 }
 
-/**
- * One import of a module, kept and shared by every caller: a new import of a module that is
- * already in still waits for a turn of the busy start-up, and chained ones add up. A failed
- * import is forgotten, so the next call tries again.
- */
-function importOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
-}
-
 /** The session's query cache and its first requests' code (one chunk). */
 export const loadSessionScope = importOnce(() => import('./signed-in-scope'));
 
@@ -80,20 +77,20 @@ export function preloadConsoleAndScope(): void {
   loadSessionScope().catch(() => undefined);
   // The shell's and the home screen's code in the same round, not once the console's has run.
   loadShell().catch(() => undefined);
-  if (window.location.pathname === import.meta.env.BASE_URL) loadHomeScreen().catch(() => undefined);
+  if (onHomeScreen()) loadHomeScreen().catch(() => undefined);
 }
 
 /**
  * A signed-in start's first requests, sent before the first render (and after the session is
  * restored, so they carry its token): the figures, on the home screen. They wait for the
  * session cache's code only, not for the shell's. Settles (never rejects) once their answers
- * are in or have failed, at once when nothing was asked.
+ * are in or have failed, at once when nothing was asked (another screen, or signed out).
  */
 export async function prefetchSignedInStart(user: User | undefined): Promise<void> {
-  if (!user) return;
+  if (!user || !onHomeScreen()) return;
   // Sent now: the cache's code takes their answers when it comes (its chunk is evaluated late
   // in a busy start-up, after the console's).
-  if (window.location.pathname === import.meta.env.BASE_URL) sendFiguresAhead();
+  sendFiguresAhead();
   let answers: Promise<void> | undefined;
   try {
     answers = (await loadSessionScope()).prefetchStartUp(user);

@@ -10,7 +10,6 @@ export { SignedInQueryProvider } from '#/queries/session-query-provider';
  * the screen are first drawn (which on a slow phone takes a while), in the cache the session's
  * provider then takes. Settles once their answers are in or have failed.
  */
-export function prefetchStartUp(user: User): Promise<void> | undefined {
-  if (window.location.pathname !== import.meta.env.BASE_URL) return undefined;
+export function prefetchStartUp(user: User): Promise<void> {
   return prefetchDashboard(startUpQueryClient(sessionKeyOf(user)));
 }

@@ -33,7 +33,6 @@ vi.mock('./utils/credential-storage', () => ({
 }));
 vi.mock('./app/console-loader', () => ({
   preloadSignedInStart: () => control.started.push('shell code'),
-  preloadConsoleAndScope: () => undefined,
   prefetchSignedInStart: (user: { account: string } | undefined) => {
     if (user) control.started.push(`figures of ${user.account}`);
     return Promise.resolve();

@@ -53,6 +53,7 @@ export function loadedConsole(): ConsoleModule | undefined {
  * shows its own failure page when drawn.
  */
 export function preloadSignedInStart(): Promise<void> {
+  askForSignedInCode();
   return loadConsole().then(
     (m) => m.preloadSignedInScreens(),
     () => undefined,
@@ -69,10 +70,12 @@ export const loadShell = importOnce(() => import('./router'));
 export const loadHomeScreen = importOnce(() => import('#/screens/home/home-page'));
 
 /**
- * A start that looks signed in: the console's code, and beside it the session's cache with the
- * first requests' code, so those can go out as soon as the session is restored.
+ * Every chunk a signed-in start draws, asked for in one round rather than each once the one that
+ * imports it has run. Asked once the credential store is open, not before: on a slow phone the
+ * responses and compiles of some forty chunks hold the store's own answers back by about 150 ms,
+ * and the session's first requests wait for those.
  */
-export function preloadConsoleAndScope(): void {
+function askForSignedInCode(): void {
   loadConsole().catch(() => undefined);
   loadSessionScope().catch(() => undefined);
   // The shell's and the home screen's code in the same round, not once the console's has run.

@@ -5,7 +5,6 @@ import { ProductionGuard } from '#/config/prod-guard';
 import { prefetchCaptcha, takePrefetchedCaptcha } from '#/queries/captcha-prefetch';
 import { CredentialStorage } from '#/utils/credential-storage';
 import { StoreLocalCache } from '#/utils/store-local-cache';
-import { preloadConsoleAndScope } from './console-loader';
 import { lastRunSignedIn } from './session-hint';
 
 // The host guard's verdict once it has run: a failed start-up must not mount past a refusal.
@@ -28,11 +27,10 @@ function begin(): EarlySteps {
   const cache = StoreLocalCache.instance.initialize().catch(() => undefined);
   const credentials = CredentialStorage.init();
   // A production host gets no request. A start that looks signed out asks for its captcha now;
-  // the others once the store has shown that no session is kept.
+  // the others once the store has shown that no session is kept. (A signed-in start's code is
+  // asked for once the store is open: see preloadSignedInStart.)
   const early = !lastRunSignedIn() && enforceHostGuard();
   if (early) prefetchCaptcha();
-  // One that looks signed in asks for the console's code, which it draws first.
-  else if (lastRunSignedIn()) preloadConsoleAndScope();
   credentials.then(
     () => {
       const signedIn = Boolean(CredentialStorage.instance.token);

@@ -170,12 +170,12 @@ describe('start-up', () => {
     expect(control.started.filter((step) => step === 'shell code' || step === 'captcha')).toEqual(asked);
   });
 
-  it("a kept session's first requests go out, with its account, before the first render", async () => {
+  it("a kept session's first requests go out, with its account, before its code is asked for and before the first render", async () => {
     control.storedToken = 'tk';
     await startApp();
     await vi.waitFor(() => expect(rootText()).toBe('app'));
-    const steps = control.started.filter((step) => step.startsWith('figures') || step === 'render');
-    expect(steps).toEqual(['figures of channel', 'render']);
+    const steps = control.started.filter((step) => step.startsWith('figures') || step === 'shell code' || step === 'render');
+    expect(steps).toEqual(['figures of channel', 'shell code', 'render']);
   });
 
   it('mounts the root when the per-store cache fails to open', async () => {

@@ -103,10 +103,7 @@ async function _startUp(): Promise<void> {
   others.catch(() => undefined);
   await earlySteps.credentials;
   const allowed = enforceHostGuard();
-  // What a signed-in start will show, asked for now (a signed-out one asked for its captcha already)
-  // and waited for: the first render draws the shell and its screen in one go.
   const signedIn = allowed && Boolean(CredentialStorage.instance.token);
-  const signedInScreens = signedIn ? preloadSignedInStart() : undefined;
   const store = createStore();
   let firstAnswers: Promise<void> | undefined;
   if (signedIn) {
@@ -116,6 +113,10 @@ async function _startUp(): Promise<void> {
     store.sub(authProvider, () => undefined);
     firstAnswers = prefetchSignedInStart(store.get(authProvider).user);
   }
+  // What a signed-in start will show, asked for now (a signed-out one asked for its captcha
+  // already) and waited for: the first render draws the shell and its screen in one go. After
+  // the first requests: asking for the chunks takes a slow phone some tens of milliseconds.
+  const signedInScreens = signedIn ? preloadSignedInStart() : undefined;
   await others;
   await signedInScreens;
   if (firstAnswers) await Promise.race([firstAnswers, new Promise<void>((resolve) => setTimeout(resolve, FIRST_ANSWERS_WAIT_MS))]);

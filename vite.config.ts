@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/config/content-security-policy.ts';
 import { apiOriginVariables, appEnvironments, parseAppEnvironment } from './src/config/environment.ts';
 import { splitSharedModules } from './scripts/split-shared-modules.ts';
+import { signedInSharedChunk } from './scripts/signed-in-shared-chunk.ts';
 
 /**
  * A build holds the back-end origin of its own environment only: the other environments'
@@ -47,9 +48,10 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 /**
- * The first-load chunk asks the browser to compile all its functions at once, on a background
- * thread while it is downloaded: nearly all of them run during start-up, and compiling each on
- * its first call is main-thread time on a slow phone. Browsers without the hint ignore the comment.
+ * The first-load chunks (the entry and what it imports) ask the browser to compile all their
+ * functions at once, on a background thread while they are downloaded: nearly all of them run
+ * during start-up, and compiling each on its first call is main-thread time on a slow phone.
+ * Browsers without the hint ignore the comment.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -61,8 +63,9 @@ function compileEntryEagerly(): Plugin {
       // the bundler's own preload table is put on top of the chunk in this same step.
       order: 'post',
       handler(_options, bundle) {
+        const firstLoad = new Set(Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' && chunk.isEntry ? [chunk.fileName, ...chunk.imports] : [])));
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !firstLoad.has(chunk.fileName)) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // One line more at the top: every mapping moves down by one, in the map file already
           // in the bundle (the chunk's own map is not written again).
@@ -79,7 +82,7 @@ function compileEntryEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [splitSharedModules(), react(), ownOriginOnly(), contentSecurityPolicyMeta(), compileEntryEagerly()],
+  plugins: [splitSharedModules(), signedInSharedChunk(), react(), ownOriginOnly(), contentSecurityPolicyMeta(), compileEntryEagerly()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },

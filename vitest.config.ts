@@ -32,7 +32,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'dev-backend/test/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'dev-backend/test/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: needsDocument,
           },
         },

@@ -72,8 +72,8 @@ export const loadHomeScreen = importOnce(() => import('#/screens/home/home-page'
 /**
  * Every chunk a signed-in start draws, asked for in one round rather than each once the one that
  * imports it has run. Asked once the credential store is open, not before: on a slow phone the
- * responses and compiles of some forty chunks hold the store's own answers back by about 150 ms,
- * and the session's first requests wait for those.
+ * chunks' responses and compiles hold the store's own answers back by 100-200 ms, and the
+ * session's first requests wait for those.
  */
 function askForSignedInCode(): void {
   loadConsole().catch(() => undefined);

@@ -324,7 +324,9 @@ test.describe('a back end that cannot be reached', () => {
   test('the store list shows the failure with "重试", which recovers once the back end is back', async ({ page }) => {
     await signIn(page, 'channel');
     await addFault(page, { fault: 'drop' });
-    await page.locator('ion-tab-button[data-tab="store"]').click();
+    // A fresh page: tapped from home, the list may be served from the home screen's tree of
+    // under a second ago and ask the back end nothing.
+    await page.goto('/store');
     const state = shown(page).getByTestId('store-list-state');
     await expect(state).toContainText('加载失败：网络连接失败');
     await expect(shown(page).getByText('暂无数据')).toHaveCount(0);
@@ -336,7 +338,9 @@ test.describe('a back end that cannot be reached', () => {
   test('while the back end hangs the store list shows its loading state, then the failure', async ({ page }) => {
     await signIn(page, 'channel');
     await addFault(page, { fault: 'hang' });
-    await page.locator('ion-tab-button[data-tab="store"]').click();
+    // A fresh page: tapped from home, the list may be served from the home screen's tree of
+    // under a second ago and ask the back end nothing.
+    await page.goto('/store');
     const state = shown(page).getByTestId('store-list-state');
     await expect(state).toHaveAttribute('data-state', 'loading');
     await expect(shown(page).getByText('暂无数据')).toHaveCount(0);

@@ -34,7 +34,7 @@ function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string>
   return seen;
 }
 
-/** Modules a signed-in start needs that other lazily loaded screens need too (outside the first load). */
+/** The first load, and the modules a signed-in start needs that other lazily loaded screens need too (outside the first load). */
 export function sharedWithOtherScreens(graph: ModuleGraph, entry: string, roots: ReadonlySet<string>): { firstLoad: Set<string>; shared: Set<string> } {
   const firstLoad = staticClosure(graph, [entry]);
   const signedIn = staticClosure(graph, roots);

@@ -11,8 +11,8 @@ import type { Plugin } from 'vite';
 
 const src = (path: string): string => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 
-/** What a signed-in start imports at once (see app/console-loader.ts). */
-const SIGNED_IN_ROOTS = new Set(['app/console-app.tsx', 'app/signed-in-scope.tsx', 'app/router.tsx', 'screens/home/home-page.tsx'].map(src));
+/** The start-up loader: what it imports lazily is what a signed-in start asks for at once. */
+const START_LOADER = src('app/console-loader.ts');
 const ENTRY = src('main.tsx');
 const COMPONENT_LIBRARY = /[\\/]@ionic[\\/]core[\\/]/;
 
@@ -100,7 +100,9 @@ export function signedInSharedChunk(): Plugin {
       };
     },
     buildEnd() {
-      ({ firstLoad, shared } = sharedWithOtherScreens(this, ENTRY, SIGNED_IN_ROOTS));
+      const roots = new Set(this.getModuleInfo(START_LOADER)?.dynamicallyImportedIds);
+      if (roots.size === 0) this.error(`${START_LOADER} imports nothing lazily: the signed-in start's roots are unknown`);
+      ({ firstLoad, shared } = sharedWithOtherScreens(this, ENTRY, roots));
     },
     generateBundle(_options, bundle) {
       const cycle = chunkCycle(bundle);

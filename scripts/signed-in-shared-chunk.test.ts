@@ -1,5 +1,5 @@
 import type { OutputBundle } from 'rolldown';
-import { chunkCycle, sharedWithOtherScreens } from './signed-in-shared-chunk.ts';
+import { boundTags, chunkCycle, sharedWithOtherScreens, startComponents } from './signed-in-shared-chunk.ts';
 
 /** A module graph from `id: [static imports] / [dynamic imports]`. */
 function graphOf(modules: Record<string, { imports?: string[]; lazy?: string[] }>) {
@@ -37,6 +37,47 @@ describe('what a signed-in start shares with the other screens', () => {
   it('leaves the first load and the component library to the bundler', () => {
     expect([...firstLoad].sort()).toEqual(['main', 'react']);
     expect([...shared].some((id) => id.includes('@ionic/core'))).toBe(false);
+  });
+});
+
+describe('the component library modules a signed-in start draws', () => {
+  const core = (name: string): string => `/n/@ionic/core/components/${name}.js`;
+  const bindings = '/n/@ionic/react/dist/index.js';
+  // The bindings import every component. The shell binds the toast through them; the settings
+  // screen binds the date picker itself. The select's sheet is bound by nobody.
+  const graph = graphOf({
+    main: { imports: [core('p-config')], lazy: ['shell', 'settings'] },
+    shell: { imports: [bindings, 'shell-own'] },
+    'shell-own': {},
+    settings: { imports: [bindings, core('ion-datetime')] },
+    [bindings]: { imports: [core('ion-toast'), core('ion-datetime'), core('ion-select-modal'), core('index')] },
+    [core('index')]: { imports: [core('p-runtime')] },
+    [core('ion-toast')]: { imports: [core('p-overlay'), core('p-runtime')] },
+    [core('ion-datetime')]: { imports: [core('p-picker'), core('p-runtime')] },
+    [core('ion-select-modal')]: { imports: [core('p-item')] },
+    [core('p-overlay')]: { imports: [core('p-config')] },
+    [core('p-runtime')]: {},
+    [core('p-picker')]: {},
+    [core('p-item')]: {},
+    [core('p-config')]: {},
+  });
+  const tags: Record<string, string[]> = { shell: ['ion-toast'], settings: ['ion-datetime'] };
+  const drawn = startComponents(graph, new Set(['shell']), new Set(['main', core('p-config')]), (id) => tags[id] ?? []);
+
+  it('takes the components the start binds, with what they import', () => {
+    expect([...drawn].sort()).toEqual([core('index'), core('ion-toast'), core('p-overlay'), core('p-runtime')].sort());
+  });
+
+  it('leaves the components only other screens or nobody bind, and the first load', () => {
+    for (const left of ['ion-datetime', 'p-picker', 'ion-select-modal', 'p-item', 'p-config']) expect(drawn.has(core(left))).toBe(false);
+  });
+
+  it.each([
+    { code: "import { IonTabBar, useIonToast, IonButton as Button } from '@ionic/react';", tags: ['ion-tab-bar', 'ion-toast', 'ion-button'] },
+    { code: "import { type IonModal, useIonRouter, isPlatform } from '@ionic/react';", tags: ['ion-router'] },
+    { code: "import type { IonModal } from '@ionic/react';\nimport { IonIcon } from 'somewhere-else';", tags: [] },
+  ])('reads the tags bound in $code', ({ code, tags: expected }) => {
+    expect(boundTags(code)).toEqual(expected);
   });
 });
 

@@ -1,10 +1,10 @@
-// Build-time grouping of what a signed-in start shares with the lazily loaded screens into one
-// chunk. Left to itself the bundler cuts the code a signed-in start draws (the console, the
-// session's cache, the tab shell and the home screen) into some forty chunks, most of them small
-// pieces shared in different ways with the other screens: on a slow phone each costs the start a
-// response to handle and a compile on the main thread. The component library's modules are left
-// to the bundler (its one package module imports every component, of which the start uses few),
-// and so is each start module's own code, which stays in its own chunk.
+// Build-time grouping of a signed-in start's code into few chunks. Left to itself the bundler cuts
+// the code a signed-in start draws (the console, the session's cache, the tab shell and the home
+// screen) into some forty chunks, most of them small pieces shared in different ways with the
+// other screens, or the component library's pieces: on a slow phone each costs the start a
+// response to handle and a compile on the main thread. What the start shares with other screens
+// goes in one chunk, the component library's modules it draws in another; each start module's
+// own code stays in its own chunk.
 import { fileURLToPath } from 'node:url';
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
@@ -15,23 +15,50 @@ const src = (path: string): string => fileURLToPath(new URL(`../src/${path}`, im
 const START_LOADER = src('app/console-loader.ts');
 const ENTRY = src('main.tsx');
 const COMPONENT_LIBRARY = /[\\/]@ionic[\\/]core[\\/]/;
+/** The React bindings' one module, which imports every component. */
+const BINDINGS = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]*)\.js$/;
+const BINDINGS_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"]/g;
 
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
   getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
-/** The modules `roots` import, statically and transitively, themselves included. */
-function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+/** The modules `roots` import, statically and transitively, themselves included; `follows` may leave an import out. */
+function staticClosure(graph: ModuleGraph, roots: Iterable<string>, follows: (from: string, to: string) => boolean = () => true): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
   while (stack.length > 0) {
     const id = stack.pop() as string;
     if (seen.has(id)) continue;
     seen.add(id);
-    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []).filter((to) => follows(id, to)));
   }
   return seen;
+}
+
+/** The element tags a module's code binds through the React bindings: `IonTabBar` and `useIonToast` give ion-tab-bar and ion-toast. */
+export function boundTags(code: string): string[] {
+  return [...code.matchAll(BINDINGS_IMPORT)].flatMap((m) =>
+    (m[1] ?? '')
+      .split(',')
+      .map((part) => part.trim().split(/\s+as\s+/)[0] ?? '')
+      .filter((name) => /^(?:use)?Ion[A-Z]/.test(name))
+      .map((name) => name.replace(/^use/, '').replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()),
+  );
+}
+
+/**
+ * The component library's modules a signed-in start draws. The React bindings' module imports
+ * every component, but only those bound by the start's own modules (`tagsOf`) are drawn: the
+ * bindings of the others are dropped from the build, or loaded with the screens that use them.
+ */
+export function startComponents(graph: ModuleGraph, roots: ReadonlySet<string>, firstLoad: ReadonlySet<string>, tagsOf: (id: string) => readonly string[]): Set<string> {
+  const own = staticClosure(graph, roots, (from) => !BINDINGS.test(from));
+  const bound = new Set([...own].flatMap((id) => tagsOf(id)));
+  const drawn = staticClosure(graph, roots, (from, to) => !BINDINGS.test(from) || !COMPONENT.test(to) || bound.has(COMPONENT.exec(to)?.[1] ?? ''));
+  return new Set([...drawn].filter((id) => COMPONENT_LIBRARY.test(id) && !firstLoad.has(id)));
 }
 
 /** The first load, and the modules a signed-in start needs that other lazily loaded screens need too (outside the first load). */
@@ -78,6 +105,8 @@ export function chunkCycle(bundle: OutputBundle): string[] | undefined {
 export function signedInSharedChunk(): Plugin {
   let firstLoad = new Set<string>();
   let shared = new Set<string>();
+  let components = new Set<string>();
+  const tags = new Map<string, string[]>();
   return {
     name: 'signed-in-shared-chunk',
     apply: 'build',
@@ -92,6 +121,8 @@ export function signedInSharedChunk(): Plugin {
                   // it by what the group shares with it.
                   { name: 'first-load', test: (id: string) => firstLoad.has(id), priority: 2 },
                   { name: 'signed-in-shared', test: (id: string) => shared.has(id), priority: 1, includeDependenciesRecursively: false },
+                  // What these import, the start loads anyway: it may come along.
+                  { name: 'signed-in-components', test: (id: string) => components.has(id), priority: 1 },
                 ],
               },
             },
@@ -99,10 +130,15 @@ export function signedInSharedChunk(): Plugin {
         },
       };
     },
+    transform(code, id) {
+      // After the split of the bindings (an earlier plugin): what is left is bound through them.
+      if (!id.includes('/node_modules/') && code.includes('@ionic/react')) tags.set(id, boundTags(code));
+    },
     buildEnd() {
       const roots = new Set(this.getModuleInfo(START_LOADER)?.dynamicallyImportedIds);
       if (roots.size === 0) this.error(`${START_LOADER} imports nothing lazily: the signed-in start's roots are unknown`);
       ({ firstLoad, shared } = sharedWithOtherScreens(this, ENTRY, roots));
+      components = startComponents(this, roots, firstLoad, (id) => tags.get(id) ?? []);
     },
     generateBundle(_options, bundle) {
       const cycle = chunkCycle(bundle);

@@ -4,6 +4,7 @@ import viteConfig from './vite.config.ts';
 // Plain-logic tests run in Node; jsdom is paid for by the component tests (.tsx) and the
 // few .ts tests that read the document, the window or browser storage.
 const needsDocument = [
+  'src/app/first-page-gate.test.ts',
   'src/data/region-data.test.ts',
   'src/screens/device/scan/adaptive-zoom.test.ts',
   'src/screens/device/scan/camera-scanner.test.ts',

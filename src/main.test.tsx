@@ -1,4 +1,5 @@
 // Start-up order of the entry module, with the platform steps replaced by controllable ones.
+import { createElement } from 'react';
 const control = vi.hoisted(() => ({
   barStyle: (): Promise<void> => Promise.resolve(),
   hostAllowed: true,
@@ -83,12 +84,17 @@ vi.mock('./app/ops-console-app', () => ({
     if (control.cacheOpenAtFirstRender === undefined) control.started.push('render');
     control.cacheOpenAtFirstRender ??= control.cacheOpen;
     if (control.throwOnRender && !control.fatal) throw new Error('render failed');
-    return <p>{control.fatal ? 'fatal' : 'app'}</p>;
+    // The shell's page stack, whose first page comes a pass later.
+    return control.fatal ? <p>fatal</p> : createElement('ion-router-outlet', null, 'app');
   },
 }));
 
 /** Start-up has read the stored session and asked the host guard: the early requests are out. */
 const guardAsked = (): Promise<void> => vi.waitFor(() => expect(control.enforceCalls).toBeGreaterThan(0));
+
+function rootShown(): boolean {
+  return document.getElementById('root')?.style.display !== 'none';
+}
 
 function rootText(): string {
   return document.getElementById('root')?.textContent ?? '';
@@ -178,6 +184,21 @@ describe('start-up', () => {
     expect(steps).toEqual(['figures of channel', 'shell code', 'render']);
   });
 
+  it("a kept session's start on the home screen is drawn once the first page is in, a signed-out one at once", async () => {
+    control.storedToken = 'tk';
+    await startApp();
+    await vi.waitFor(() => expect(rootText()).toBe('app'));
+    expect(rootShown()).toBe(false);
+    document.querySelector('ion-router-outlet')?.insertAdjacentHTML('beforeend', '<div class="ion-page"></div>');
+    await vi.waitFor(() => expect(rootShown()).toBe(true));
+
+    control.storedToken = undefined;
+    control.cacheOpenAtFirstRender = undefined;
+    await startApp();
+    await vi.waitFor(() => expect(rootText()).toBe('app'));
+    expect(rootShown()).toBe(true);
+  });
+
   it('mounts the root when the per-store cache fails to open', async () => {
     control.openCache = () => Promise.reject(new Error('preferences unavailable'));
     await startApp();
@@ -234,9 +255,11 @@ describe('error hooks', () => {
     await vi.waitFor(() => expect(rootText()).toBe('fatal'));
   });
 
-  it('a render error that no boundary caught mounts the fatal screen', async () => {
+  it.each([undefined, 'tk'])('a render error that no boundary caught mounts the fatal screen, drawn at once (stored session %s)', async (stored) => {
+    control.storedToken = stored;
     control.throwOnRender = true;
     await startApp();
     await vi.waitFor(() => expect(rootText()).toBe('fatal'));
+    expect(rootShown()).toBe(true);
   });
 });

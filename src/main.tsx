@@ -13,6 +13,8 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
 
 import { prefetchSignedInStart, preloadSignedInStart } from './app/console-loader';
+import { onHomeScreen } from './app/app-router-paths';
+import { holdUntilFirstPage, type FirstPageGate } from './app/first-page-gate';
 import { authProvider } from './providers/auth-provider';
 import { OpsConsoleApp } from './app/ops-console-app';
 import { clearFatalError, fatalErrorText, isStartedUp, logNonFatalError, markStartedUp, reportFatalError } from './app/fatal-state';
@@ -31,6 +33,7 @@ const FIRST_ANSWERS_WAIT_MS = 300;
 let _appRootKey = 0;
 let _root: Root | undefined;
 let _store: ReturnType<typeof createStore> | undefined;
+let _firstPage: FirstPageGate | undefined;
 
 function _installErrorHooks(): void {
   window.addEventListener('error', (event: ErrorEvent) => {
@@ -54,9 +57,12 @@ function _installErrorHooks(): void {
   });
 }
 
-function _launchApp(firstStore?: ReturnType<typeof createStore>): void {
+function _launchApp(firstStore?: ReturnType<typeof createStore>, waitForFirstPage = false): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing from index.html');
+  // A launch again (the fatal screen, a retry) draws at once.
+  _firstPage?.release();
+  _firstPage = waitForFirstPage ? holdUntilFirstPage(container) : undefined;
   _root ??= createRoot(container, {
     // A render error no boundary caught: React has unmounted the tree, so mount again for the fatal screen.
     onUncaughtError: (error) => {
@@ -120,7 +126,8 @@ async function _startUp(): Promise<void> {
   await others;
   await signedInScreens;
   if (firstAnswers) await Promise.race([firstAnswers, new Promise<void>((resolve) => setTimeout(resolve, FIRST_ANSWERS_WAIT_MS))]);
-  if (allowed) _launchApp(store);
+  // The home screen's code is in by now, so its page follows the shell within a pass or two.
+  if (allowed) _launchApp(store, signedIn && onHomeScreen());
 }
 
 function main(): void {

@@ -31,6 +31,13 @@ describe('the console undrawn until its first page is in', () => {
     expect(container.style.display).toBe('block');
   });
 
+  it('draws the sign-in screen at once when the session is refused meanwhile', async () => {
+    holdUntilFirstPage(container);
+    container.insertAdjacentHTML('beforeend', '<div class="login-page"></div>');
+    await observed();
+    expect(container.style.display).toBe('block');
+  });
+
   it('draws when the wait is over or when released, and a page after that changes nothing', async () => {
     vi.useFakeTimers();
     holdUntilFirstPage(container);

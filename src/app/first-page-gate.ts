@@ -2,8 +2,8 @@
 // shell alone costs a slow phone a frame of style, layout and paint before the page's own: on a
 // signed-in start the console is kept undrawn until the page is in, and both come in one frame.
 
-/** Where the page stack holds its pages. */
-const FIRST_PAGE = 'ion-router-outlet > .ion-page';
+/** A screen is in: a page in the page stack, or the sign-in screen (a session refused at start). */
+const FIRST_SCREEN = 'ion-router-outlet > .ion-page, .login-page';
 
 /** At most this long undrawn, whatever comes (or does not). */
 export const FIRST_PAGE_WAIT_MS = 1000;
@@ -13,7 +13,7 @@ export interface FirstPageGate {
   release(): void;
 }
 
-/** Keeps `container` undrawn until a page is in its page stack, or the wait is over. */
+/** Keeps `container` undrawn until a screen is in it, or the wait is over. */
 export function holdUntilFirstPage(container: HTMLElement): FirstPageGate {
   const shown = container.style.display;
   let open = true;
@@ -26,7 +26,7 @@ export function holdUntilFirstPage(container: HTMLElement): FirstPageGate {
   }
   // Delivered before the frame in which the page would first be drawn.
   const observer = new MutationObserver(() => {
-    if (container.querySelector(FIRST_PAGE)) release();
+    if (container.querySelector(FIRST_SCREEN)) release();
   });
   observer.observe(container, { childList: true, subtree: true });
   const timer = setTimeout(release, FIRST_PAGE_WAIT_MS);

@@ -8,6 +8,7 @@
 import { fileURLToPath } from 'node:url';
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
+import { IMPORT, specifiers } from './split-shared-modules.ts';
 
 const src = (path: string): string => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 
@@ -18,7 +19,6 @@ const COMPONENT_LIBRARY = /[\\/]@ionic[\\/]core[\\/]/;
 /** The React bindings' one module, which imports every component. */
 const BINDINGS = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]*)\.js$/;
-const BINDINGS_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"]/g;
 
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
@@ -40,13 +40,11 @@ function staticClosure(graph: ModuleGraph, roots: Iterable<string>, follows: (fr
 
 /** The element tags a module's code binds through the React bindings: `IonTabBar` and `useIonToast` give ion-tab-bar and ion-toast. */
 export function boundTags(code: string): string[] {
-  return [...code.matchAll(BINDINGS_IMPORT)].flatMap((m) =>
-    (m[1] ?? '')
-      .split(',')
-      .map((part) => part.trim().split(/\s+as\s+/)[0] ?? '')
-      .filter((name) => /^(?:use)?Ion[A-Z]/.test(name))
-      .map((name) => name.replace(/^use/, '').replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()),
-  );
+  return [...code.matchAll(IMPORT)]
+    .filter((m) => m[2] === '@ionic/react')
+    .flatMap((m) => specifiers(m[1] ?? '').map((s) => s.imported))
+    .filter((name) => /^(?:use)?Ion[A-Z]/.test(name))
+    .map((name) => name.replace(/^use/, '').replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase());
 }
 
 /**
@@ -57,7 +55,10 @@ export function boundTags(code: string): string[] {
 export function startComponents(graph: ModuleGraph, roots: ReadonlySet<string>, firstLoad: ReadonlySet<string>, tagsOf: (id: string) => readonly string[]): Set<string> {
   const own = staticClosure(graph, roots, (from) => !BINDINGS.test(from));
   const bound = new Set([...own].flatMap((id) => tagsOf(id)));
-  const drawn = staticClosure(graph, roots, (from, to) => !BINDINGS.test(from) || !COMPONENT.test(to) || bound.has(COMPONENT.exec(to)?.[1] ?? ''));
+  const drawn = staticClosure(graph, roots, (from, to) => {
+    const tag = BINDINGS.test(from) ? COMPONENT.exec(to)?.[1] : undefined;
+    return tag === undefined || bound.has(tag);
+  });
   return new Set([...drawn].filter((id) => COMPONENT_LIBRARY.test(id) && !firstLoad.has(id)));
 }
 

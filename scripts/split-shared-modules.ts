@@ -60,9 +60,11 @@ const LINKLESS_PROXIES: Readonly<Record<string, { tagName: string; events: Recor
 };
 const ROUTER_LINK = /\b(?:routerLink|routerDirection|href)\s*=/;
 
-const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"](ionicons\/icons|@ionic\/react)['"];?/g;
+/** A named import from one of the two packages: its list, then the package. */
+export const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"](ionicons\/icons|@ionic\/react)['"];?/g;
 
-function specifiers(list: string): Array<{ imported: string; local: string }> {
+/** The value imports of an import list (type-only ones left out), each with its local name. */
+export function specifiers(list: string): Array<{ imported: string; local: string }> {
   return list
     .split(',')
     .map((part) => part.trim())

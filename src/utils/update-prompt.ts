@@ -11,7 +11,9 @@ import {
 import { failureText, FailureRules } from '#/services/failure-text';
 import { showToast } from '#/widgets/app-toast';
 import { useAppLocalizations } from './i10n';
-import { showUpdateDialog } from './update-dialog';
+
+// The dialog's code comes when there is an update to offer: the home screen checks at every start.
+const updateDialog = () => import('./update-dialog');
 
 export { currentPackageInfo, type PackageInfo };
 
@@ -61,7 +63,8 @@ export function useUpdateCheck(): (options?: UpdateCheckOptions) => void {
       mutate(options.orgId, {
         onSuccess: ({ info, result }) => {
           if (result.hasUpdate && result.version) {
-            if (_claimPrompt()) showUpdateDialog(l10n, result.version, info);
+            const version = result.version;
+            if (_claimPrompt()) void updateDialog().then((m) => m.showUpdateDialog(l10n, version, info));
             return;
           }
           if (!silent) void showToast(l10n.updateNoNew);

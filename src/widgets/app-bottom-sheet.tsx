@@ -1,7 +1,8 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { PageErrorBoundary } from './page/page-error-boundary';
-import { AppDialogHost, OverlayStack, useDialogShown, useOverlayEntries, type OverlayEntry } from './app-dialog';
+import { OverlayStack, useDialogShown, useOverlayEntries, type OverlayEntry } from './app-dialog';
+import { AppDialogHost } from './app-dialog-host';
 import './app-bottom-sheet.css';
 
 export interface AppBottomSheetOptions<T> {

@@ -1,7 +1,7 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
+import type { AppLocalizations } from '#/utils/i10n';
 import { noteOverlayAsked } from './overlay-demand';
 import { overlayHistory } from './overlay-history';
 import './app-dialog.css';
@@ -149,7 +149,8 @@ interface DialogProps {
   readonly options: AppDialogOptions;
 }
 
-const dialogs = new OverlayStack<DialogProps>((props) => props.options.dismissible ?? true);
+/** The dialogs on screen, drawn by `AppDialogHost`. */
+export const dialogs = new OverlayStack<DialogProps>((props) => props.options.dismissible ?? true);
 
 /** True while a dialog is shown: the sheets under it then take no focus (only the top overlay traps it). */
 export function useDialogShown(): boolean {
@@ -263,31 +264,4 @@ export async function showAppConfirm(options: AppConfirmOptions): Promise<boolea
     ),
   }));
   return answer === true;
-}
-
-/** Renders the dialogs; `AppSheetHost` mounts it, so the shell needs only that one host. */
-export function AppDialogHost() {
-  const entries = useOverlayEntries(dialogs);
-  const l10n = useAppLocalizations();
-  return (
-    <>
-      {entries.map(({ record, open, props }) => {
-        const dismissible = props.options.dismissible ?? true;
-        return (
-          <IonModal
-            key={record.id}
-            isOpen={open}
-            className={props.options.className ? `app-dialog ${props.options.className}` : 'app-dialog'}
-            backdropDismiss={dismissible}
-            canDismiss={() => Promise.resolve(dismissible || record.settled)}
-            onDidPresent={(event) => focusFirstField(event.target)}
-            onWillDismiss={() => dialogs.close(record.id)}
-            onDidDismiss={() => dialogs.removeAfterDismiss(record.id)}
-          >
-            {props.render(l10n)}
-          </IonModal>
-        );
-      })}
-    </>
-  );
 }

@@ -1,6 +1,7 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './app-toast.css';
+
+// Ionic's toast element and its controller come with the first message: a start shows none.
+const toastElement = () => import('./app-toast-element');
 
 export interface AppToastOptions {
   /** Milliseconds on screen; 4 s by default. */
@@ -90,7 +91,6 @@ function endWithPage(toast: HTMLIonToastElement, owner: ToastOwner, page: HTMLEl
  */
 export async function showToast(text: string, options: AppToastOptions = {}): Promise<void> {
   try {
-    defineToast();
     watchSheets();
     const previous = current;
     current = undefined;
@@ -100,11 +100,14 @@ export async function showToast(text: string, options: AppToastOptions = {}): Pr
     latest = owner;
     const overSheet = openSheet() !== undefined;
     const duration = options.duration ?? DEFAULT_DURATION;
+    const positionAnchor = overSheet ? undefined : toastAnchor(page);
+    // After the steps above, which a caller's next line (keepToastAfterPage) relies on.
+    const { toastController } = await toastElement();
     const toast = await toastController.create({
       message: text,
       duration,
       position: overSheet ? 'top' : 'bottom',
-      positionAnchor: overSheet ? undefined : toastAnchor(page),
+      positionAnchor,
       color: options.color,
       cssClass: 'app-toast',
     });

@@ -15,6 +15,7 @@ const needsDocument = [
   'src/utils/native/preferences.test.ts',
   'src/utils/responsive.test.ts',
   'src/utils/store-local-cache.test.ts',
+  'src/widgets/app-toast.test.ts',
 ];
 
 export default mergeConfig(

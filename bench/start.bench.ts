@@ -2,7 +2,8 @@
 // profile per run. (a) navigation to a sign-in form that can be filled in and sent (fields
 // shown, captcha image drawn), beside a plain page with the same form and no framework,
 // served by the same server in the same run; (b) a signed-in reload until the dashboard shows
-// its figures. Writes test-results/bench-start.json.
+// its figures, and a reload again once the browser keeps the scripts' compiled code. Writes
+// test-results/bench-start.json.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -12,6 +13,7 @@ import { median, round } from './support/stats.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const CODE_CACHE_WRITE_MS = 1500;
 const RESULT_FILE = fileURLToPath(new URL('../test-results/bench-start.json', import.meta.url));
 
 
@@ -103,14 +105,23 @@ async function signInFormRun(browser: Browser, baseURL: string | undefined, path
   }
 }
 
-async function dashboardReloadRun(browser: Browser, baseURL: string | undefined): Promise<number> {
+/**
+ * A signed-in reload, the page's second load in its profile: the browser compiles its scripts
+ * and keeps the compiled code. Then a reload again, as every later start: with that code.
+ */
+async function dashboardReloadRuns(browser: Browser, baseURL: string | undefined): Promise<{ second: number; later: number }> {
   const { context, page } = await freshPage(browser, baseURL);
   try {
     await signIn(page, 'channel');
     await markOf(page, DASHBOARD_READY);
     await throttle(page);
     await page.reload({ waitUntil: 'commit' });
-    return await markOf(page, DASHBOARD_READY);
+    const second = await markOf(page, DASHBOARD_READY);
+    // The compiled code is written after the scripts have run, with no event to wait for.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(CODE_CACHE_WRITE_MS);
+    await page.reload({ waitUntil: 'commit' });
+    return { second, later: await markOf(page, DASHBOARD_READY) };
   } finally {
     await context.close();
   }
@@ -124,11 +135,14 @@ test('start-up: sign-in form and signed-in reload at 4x CPU slowdown', async ({ 
   const signInRuns: number[] = [];
   const plainRuns: number[] = [];
   const reloadRuns: number[] = [];
+  const laterRuns: number[] = [];
   // Interleaved, so a change in the machine's load reaches all three alike.
   for (let run = 0; run < RUNS; run++) {
     signInRuns.push(await signInFormRun(browser, baseURL));
     plainRuns.push(await signInFormRun(browser, baseURL, `/${PLAIN_PAGE}`));
-    reloadRuns.push(await dashboardReloadRun(browser, baseURL));
+    const reloads = await dashboardReloadRuns(browser, baseURL);
+    reloadRuns.push(reloads.second);
+    laterRuns.push(reloads.later);
   }
   const result = {
     cpuSlowdown: CPU_SLOWDOWN,
@@ -137,6 +151,7 @@ test('start-up: sign-in form and signed-in reload at 4x CPU slowdown', async ({ 
     plainPageToSignInFormMs: summary(plainRuns),
     signInToPlainRatio: Math.round((median(signInRuns) / median(plainRuns)) * 100) / 100,
     signedInReloadToDashboardMs: summary(reloadRuns),
+    laterReloadToDashboardMs: summary(laterRuns),
   };
   writeFileSync(RESULT_FILE, JSON.stringify(result, null, 2) + '\n');
   const line = (label: string, s: { median: number; max: number; runs: number[] }): string =>
@@ -145,5 +160,6 @@ test('start-up: sign-in form and signed-in reload at 4x CPU slowdown', async ({ 
   console.info(line('plain page, same form, no framework', result.plainPageToSignInFormMs));
   console.info(`[bench:start] console / plain page: ${result.signInToPlainRatio}`);
   console.info(line('signed-in reload -> dashboard figures', result.signedInReloadToDashboardMs));
+  console.info(line('a later reload, scripts compiled before -> dashboard figures', result.laterReloadToDashboardMs));
   expect(signInRuns).toHaveLength(RUNS);
 });

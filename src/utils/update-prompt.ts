@@ -64,7 +64,12 @@ export function useUpdateCheck(): (options?: UpdateCheckOptions) => void {
         onSuccess: ({ info, result }) => {
           if (result.hasUpdate && result.version) {
             const version = result.version;
-            if (_claimPrompt()) void updateDialog().then((m) => m.showUpdateDialog(l10n, version, info));
+            if (!_claimPrompt()) return;
+            // A dialog whose code did not come was not shown: the next check may offer it.
+            updateDialog().then(
+              (m) => m.showUpdateDialog(l10n, version, info),
+              () => (_promptShown = false),
+            );
             return;
           }
           if (!silent) void showToast(l10n.updateNoNew);

@@ -14,6 +14,13 @@ import { DEVICE_DETAIL_PATH, LOGIN_PATH } from './app-router-paths';
 import { loadHomeScreen } from './console-loader';
 import { lazyScreen } from './lazy-screen';
 
+// The tabs' own screens first: the background preload fetches screens in this order, so a tab
+// tapped soon after start-up finds its code in.
+const DeviceListPage = lazyScreen(() => import('#/screens/home/device-list-page').then((m) => m.DeviceListPage));
+const StoreListPage = lazyScreen(() => import('#/screens/store/store-list-page').then((m) => m.StoreListPage));
+const AdminHubPage = lazyScreen(() => import('#/screens/admin/admin-hub-page').then((m) => m.AdminHubPage));
+const SettingsPage = lazyScreen(() => import('#/screens/profile/settings-page').then((m) => m.SettingsPage));
+
 const AppVersionPage = lazyScreen(() => import('#/screens/admin/app/app-version-page').then((m) => m.AppVersionPage));
 const TvAppPage = lazyScreen(() => import('#/screens/admin/app/tv-app-page').then((m) => m.TvAppPage));
 const ChannelManagementPage = lazyScreen(() => import('#/screens/admin/channel/channel-management-page').then((m) => m.ChannelManagementPage));
@@ -24,7 +31,6 @@ const IntroStoreContentPage = lazyScreen(() =>
   import('#/screens/admin/intro/intro-store-content-page').then((m) => m.IntroStoreContentPage),
 );
 const IntroStoreListPage = lazyScreen(() => import('#/screens/admin/intro/intro-store-list-page').then((m) => m.IntroStoreListPage));
-const AdminHubPage = lazyScreen(() => import('#/screens/admin/admin-hub-page').then((m) => m.AdminHubPage));
 const MarqueeManagementPage = lazyScreen(() =>
   import('#/screens/admin/marquee/marquee-management-page').then((m) => m.MarqueeManagementPage),
 );
@@ -33,12 +39,9 @@ const DeviceGroupPage = lazyScreen(() => import('#/screens/device/device-group-p
 const DeviceScanPage = lazyScreen(() => import('#/screens/device/device-scan-page').then((m) => m.DeviceScanPage));
 const StoreConfigPage = lazyScreen(() => import('#/screens/device/store-config-page').then((m) => m.StoreConfigPage));
 const DeviceDetailPage = lazyScreen(() => import('#/screens/home/device-detail-page').then((m) => m.DeviceDetailPage));
-const DeviceListPage = lazyScreen(() => import('#/screens/home/device-list-page').then((m) => m.DeviceListPage));
 const HomePage = lazyScreen(() => loadHomeScreen().then((m) => m.HomePage));
-const SettingsPage = lazyScreen(() => import('#/screens/profile/settings-page').then((m) => m.SettingsPage));
 const OrgTreePage = lazyScreen(() => import('#/screens/store/org-tree-page').then((m) => m.OrgTreePage));
 const StoreDetailPage = lazyScreen(() => import('#/screens/store/store-detail-page').then((m) => m.StoreDetailPage));
-const StoreListPage = lazyScreen(() => import('#/screens/store/store-list-page').then((m) => m.StoreListPage));
 const sys = (load: (m: typeof import('#/screens/admin/sys/sys-pages')) => ComponentType) => lazyScreen(() => import('#/screens/admin/sys/sys-pages').then(load));
 
 export const preloadHomeScreen = (): Promise<void> => HomePage.preload();

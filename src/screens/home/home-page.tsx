@@ -9,6 +9,7 @@ import {
   tvOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { markStartSettled } from '#/app/after-start-up';
 import { useDashboardQuery } from '#/queries/dashboard';
 import { figureText } from '#/queries/dashboard-figures';
 import { useDeviceListQuery } from '#/queries/devices';
@@ -43,6 +44,10 @@ export function HomePage() {
   // they are in) and the update check would hold back the reading and drawing of them.
   const figuresDrawn = useAfterPaint(!stats.isPending);
   const devices = useDeviceListQuery(ALL_DEVICES, { enabled: figuresDrawn });
+  // The start's first screen is drawn with its figures: the other tabs' code may load now.
+  useEffect(() => {
+    if (figuresDrawn) markStartSettled();
+  }, [figuresDrawn]);
 
   // The update check asks for the organisation the screen opened with, once per mount.
   const orgIdAtStart = useRef(user?.orgId);

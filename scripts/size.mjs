@@ -1,6 +1,6 @@
 // Prints the gzip size of the JavaScript that the built index.html loads up front.
 // `npm run build:test -- --sourcemap && node scripts/size.mjs --by-package` adds the share per package.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,6 +18,13 @@ for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.j
 // The sign-in route draws plain elements only: no element of the component library may be
 // defined by the first load (each comes with the console's own chunk).
 const LIBRARY_ELEMENT = /case\s*[`"'](ion-[a-z-]+)[`"']/g;
+
+// A signed-in start's grouped chunks (see signed-in-shared-chunk) carry the elements that the
+// shell and the home screen draw as they start, and no other: the back button, pull-to-refresh,
+// the add button and the icon element come with the pages that show them.
+const START_ELEMENTS = new Set(['ion-app', 'ion-button', 'ion-buttons', 'ion-content', 'ion-header', 'ion-label', 'ion-ripple-effect', 'ion-router-outlet', 'ion-spinner', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs', 'ion-title', 'ion-toolbar']);
+// An element class's registration: its flags, its tag, its members.
+const ELEMENT_CLASS = /\[\d+,\s*[`"'](ion-[a-z-]+)[`"'],\s*\{/g;
 
 // ---- per-package breakdown (with --by-package, on a build made with --sourcemap)
 
@@ -116,6 +123,18 @@ for (const ref of refs) {
 if (byPackage.size > 0) printPackages(byPackage);
 if (defined.size > 0) {
   console.error(`the first load defines elements of the component library: ${[...defined].join(', ')}`);
+  process.exit(1);
+}
+const startChunks = readdirSync(join(dist, 'assets')).filter((name) => /^signed-in-.*\.js$/.test(name));
+if (startChunks.length === 0) {
+  console.error('no signed-in start chunks in the build');
+  process.exit(1);
+}
+const startExtras = new Set(
+  startChunks.flatMap((name) => [...readFileSync(join(dist, 'assets', name), 'utf8').matchAll(ELEMENT_CLASS)].map((m) => m[1]).filter((tag) => !START_ELEMENTS.has(tag))),
+);
+if (startExtras.size > 0) {
+  console.error(`the signed-in start carries elements its first screen does not draw: ${[...startExtras].join(', ')}`);
   process.exit(1);
 }
 const kib = total / 1024;

@@ -25,8 +25,13 @@ const LATE_DEFINED: Readonly<Record<string, readonly string[]>> = {
   IonTabButton: ['ion-tab-button'],
   IonBackButton: ['ion-back-button'],
   IonRouterOutlet: ['ion-router-outlet'],
+  // The icon set's element comes with its own runtime: the shell's tab bar draws its glyphs without it.
+  IonIcon: ['ion-icon'],
 };
 const LATE_TAGS = new Set(Object.values(LATE_DEFINED).flat());
+
+/** The module that defines a late-defined element: the icon set's own, or the component library's. */
+const definitionModule = (tag: string): string => (tag === 'ion-icon' ? 'ionicons/components/ion-icon.js' : `@ionic/core/components/${tag}.js`);
 
 /** Plain proxies (no routing, no React logic of their own) that only some screens use. */
 const SPLIT_PROXIES = new Set([
@@ -129,7 +134,7 @@ export function splitSharedModules(): Plugin {
           .replace("const IonNav = createForwardRef(IonNavInternal, 'IonNav');", "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');");
         for (const tag of LATE_TAGS) {
           const late = marked.replace(
-            new RegExp(`import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`),
+            new RegExp(`import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '${definitionModule(tag)}';`),
             'const $1 = () => undefined;',
           );
           if (late === marked) throw new Error(`@ionic/react no longer imports the definition of ${tag}`);
@@ -175,7 +180,7 @@ export function splitSharedModules(): Plugin {
       if (id.startsWith(PROXY_PREFIX)) return proxySource(id.slice(PROXY_PREFIX.length));
       if (id.startsWith(DEFINE_PREFIX)) {
         const tag = id.slice(DEFINE_PREFIX.length);
-        return `import { defineCustomElement } from '@ionic/core/components/${tag}.js';\ndefineCustomElement();`;
+        return `import { defineCustomElement } from '${definitionModule(tag)}';\ndefineCustomElement();`;
       }
       return undefined;
     },

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useAppLocalizations } from '#/utils/i10n';
-import { AppPage } from '#/widgets/page';
+import { AppPage } from '#/widgets/page/app-page';
 
 /** Stands at an address that matches no screen, in the language in force. */
 export function NotFoundPage() {

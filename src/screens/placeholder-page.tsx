@@ -1,4 +1,4 @@
-import { AppPage } from '#/widgets/page';
+import { AppPage } from '#/widgets/page/app-page';
 
 export interface PlaceholderPageProps {
   title: string;

@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, IonTabsContext } from '@ionic/react';
+import { IonLabel, IonTabBar, IonTabButton, IonTabs, IonTabsContext } from '@ionic/react';
 import {
   home,
   homeOutline,
@@ -11,11 +11,11 @@ import {
   tv,
   tvOutline,
 } from 'ionicons/icons';
-import { useContext, type CSSProperties, type ReactElement } from 'react';
+import { createElement, useContext, type CSSProperties, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
 import { useAppResponsive } from '#/utils/responsive';
-import { iconMask } from './plain-icon';
+import { iconMask, PlainIcon } from './plain-icon';
 import './app-bottom-nav.css';
 
 export type ShellTab = 'home' | 'device' | 'store' | 'admin' | 'profile';
@@ -63,7 +63,7 @@ function NavigationRail({ current, l10n }: { current: ShellTab | undefined; l10n
             // The tab bar underneath keeps each branch's last location and resets a re-selected one.
             onClick={() => tabs.selectTab(d.tab)}
           >
-            <IonIcon icon={selected ? d.selectedIcon : d.icon} aria-hidden="true" />
+            <PlainIcon icon={selected ? d.selectedIcon : d.icon} className="app-nav-rail-glyph" />
             <span>{d.label(l10n)}</span>
           </button>
         );
@@ -72,8 +72,17 @@ function NavigationRail({ current, l10n }: { current: ShellTab | undefined; l10n
   );
 }
 
-/** The glyph of a tab: drawing the picture through the icon element would load and parse it first. */
-const glyphStyle = (icon: string): CSSProperties => ({ '--app-tab-glyph': iconMask(icon) }) as CSSProperties;
+/**
+ * The glyph of a tab: a bare icon element, which the tab button lays out as its icon, with the
+ * picture as a CSS mask. Through the icon set's element it would wait for that element's code
+ * (not part of the shell's) and load and parse the picture first.
+ */
+const TabGlyph = ({ icon }: { icon: string }) =>
+  createElement('ion-icon', {
+    className: 'app-tab-glyph',
+    style: { '--app-tab-glyph': iconMask(icon) } as CSSProperties,
+    'aria-hidden': 'true',
+  });
 
 // The rail sits in the tabs' top slot; in landscape the slots line up as a row.
 const landscapeCss = `
@@ -106,8 +115,7 @@ export function AppBottomNav({ children }: AppBottomNavProps) {
       <IonTabBar slot="bottom">
         {shellDestinations.map((d) => (
           <IonTabButton key={d.tab} tab={d.tab} href={d.href} data-tab={d.tab}>
-            {/* An icon element without a picture keeps the tab's layout; its glyph is a CSS mask. */}
-            <IonIcon className="app-tab-glyph" style={glyphStyle(d.tab === current ? d.selectedIcon : d.icon)} aria-hidden="true" />
+            <TabGlyph icon={d.tab === current ? d.selectedIcon : d.icon} />
             <IonLabel>{d.label(l10n)}</IonLabel>
           </IonTabButton>
         ))}

@@ -20,7 +20,9 @@ import { useAppResponsive } from '#/utils/responsive';
 import { useAfterPaint } from '#/utils/use-after-paint';
 import { useUpdateCheck } from '#/utils/update-prompt';
 import { CloudCard } from '#/widgets/cloud-card';
-import { AppPage, StateView } from '#/widgets/page';
+// The kit's own files, not its index: through the index the start would load the lists and the add button too.
+import { AppPage } from '#/widgets/page/app-page';
+import { StateView } from '#/widgets/page/state-view';
 import { PlainIcon } from '#/widgets/plain-icon';
 import { QuickAction, StatCard } from './home-tiles';
 import './home-page.css';

@@ -1,17 +1,13 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import { lazyPart } from '../lazy-part';
 import { ChineseOnlyContext, PageScrollContext } from './page-context';
 import './page.css';
+
+// Neither is drawn on the home screen as it starts: their code (and their elements') comes
+// with the first page that shows one, or with the background preload.
+const PageBackButton = lazyPart(() => import('./page-back-button').then((m) => m.PageBackButton));
+const PageRefresher = lazyPart(() => import('./page-refresher').then((m) => m.PageRefresher));
 
 /** The class that tells the page's pull-to-refresh which element scrolls. */
 export const PAGE_SCROLL_HOST = 'ion-content-scroll-host';
@@ -56,17 +52,7 @@ export function AppPage(props: AppPageProps) {
     <IonPage className={className} data-testid={testId}>
       <PageToolbar title={title} backHref={backHref} actions={actions} />
       <IonContent scrollY={false}>
-        {onRefresh ? (
-          <IonRefresher
-            key={innerScrollKey}
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void onRefresh().finally(() => event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+        {onRefresh ? <PageRefresher key={innerScrollKey} onRefresh={onRefresh} /> : null}
         <ChineseOnlyContext.Provider value={chineseOnly}>
           <div className="app-page-body">
             {fixedTop ? <div className="app-page-fixed-top">{fixedTop}</div> : null}
@@ -102,7 +88,7 @@ export function PageToolbar({ title, backHref, actions, startActions }: PageTool
       <IonToolbar>
         {backHref !== undefined || startActions ? (
           <IonButtons slot="start">
-            {backHref !== undefined ? <IonBackButton defaultHref={backHref} /> : null}
+            {backHref !== undefined ? <PageBackButton defaultHref={backHref} /> : null}
             {startActions}
           </IonButtons>
         ) : null}

@@ -1,4 +1,5 @@
-// Prints the gzip size of the JavaScript that the built index.html loads up front.
+// Prints the gzip size of the JavaScript that the built index.html loads up front, and checks
+// which of the component library's elements the first load and a signed-in start carry.
 // `npm run build:test -- --sourcemap && node scripts/size.mjs --by-package` adds the share per package.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -74,8 +74,8 @@ function NavigationRail({ current, l10n }: { current: ShellTab | undefined; l10n
 
 /**
  * The glyph of a tab: a bare icon element, which the tab button lays out as its icon, with the
- * picture as a CSS mask. Through the icon set's element it would wait for that element's code
- * (not part of the shell's) and load and parse the picture first.
+ * picture as a CSS mask. Through the icon set's component the shell would carry the element's
+ * code and its runtime, and the element would load and parse the picture first.
  */
 const TabGlyph = ({ icon }: { icon: string }) =>
   createElement('ion-icon', {

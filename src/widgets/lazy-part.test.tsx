@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { lazyPart } from './lazy-part';
 
@@ -23,8 +23,8 @@ describe('lazyPart', () => {
       </div>,
     );
     await vi.waitFor(() => expect(calls).toBe(1));
-    // Let the failed fetch settle: still nothing, and no second fetch on its own.
-    await Promise.resolve();
+    // Let the failed fetch settle and the part draw again: still nothing, and no second fetch on its own.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId('bar')).toBeEmptyDOMElement();
     expect(calls).toBe(1);
     first.unmount();

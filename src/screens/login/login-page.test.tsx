@@ -175,6 +175,8 @@ describe('sign-in', () => {
     submit();
     await waitFor(() => expect(submitButton()).toBeDisabled());
     expect(screen.queryByText('账号或密码不正确')).toBeNull();
+    // The button blocks as the attempt starts; its request goes out a few steps later.
+    await waitFor(() => expect(signIns()).toHaveLength(2));
     expect(signIns().at(-1)).toEqual(signIn('admin', 'y', 'bad', captchaUuids()[1]!));
     slowSignIn.release();
     await waitFor(() => expect(submitButton()).not.toBeDisabled());

@@ -4,6 +4,17 @@ import { dialog, message, sheet, shown } from './support/ui';
 import { addFault, backendRequests, lastBackendSeq } from './support/backend';
 import { signIn } from './support/session';
 
+/**
+ * Types into a field of a sheet opened from a row's menu as a person does: once the menu has
+ * closed, taps the field, sees the cursor in it, then types. (Typing before that can land in
+ * the sheet's first field, where the cursor goes as the sheet finishes opening.)
+ */
+async function typeAfterMenu(page: Page, field: Locator, text: string): Promise<void> {
+  await expect(page.locator('ion-popover')).toBeHidden();
+  await field.click();
+  await expect(field).toBeFocused();
+  await field.fill(text);
+}
 
 /** Scrolls the page's list with the mouse wheel until `done` holds. */
 async function wheelUntil(page: Page, list: Locator, done: () => Promise<boolean>): Promise<void> {
@@ -167,7 +178,7 @@ test.describe('app versions and TV apps', () => {
     await card.getByRole('button', { name: '巡检助手 更多操作' }).click();
     await page.locator('ion-popover ion-item', { hasText: '编辑' }).click();
     await expect(form.getByLabel('版本号')).toHaveValue('200');
-    await form.getByLabel('版本号').fill('201');
+    await typeAfterMenu(page, form.getByLabel('版本号'), '201');
     await form.getByLabel('状态').selectOption({ label: '禁用' });
     since = await lastBackendSeq(page);
     await form.getByTestId('app-version-save').click();
@@ -219,7 +230,7 @@ test.describe('app versions and TV apps', () => {
     await card.getByRole('button', { name: '健身课堂 更多操作' }).click();
     await page.locator('ion-popover ion-item', { hasText: '编辑' }).click();
     await expect(form.getByText('编辑应用')).toBeVisible();
-    await form.getByLabel('分类').fill('');
+    await typeAfterMenu(page, form.getByLabel('分类'), '');
     since = await lastBackendSeq(page);
     await form.getByTestId('tv-app-save').click();
     await expect(message(page, '保存成功')).toBeVisible();

@@ -16,16 +16,17 @@ const entries = new Set([...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map
 for (const ref of entries) refs.add(ref);
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) refs.add(m[1]);
 
-// The sign-in route draws plain elements only: no element of the component library may be
-// defined by the first load (each comes with the console's own chunk).
-const LIBRARY_ELEMENT = /case\s*[`"'](ion-[a-z-]+)[`"']/g;
+// An element class of the component library, as it is registered: its flags, its tag, its members.
+// Every element's code has one, whether or not it defines other elements with it.
+const ELEMENT_CLASS = /\[\d+,\s*[`"'](ion-[a-z-]+)[`"'],\s*\{/g;
+
+// The sign-in route draws plain elements only: the first load carries no element of the
+// component library (each comes with the console's own chunk).
 
 // A signed-in start's grouped chunks (see signed-in-shared-chunk) carry the elements that the
 // shell and the home screen draw as they start, and no other: the back button, pull-to-refresh,
 // the add button and the icon element come with the pages that show them.
 const START_ELEMENTS = new Set(['ion-app', 'ion-button', 'ion-buttons', 'ion-content', 'ion-header', 'ion-label', 'ion-ripple-effect', 'ion-router-outlet', 'ion-spinner', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs', 'ion-title', 'ion-toolbar']);
-// An element class's registration: its flags, its tag, its members.
-const ELEMENT_CLASS = /\[\d+,\s*[`"'](ion-[a-z-]+)[`"'],\s*\{/g;
 
 // ---- per-package breakdown (with --by-package, on a build made with --sourcemap)
 
@@ -112,9 +113,8 @@ for (const ref of refs) {
   total += bytes;
   console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${ref}`);
   if (process.argv.includes('--by-package')) addPackages(byPackage, code.toString('utf8'), file, bytes);
-  // A custom element's definition: its tag is a case of the definer's switch.
   const text = code.toString('utf8');
-  for (const m of text.matchAll(LIBRARY_ELEMENT)) defined.add(m[1]);
+  for (const m of text.matchAll(ELEMENT_CLASS)) defined.add(m[1]);
   // The eager-compile hint counts only as the file's first line.
   if (entries.has(ref) && !text.startsWith('//# allFunctionsCalledOnLoad\n')) {
     console.error(`${ref} does not start with its compile hint`);
@@ -123,7 +123,7 @@ for (const ref of refs) {
 }
 if (byPackage.size > 0) printPackages(byPackage);
 if (defined.size > 0) {
-  console.error(`the first load defines elements of the component library: ${[...defined].join(', ')}`);
+  console.error(`the first load carries elements of the component library: ${[...defined].join(', ')}`);
   process.exit(1);
 }
 const startChunks = readdirSync(join(dist, 'assets')).filter((name) => /^signed-in-.*\.js$/.test(name));

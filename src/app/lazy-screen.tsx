@@ -1,10 +1,8 @@
 import type { ComponentType } from 'react';
-import { lazyPart, lazyPartLoaders, type LazyPart } from '#/widgets/lazy-part';
+import { lazyPart, lazyPartLoaders, type LazyPart, type PartLoader } from '#/widgets/lazy-part';
 import { afterStartUp, whenIdle } from './after-start-up';
 import { reloadDocument } from './reload-document';
 import { ScreenLoadFailedPage } from './screen-load-failed-page';
-
-type Loader = () => Promise<unknown>;
 
 /**
  * A screen whose code is fetched on first use, so the first load carries only the
@@ -36,7 +34,7 @@ export function preloadScreens(): void {
   afterStartUp(() => preloadInTurn(lazyPartLoaders()));
 }
 
-function preloadInTurn(queue: Loader[]): void {
+function preloadInTurn(queue: PartLoader[]): void {
   const load = queue.shift();
   if (!load) return;
   void load()

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 
-type Loader = () => Promise<unknown>;
+/** A lazy part's fetch of its code. */
+export type PartLoader = () => Promise<unknown>;
 
-const loaders: Loader[] = [];
+const loaders: PartLoader[] = [];
 
 /** Every lazy part's fetch, in the order the parts were declared: what a background preload runs. */
-export function lazyPartLoaders(): Loader[] {
+export function lazyPartLoaders(): PartLoader[] {
   return [...loaders];
 }
 

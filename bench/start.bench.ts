@@ -22,7 +22,7 @@ const DASHBOARD_READY = 'dashboardReady';
 
 declare global {
   interface Window {
-    __startMarks?: Record<string, number>;
+    __whenStartMark?: (name: string) => Promise<number>;
   }
 }
 
@@ -34,7 +34,20 @@ async function installStartProbe(context: BrowserContext): Promise<void> {
   await context.addInitScript(
     ({ signInMark, dashboardMark }) => {
       const marks: Record<string, number> = {};
-      window.__startMarks = marks;
+      const waiting: Record<string, ((at: number) => void)[]> = {};
+      const settle = (name: string, at: number): void => {
+        marks[name] = at;
+        for (const resolve of waiting[name] ?? []) resolve(at);
+        delete waiting[name];
+      };
+      // Asked for by the bench as a page-side promise: polling from outside would put the test
+      // runner's own script into the start it measures (some 70 ms of a slowed main thread).
+      window.__whenStartMark = (name) =>
+        new Promise((resolve) => {
+          const at = marks[name];
+          if (at !== undefined && at >= 0) resolve(at);
+          else (waiting[name] ??= []).push(resolve);
+        });
       const shown = (el: Element | null): boolean =>
         el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       const conditions: Record<string, () => boolean> = {
@@ -63,7 +76,7 @@ async function installStartProbe(context: BrowserContext): Promise<void> {
           // A message posted from the frame callback is delivered once that frame is out.
           marks[name] = -1;
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => (marks[name] = performance.now());
+          channel.port1.onmessage = () => settle(name, performance.now());
           channel.port2.postMessage(null);
         }
         if (now < 60_000) requestAnimationFrame(check);
@@ -80,11 +93,10 @@ async function throttle(page: Page): Promise<void> {
 }
 
 async function markOf(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction((mark) => {
-    const value = window.__startMarks?.[mark];
-    return value !== undefined && value >= 0 ? value : null;
+  return page.evaluate((mark) => {
+    if (!window.__whenStartMark) throw new Error('the start probe is missing');
+    return window.__whenStartMark(mark);
   }, name);
-  return (await handle.jsonValue()) as number;
 }
 
 /** A fresh profile: its own context, nothing cached or stored. */

@@ -3,7 +3,9 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { AppLocale, AppLocaleContext } from '#/utils/i10n';
+import { home, homeOutline, tv, tvOutline } from 'ionicons/icons';
 import { AppBottomNav, shellTabOf } from './app-bottom-nav';
+import { PlainIcon } from './plain-icon';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -87,6 +89,19 @@ describe.each([
     tabs.forEach((tab, i) => expect(destination(tab)).toHaveTextContent(labels[i]!));
     const selected = width > height ? '[aria-current="page"]' : '.tab-selected';
     await waitFor(() => expect(document.querySelector(selected)?.getAttribute('data-tab')).toBe('home'));
+  });
+
+  test('each destination draws its glyph, filled while it is the current one', async () => {
+    const markup = (icon: string) => render(<PlainIcon icon={icon} />).container.firstElementChild?.innerHTML;
+    const glyph = (tab: string) => destination(tab).querySelector('.plain-icon')?.innerHTML;
+    renderShell();
+    await shown('home page');
+    expect(glyph('home')).toBe(markup(home));
+    expect(glyph('device')).toBe(markup(tvOutline));
+    act(() => fireEvent.click(destination('device')));
+    await shown('devices page');
+    await waitFor(() => expect(glyph('device')).toBe(markup(tv)));
+    expect(glyph('home')).toBe(markup(homeOutline));
   });
 
   test('a branch keeps its page when left; selecting it again returns it to its root', async () => {

@@ -11,11 +11,11 @@ import {
   tv,
   tvOutline,
 } from 'ionicons/icons';
-import { createElement, useContext, type CSSProperties, type ReactElement } from 'react';
+import { useContext, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppLocalizations, type AppLocalizations } from '#/utils/i10n';
 import { useAppResponsive } from '#/utils/responsive';
-import { iconMask, PlainIcon } from './plain-icon';
+import { PlainIcon } from './plain-icon';
 import './app-bottom-nav.css';
 
 export type ShellTab = 'home' | 'device' | 'store' | 'admin' | 'profile';
@@ -72,18 +72,6 @@ function NavigationRail({ current, l10n }: { current: ShellTab | undefined; l10n
   );
 }
 
-/**
- * The glyph of a tab: a bare icon element, which the tab button lays out as its icon, with the
- * picture as a CSS mask. Through the icon set's component the shell would carry the element's
- * code and its runtime, and the element would load and parse the picture first.
- */
-const TabGlyph = ({ icon }: { icon: string }) =>
-  createElement('ion-icon', {
-    className: 'app-tab-glyph',
-    style: { '--app-tab-glyph': iconMask(icon) } as CSSProperties,
-    'aria-hidden': 'true',
-  });
-
 // The rail sits in the tabs' top slot; in landscape the slots line up as a row.
 const landscapeCss = `
 ion-tabs.app-shell-landscape { flex-direction: row; }
@@ -115,7 +103,9 @@ export function AppBottomNav({ children }: AppBottomNavProps) {
       <IonTabBar slot="bottom">
         {shellDestinations.map((d) => (
           <IonTabButton key={d.tab} tab={d.tab} href={d.href} data-tab={d.tab}>
-            <TabGlyph icon={d.tab === current ? d.selectedIcon : d.icon} />
+            {/* Inline SVG in the icon's place: no icon element, whose code the shell would
+                carry, and no mask image, which is a document of its own to fetch and paint. */}
+            <PlainIcon icon={d.tab === current ? d.selectedIcon : d.icon} className="app-tab-glyph" />
             <IonLabel>{d.label(l10n)}</IonLabel>
           </IonTabButton>
         ))}

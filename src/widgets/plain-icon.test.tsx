@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { caretDown, personOutline } from 'ionicons/icons';
-import { iconMask, PlainIcon } from './plain-icon';
+import { PlainIcon } from './plain-icon';
 
 describe('PlainIcon', () => {
   test.each([
@@ -24,23 +24,5 @@ describe('PlainIcon', () => {
   ])('a string that is not an icon of the set (%s) draws nothing', (_kind, text) => {
     const { container } = render(<PlainIcon icon={text} />);
     expect(container.firstElementChild?.innerHTML).toBe('');
-  });
-});
-
-describe('iconMask', () => {
-  /** The SVG text inside a mask's url("data:...") value. */
-  const svgOf = (mask: string): string => decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(mask)?.[1] ?? '');
-
-  // A mask image has no styles: a class left in it would paint an outline as a filled shape.
-  test.each([['personOutline', personOutline], ['caretDown', caretDown]])('%s: every style the icon element would give is written out', (_name, icon) => {
-    const svg = svgOf(iconMask(icon));
-    expect(svg).not.toMatch(/class=/);
-    expect(svg).toMatch(/^<svg [^>]*fill='black' stroke='black'/);
-    const outlines = icon.match(/ionicon-fill-none ionicon-stroke-width/g)?.length ?? 0;
-    expect(svg.match(/fill='none' stroke-width='32'/g)?.length ?? 0).toBe(outlines);
-  });
-
-  test('the mask is a valid CSS url: no double quote or hash is left in it', () => {
-    expect(iconMask(personOutline).slice(5, -2)).not.toMatch(/["#]/);
   });
 });

@@ -4,28 +4,6 @@ import './plain-icon.css';
 // How every icon of the set is written: its SVG text, unencoded, after this prefix.
 const ICON_PREFIX = 'data:image/svg+xml;utf8,<svg ';
 
-const masks = new Map<string, string>();
-
-/**
- * The icon's SVG as a CSS mask image, for a glyph drawn by a style rule alone: the classes that
- * the icon element's own styles resolve (filled, or stroked at the set's width) written out as
- * attributes, since a mask image has no styles. Each distinct mask is a document of its own to
- * build in the first style pass: elements use PlainIcon.
- */
-export function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = iconMarkup(icon)
-      .replaceAll("class='ionicon'", "fill='black' stroke='black'")
-      .replaceAll("class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke-width='32'")
-      .replaceAll("class='ionicon-fill-none'", "fill='none'")
-      .replaceAll("class='ionicon-stroke-width'", "stroke-width='32'");
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
-}
-
 /** The SVG text of an icon of the set; anything else draws nothing, so no other text becomes markup. */
 export function iconMarkup(icon: string): string {
   return icon.startsWith(ICON_PREFIX) ? icon.slice(icon.indexOf(',') + 1) : '';

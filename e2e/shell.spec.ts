@@ -113,6 +113,31 @@ test.describe('navigation shell', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
+  test('on a narrow phone all five tabs fit the bar, each glyph and label inside its own tab', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, 'admin');
+    const fits = async () => {
+      for (const name of ['home', 'device', 'store', 'admin', 'profile']) {
+        const own = await tab(page, name).boundingBox();
+        expect(own, name).not.toBeNull();
+        if (!own) return;
+        expect(own.x, name).toBeGreaterThanOrEqual(0);
+        expect(own.x + own.width, name).toBeLessThanOrEqual(360);
+        for (const part of ['.app-tab-glyph', 'ion-label']) {
+          const box = await tab(page, name).locator(part).boundingBox();
+          expect(box && box.x >= own.x && box.x + box.width <= own.x + own.width, `${name} ${part}`).toBe(true);
+        }
+        // A label cut short would be wider than its box.
+        expect(await tab(page, name).locator('ion-label').evaluate((el) => el.scrollWidth <= el.clientWidth), name).toBe(true);
+      }
+    };
+    await fits();
+    await tab(page, 'profile').click();
+    await page.locator('[data-testid="settings-language"] ion-segment-button[data-value="en"]').click();
+    await expect(page.locator('ion-tab-bar ion-tab-button ion-label')).toHaveText(['Home', 'Devices', 'Stores', 'Admin', 'Profile']);
+    await fits();
+  });
+
   test('home tab in portrait and on a landscape tablet', async ({ page }) => {
     await signIn(page, 'admin');
     const bar = page.locator('ion-tab-bar');

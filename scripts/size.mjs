@@ -20,9 +20,6 @@ for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.j
 // Every element's code has one, whether or not it defines other elements with it.
 const ELEMENT_CLASS = /\[\d+,\s*[`"'](ion-[a-z-]+)[`"'],\s*\{/g;
 
-// The sign-in route draws plain elements only: the first load carries no element of the
-// component library (each comes with the console's own chunk).
-
 // A signed-in start's grouped chunks (see signed-in-shared-chunk) carry the elements that the
 // shell and the home screen draw as they start, and no other: the back button, pull-to-refresh,
 // the add button and the icon element come with the pages that show them.
@@ -122,6 +119,8 @@ for (const ref of refs) {
   }
 }
 if (byPackage.size > 0) printPackages(byPackage);
+// The sign-in route draws plain elements only: the first load carries no element of the
+// component library (each comes with the console's own chunk).
 if (defined.size > 0) {
   console.error(`the first load carries elements of the component library: ${[...defined].join(', ')}`);
   process.exit(1);

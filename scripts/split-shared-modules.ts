@@ -25,7 +25,7 @@ const LATE_DEFINED: Readonly<Record<string, readonly string[]>> = {
   IonTabButton: ['ion-tab-button'],
   IonBackButton: ['ion-back-button'],
   IonRouterOutlet: ['ion-router-outlet'],
-  // The icon set's element comes with its own runtime: the shell's tab bar draws its glyphs without it.
+  // The icon set's element comes with its own runtime, and the start draws no icon element.
   IonIcon: ['ion-icon'],
 };
 const LATE_TAGS = new Set(Object.values(LATE_DEFINED).flat());
